@@ -1,0 +1,51 @@
+// A small container of named, lazily created holders. Holders are plain
+// definitions; the values live in a Scope, so every test builds its own.
+
+export type Create<T> = (scope: Scope) => T;
+
+export class Holder<T> {
+  constructor(
+    readonly name: string,
+    readonly create: Create<T>,
+  ) {}
+
+  /** A replacement given when a scope is built. */
+  overrideWith(value: T): Override<T> {
+    return { holder: this, create: () => value };
+  }
+
+  overrideWithCreate(create: Create<T>): Override<T> {
+    return { holder: this, create };
+  }
+}
+
+export interface Override<T = unknown> {
+  holder: Holder<T>;
+  create: Create<T>;
+}
+
+export function holder<T>(name: string, create: Create<T>): Holder<T> {
+  return new Holder(name, create);
+}
+
+export class Scope {
+  private readonly values = new Map<Holder<unknown>, unknown>();
+  private readonly overrides = new Map<Holder<unknown>, Create<unknown>>();
+
+  constructor(overrides: readonly Override<any>[] = []) {
+    for (const o of overrides) this.overrides.set(o.holder, o.create);
+  }
+
+  /** The holder's value, created on first use. */
+  read<T>(h: Holder<T>): T {
+    if (this.values.has(h)) return this.values.get(h) as T;
+    const create = (this.overrides.get(h) as Create<T> | undefined) ?? h.create;
+    const value = create(this);
+    this.values.set(h, value);
+    return value;
+  }
+
+  isCreated(h: Holder<unknown>): boolean {
+    return this.values.has(h);
+  }
+}

@@ -1,0 +1,17 @@
+// Expo's flat config, with Prettier owning the layout.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: ['**/node_modules/**', '**/dist/**', '**/.expo/**', 'e2e/test-results/**', 'e2e/playwright-report/**'],
+  },
+  {
+    // The app keeps no log.
+    files: ['core/src/**', 'order_app/src/**'],
+    rules: { 'no-console': 'error' },
+  },
+]);

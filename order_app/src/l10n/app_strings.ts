@@ -1,0 +1,20 @@
+// The app's own string table: one variant per language, put together from one section per area.
+// A section file exports an English object and a Bengali object of the same shape.
+import { commonBn, commonEn } from './common_strings';
+
+export const AppStringsEn = {
+  ...commonEn,
+};
+
+export type AppStrings = typeof AppStringsEn;
+
+export const AppStringsBn: AppStrings = {
+  ...commonBn,
+};
+
+/** English only for "en"; every other locale gets the Bengali texts. */
+export function appStringsFor(locale: string): AppStrings {
+  return locale.split(/[-_]/)[0]!.toLowerCase() === 'en' ? AppStringsEn : AppStringsBn;
+}
+
+export const AppStrings = { en: AppStringsEn, bn: AppStringsBn, for: appStringsFor };
