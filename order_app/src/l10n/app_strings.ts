@@ -1,15 +1,18 @@
 // The app's own string table: one variant per language, put together from one section per area.
 // A section file exports an English object and a Bengali object of the same shape.
 import { commonBn, commonEn } from './common_strings';
+import { menuBn, menuEn } from './menu_strings';
 
 export const AppStringsEn = {
   ...commonEn,
+  ...menuEn,
 };
 
 export type AppStrings = typeof AppStringsEn;
 
 export const AppStringsBn: AppStrings = {
   ...commonBn,
+  ...menuBn,
 };
 
 /** English only for "en"; every other locale gets the Bengali texts. */
