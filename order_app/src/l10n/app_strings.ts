@@ -1,10 +1,12 @@
 // The app's own string table: one variant per language, put together from one section per area.
 // A section file exports an English object and a Bengali object of the same shape.
 import { commonBn, commonEn } from './common_strings';
+import { dataBn, dataEn } from './data_strings';
 import { menuBn, menuEn } from './menu_strings';
 
 export const AppStringsEn = {
   ...commonEn,
+  ...dataEn,
   ...menuEn,
 };
 
@@ -12,6 +14,7 @@ export type AppStrings = typeof AppStringsEn;
 
 export const AppStringsBn: AppStrings = {
   ...commonBn,
+  ...dataBn,
   ...menuBn,
 };
 
