@@ -1,0 +1,74 @@
+import { queryOptions } from '@tanstack/react-query';
+import type { Scope } from 'koravi_core';
+import { customerApiProvider } from './customer_api';
+import { publicApiProvider } from './public_api';
+import { Res } from './res';
+
+// Lists that load afresh on every opening of their screen: dropped as soon as no view
+// watches them, kept while watched until invalidated, never retried or refetched by themselves.
+const once = {
+  gcTime: 0,
+  staleTime: Infinity,
+  retry: false,
+  refetchOnWindowFocus: false,
+  refetchOnReconnect: false,
+  refetchOnMount: false,
+} as const;
+
+/** The facades answer with a `Res` and never throw; this keeps it so even for a fault of ours. */
+async function safely<T>(load: () => Promise<Res<T>>): Promise<Res<T>> {
+  try {
+    return await load();
+  } catch {
+    return Res.broken<T>();
+  }
+}
+
+export function areasProvider(scope: Scope) {
+  return queryOptions({
+    queryKey: ['areas'] as const,
+    queryFn: () => safely(() => scope.read(publicApiProvider).areas()),
+    ...once,
+  });
+}
+
+export function packagesProvider(scope: Scope) {
+  return queryOptions({
+    queryKey: ['packages'] as const,
+    queryFn: () => safely(() => scope.read(publicApiProvider).packages()),
+    ...once,
+  });
+}
+
+export function plansProvider(scope: Scope) {
+  return queryOptions({
+    queryKey: ['plans'] as const,
+    queryFn: () => safely(() => scope.read(publicApiProvider).plans()),
+    ...once,
+  });
+}
+
+/** One entry per page name ("faq", "terms", ...). */
+export function contentProvider(scope: Scope, page: string) {
+  return queryOptions({
+    queryKey: ['content', page] as const,
+    queryFn: () => safely(() => scope.read(publicApiProvider).content(page)),
+    ...once,
+  });
+}
+
+export function fullMenuProvider(scope: Scope) {
+  return queryOptions({
+    queryKey: ['fullMenu'] as const,
+    queryFn: () => safely(() => scope.read(publicApiProvider).fullMenu()),
+    ...once,
+  });
+}
+
+export function addressesProvider(scope: Scope) {
+  return queryOptions({
+    queryKey: ['addresses'] as const,
+    queryFn: () => safely(() => scope.read(customerApiProvider).addresses()),
+    ...once,
+  });
+}

@@ -1,0 +1,72 @@
+import { Controller, holder, platformProvider, type Scope } from 'koravi_core';
+import { cartProvider } from '../cart/cart_controller';
+import { TodayMenu } from './menu';
+import { publicApiProvider } from './public_api';
+
+export const MENU_CACHE_KEY = 'menu_cache';
+
+export interface MenuState {
+  readonly menu: TodayMenu | null;
+  readonly loading: boolean;
+  /** The menu on show did not come from the latest refresh (held before, or the cached one). */
+  readonly stale: boolean;
+  /** Only when there is no menu at all; empty means the generic offline text. */
+  readonly error: string | null;
+}
+
+export const initialMenuState: MenuState = { menu: null, loading: true, stale: false, error: null };
+
+export class TodayMenuController extends Controller<MenuState> {
+  constructor(private readonly scope: Scope) {
+    super(initialMenuState);
+  }
+
+  async refresh(): Promise<void> {
+    const before = this.state;
+    this.setState({ menu: before.menu, loading: true, stale: before.stale, error: null });
+    const { res, raw } = await this.scope.read(publicApiProvider).todayMenu();
+    const prefs = this.scope.read(platformProvider).preferences;
+    const menu = res.data;
+    if (menu != null) {
+      await prefs.setString(MENU_CACHE_KEY, JSON.stringify(raw ?? {}));
+      this.setState({ menu, loading: false, stale: false, error: null });
+      await this.scope.read(cartProvider).reconcile(menu.open, menu.date);
+      return;
+    }
+    // No fresh menu: keep the one on show, or fall back to the last good answer.
+    const shown = this.state.menu ?? (await readCachedMenu(prefs));
+    if (shown) {
+      this.setState({ menu: shown, loading: false, stale: true, error: null });
+    } else {
+      this.setState({
+        menu: null,
+        loading: false,
+        stale: false,
+        error: res.refused?.message ?? res.message ?? '',
+      });
+    }
+  }
+}
+
+async function readCachedMenu(prefs: {
+  getString(key: string): Promise<string | null>;
+}): Promise<TodayMenu | null> {
+  try {
+    const text = await prefs.getString(MENU_CACHE_KEY);
+    if (text == null) return null;
+    const json: unknown = JSON.parse(text);
+    if (json === null || typeof json !== 'object' || Array.isArray(json)) return null;
+    return TodayMenu.fromJson(json as Record<string, unknown>);
+  } catch {
+    return null;
+  }
+}
+
+export const todayMenuProvider = holder('todayMenuProvider', (scope) => {
+  const controller = new TodayMenuController(scope);
+  // The first refresh runs right after creation, not inside it.
+  void Promise.resolve()
+    .then(() => controller.refresh())
+    .catch(() => undefined);
+  return controller;
+});
