@@ -1,0 +1,93 @@
+import type { StoreApi } from 'zustand/vanilla';
+import { ApiClient } from '../api/api_client';
+import type { ApiResult } from '../api/api_result';
+import { ServerClock } from '../api/server_clock';
+import { LanguageChosen, LocaleController } from '../l10n/locale_controller';
+import { expoPlatform } from '../platform/expo_platform';
+import type { HttpClient, Platform } from '../platform/types';
+import { holder } from '../util/scope';
+import { SessionStore } from './session_store';
+
+// The core holders. Each is a definition; its value is created on first use inside a
+// Scope, and an app or a test replaces any of them when it builds its scope.
+
+/** The platform facilities; tests replace it with `fakePlatform()`. */
+export const platformProvider = holder<Platform>('platformProvider', () => expoPlatform());
+
+/** The API base URL, a build setting (written out in full so Expo inlines it). */
+export const apiBaseUrlProvider = holder<string>(
+  'apiBaseUrlProvider',
+  () => process.env.EXPO_PUBLIC_API_BASE_URL || 'http://127.0.0.1:8787/api/v1',
+);
+
+export const httpClientProvider = holder<HttpClient>(
+  'httpClientProvider',
+  (scope) => scope.read(platformProvider).http,
+);
+
+export const serverClockProvider = holder<ServerClock>('serverClockProvider', (scope) => {
+  const platform = scope.read(platformProvider);
+  return new ServerClock(() => platform.now());
+});
+
+/** The generic session state of an app; each app has its own. */
+export type AuthState = object;
+
+export interface AuthController<S extends AuthState = AuthState> {
+  readonly store: StoreApi<S>;
+  readonly state: S;
+  /** Sees every API result (ends the session on an unauthorized answer). */
+  onApiResult(result: ApiResult): void;
+}
+
+export const authControllerProvider = holder<AuthController>('authControllerProvider', () => {
+  throw new Error('override authControllerProvider in the app');
+});
+
+export type ApiResultObserver = (result: ApiResult) => void;
+
+export const apiResultObserverProvider = holder<ApiResultObserver>(
+  'apiResultObserverProvider',
+  (scope) => {
+    const auth = scope.read(authControllerProvider);
+    return (result) => auth.onApiResult(result);
+  },
+);
+
+export const localeControllerProvider = holder<LocaleController>(
+  'localeControllerProvider',
+  (scope) => new LocaleController(scope.read(platformProvider).preferences),
+);
+
+/** Whether the store held a language at start; start-up replaces it. */
+export const initialLanguageChosenProvider = holder<boolean>(
+  'initialLanguageChosenProvider',
+  () => false,
+);
+
+export const languageChosenProvider = holder<LanguageChosen>(
+  'languageChosenProvider',
+  (scope) => new LanguageChosen(scope.read(initialLanguageChosenProvider)),
+);
+
+export const apiClientProvider = holder<ApiClient>('apiClientProvider', (scope) => {
+  const platform = scope.read(platformProvider);
+  const client = new ApiClient({
+    baseUrl: scope.read(apiBaseUrlProvider),
+    clock: scope.read(serverClockProvider),
+    http: scope.read(httpClientProvider),
+    preferences: platform.preferences,
+    uuid: platform.uuid,
+  });
+  client.language = () => scope.read(localeControllerProvider).state;
+  client.onResult = (result) => scope.read(apiResultObserverProvider)(result);
+  return client;
+});
+
+export const sessionStoreProvider = holder<SessionStore>(
+  'sessionStoreProvider',
+  (scope) => new SessionStore(scope.read(platformProvider).secureStore),
+);
+
+/** A device name, or null to let the login ask the platform. */
+export const deviceNameProvider = holder<string | null>('deviceNameProvider', () => null);

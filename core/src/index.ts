@@ -1,0 +1,22 @@
+// The public names of koravi_core. Add export lines; keep the existing ones.
+export * from './util/scope';
+export * from './util/controller';
+export * from './util/digits';
+export * from './util/money';
+export * from './util/version';
+export * from './ui/scope_context';
+export * from './api/api_result';
+export * from './api/api_client';
+export * from './api/server_clock';
+export * from './api/device_name';
+export * from './auth/session_store';
+export * from './auth/core_scope';
+export * from './l10n/lang';
+export * from './l10n/core_strings';
+export * from './l10n/locale_controller';
+export * from './l10n/locale_hooks';
+export * from './platform/types';
+export * from './platform/fakes';
+export { expoPlatform } from './platform/expo_platform';
+export { fetchHttpClient } from './platform/http_client';
+export { encodeMultipart } from './platform/multipart';

@@ -1,0 +1,1 @@
+export { useCoreStrings, useLocale } from './locale_hooks';

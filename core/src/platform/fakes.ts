@@ -1,0 +1,235 @@
+import type {
+  DeviceInfo,
+  HttpClient,
+  HttpRequest,
+  HttpResponse,
+  Platform,
+  PreferencesStore,
+  SecureStore,
+  UrlLauncher,
+  UuidSource,
+} from './types';
+
+// In-memory stand-ins for the platform, for tests. Each one records what it was asked.
+
+export type HttpHandler = (request: HttpRequest) => HttpResponse | Promise<HttpResponse>;
+
+/** A reply for a fake handler: an object or list is sent as JSON, a text as it is. */
+export function httpReply(
+  status: number,
+  body?: unknown,
+  headers: Record<string, string> = {},
+): HttpResponse {
+  const lower: Record<string, string> = {};
+  for (const [k, v] of Object.entries(headers)) lower[k.toLowerCase()] = v;
+  let bytes: Uint8Array;
+  if (body === undefined) bytes = new Uint8Array();
+  else if (body instanceof Uint8Array) bytes = body;
+  else if (typeof body === 'string') bytes = new TextEncoder().encode(body);
+  else {
+    bytes = new TextEncoder().encode(JSON.stringify(body));
+    if (!('content-type' in lower)) lower['content-type'] = 'application/json';
+  }
+  return { status, headers: lower, body: bytes };
+}
+
+function abortError(signal: AbortSignal): Error {
+  const reason: unknown = signal.reason;
+  if (reason instanceof Error) return reason;
+  const e = new Error('The operation was aborted');
+  e.name = 'AbortError';
+  return e;
+}
+
+/** Records every request and answers from `handler`; honours the request's abort signal. */
+export class FakeHttpClient implements HttpClient {
+  readonly requests: HttpRequest[] = [];
+
+  constructor(public handler: HttpHandler = () => httpReply(200, {})) {}
+
+  get last(): HttpRequest | undefined {
+    return this.requests[this.requests.length - 1];
+  }
+
+  send(request: HttpRequest): Promise<HttpResponse> {
+    this.requests.push(request);
+    const { signal } = request;
+    if (signal.aborted) return Promise.reject(abortError(signal));
+    return new Promise<HttpResponse>((resolve, reject) => {
+      const onAbort = () => reject(abortError(signal));
+      signal.addEventListener('abort', onAbort, { once: true });
+      Promise.resolve()
+        .then(() => this.handler(request))
+        .then(resolve, reject)
+        .finally(() => signal.removeEventListener('abort', onAbort));
+    });
+  }
+}
+
+/** Preferences in a map; `writes` records every write and removal (value null). */
+export class FakePreferences implements PreferencesStore {
+  readonly values = new Map<string, string>();
+  readonly writes: [string, string | null][] = [];
+  /** When set, every operation rejects with it. */
+  failWith: Error | null = null;
+  /** When set, only writes and removals reject with it. */
+  failWritesWith: Error | null = null;
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [k, v] of Object.entries(initial)) this.values.set(k, v);
+  }
+
+  private check(write: boolean): void {
+    if (this.failWith) throw this.failWith;
+    if (write && this.failWritesWith) throw this.failWritesWith;
+  }
+
+  async getString(key: string): Promise<string | null> {
+    this.check(false);
+    return this.values.get(key) ?? null;
+  }
+
+  async setString(key: string, value: string): Promise<void> {
+    this.check(true);
+    this.values.set(key, value);
+    this.writes.push([key, value]);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.check(true);
+    this.values.delete(key);
+    this.writes.push([key, null]);
+  }
+
+  async containsKey(key: string): Promise<boolean> {
+    this.check(false);
+    return this.values.has(key);
+  }
+}
+
+/** A secure store in a map; `ops` records writes and deletions in order. */
+export class FakeSecureStore implements SecureStore {
+  readonly values = new Map<string, string>();
+  readonly ops: string[] = [];
+  failWith: Error | null = null;
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [k, v] of Object.entries(initial)) this.values.set(k, v);
+  }
+
+  async getItem(key: string): Promise<string | null> {
+    if (this.failWith) throw this.failWith;
+    return this.values.get(key) ?? null;
+  }
+
+  async setItem(key: string, value: string): Promise<void> {
+    if (this.failWith) throw this.failWith;
+    this.values.set(key, value);
+    this.ops.push(`set ${key}`);
+  }
+
+  async deleteItem(key: string): Promise<void> {
+    if (this.failWith) throw this.failWith;
+    this.values.delete(key);
+    this.ops.push(`delete ${key}`);
+  }
+}
+
+/** Records opened URLs; answers `result`, or rejects with `failWith`. */
+export class FakeLauncher implements UrlLauncher {
+  readonly opened: { url: string; external: boolean }[] = [];
+  result = true;
+  failWith: Error | null = null;
+
+  async open(url: string, options?: { external?: boolean }): Promise<boolean> {
+    this.opened.push({ url, external: options?.external ?? false });
+    if (this.failWith) throw this.failWith;
+    return this.result;
+  }
+}
+
+/** A device clock that stands still until told to move. */
+export class FakeClock {
+  constructor(public ms: number = Date.UTC(2025, 0, 15, 4, 0, 0)) {}
+
+  readonly now = (): number => this.ms;
+
+  advance(ms: number): void {
+    this.ms += ms;
+  }
+
+  set(ms: number | Date): void {
+    this.ms = typeof ms === 'number' ? ms : ms.getTime();
+  }
+}
+
+/** UUIDs 00000000-0000-4000-8000-000000000001, ...2, ... in order. */
+export class FakeUuid implements UuidSource {
+  count = 0;
+
+  constructor(private readonly upperCase = false) {}
+
+  v4(): string {
+    this.count++;
+    const id = `00000000-0000-4000-8000-${this.count.toString(16).padStart(12, '0')}`;
+    return this.upperCase ? id.toUpperCase() : id;
+  }
+}
+
+export class FakeDeviceInfo implements DeviceInfo {
+  constructor(
+    public manufacturer = 'Walton',
+    public model = 'Primo X',
+    public failWith: Error | null = null,
+  ) {}
+
+  async read(): Promise<{ manufacturer: string; model: string }> {
+    if (this.failWith) throw this.failWith;
+    return { manufacturer: this.manufacturer, model: this.model };
+  }
+}
+
+export interface FakePlatform extends Platform {
+  preferences: FakePreferences;
+  secureStore: FakeSecureStore;
+  http: FakeHttpClient;
+  device: FakeDeviceInfo;
+  uuid: FakeUuid;
+  launcher: FakeLauncher;
+  clock: FakeClock;
+}
+
+export interface FakePlatformOptions {
+  preferences?: FakePreferences | Record<string, string>;
+  secureStore?: FakeSecureStore | Record<string, string>;
+  http?: FakeHttpClient | HttpHandler;
+  device?: FakeDeviceInfo;
+  uuid?: FakeUuid;
+  launcher?: FakeLauncher;
+  clock?: FakeClock | number;
+}
+
+/** A whole platform of fakes; each piece can be given or is made fresh. */
+export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
+  const preferences =
+    options.preferences instanceof FakePreferences
+      ? options.preferences
+      : new FakePreferences(options.preferences);
+  const secureStore =
+    options.secureStore instanceof FakeSecureStore
+      ? options.secureStore
+      : new FakeSecureStore(options.secureStore);
+  const http =
+    options.http instanceof FakeHttpClient ? options.http : new FakeHttpClient(options.http);
+  const clock = options.clock instanceof FakeClock ? options.clock : new FakeClock(options.clock);
+  return {
+    preferences,
+    secureStore,
+    http,
+    device: options.device ?? new FakeDeviceInfo(),
+    uuid: options.uuid ?? new FakeUuid(),
+    launcher: options.launcher ?? new FakeLauncher(),
+    clock,
+    now: clock.now,
+  };
+}

@@ -1,0 +1,28 @@
+import type { HttpRequest, HttpResponse } from './types';
+
+export type FetchFn = (input: string, init: RequestInit) => Promise<Response>;
+
+/** Sends one request with `fetch` and reads the whole reply; header names in lower case. */
+export async function sendWithFetch(
+  fetchFn: FetchFn,
+  request: HttpRequest,
+  body: BodyInit | undefined,
+  extraHeaders: [string, string][] = [],
+): Promise<HttpResponse> {
+  const response = await fetchFn(request.url, {
+    method: request.method,
+    headers: [...request.headers, ...extraHeaders],
+    body,
+    signal: request.signal,
+  });
+  const headers: Record<string, string> = {};
+  response.headers.forEach((value, name) => {
+    headers[name.toLowerCase()] = value;
+  });
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  return { status: response.status, headers, body: bytes };
+}
+
+export function defaultFetch(): FetchFn {
+  return (input, init) => globalThis.fetch(input, init);
+}

@@ -1,0 +1,21 @@
+import { defaultFetch, sendWithFetch, type FetchFn } from './fetch_http';
+import type { HttpClient, HttpRequest } from './types';
+
+/** A FormData with one Blob per file part; the browser sets the boundary. */
+export function formDataOf(form: NonNullable<HttpRequest['form']>): FormData {
+  const data = new FormData();
+  for (const [name, value] of Object.entries(form.fields)) data.append(name, value);
+  for (const f of form.files) {
+    data.append(f.field, new Blob([f.bytes as BlobPart], { type: f.contentType }), f.filename);
+  }
+  return data;
+}
+
+export function fetchHttpClient(fetchFn: FetchFn = defaultFetch()): HttpClient {
+  return {
+    send(request) {
+      const body = request.form ? formDataOf(request.form) : request.body;
+      return sendWithFetch(fetchFn, request, body);
+    },
+  };
+}

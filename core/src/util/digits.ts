@@ -1,0 +1,11 @@
+const BANGLA = '০১২৩৪৫৬৭৮৯';
+
+/** Each of 0-9 becomes the Bengali digit of the same value; nothing else changes. */
+export function toBanglaDigits(text: string): string {
+  return text.replace(/[0-9]/g, (d) => BANGLA[d.charCodeAt(0) - 48]!);
+}
+
+/** Each Bengali digit (U+09E6-U+09EF) becomes the Latin digit of the same value. */
+export function toLatinDigits(text: string): string {
+  return text.replace(/[\u09E6-\u09EF]/g, (d) => String(d.charCodeAt(0) - 0x09e6));
+}
