@@ -1,0 +1,83 @@
+import type { ApiRefused, ApiResult, JsonObject } from 'koravi_core';
+
+import type { AppStrings } from '../l10n/app_strings';
+
+/**
+ * The outcome of one load or write as controllers and screens see it: the parsed data, or
+ * exactly one failure kind. Made by `Res.from`; the failures have `errorText`.
+ */
+export class Res<T> {
+  private constructor(
+    private readonly hasData: boolean,
+    readonly data: T | null,
+    readonly refused: ApiRefused | null,
+    readonly offline: boolean,
+    readonly unauthorized: boolean,
+    readonly replayed: boolean,
+    readonly orderId: number | null,
+    readonly broken: boolean,
+    readonly message: string | null,
+  ) {}
+
+  /** True when `data` is present. */
+  get ok(): boolean {
+    return this.hasData;
+  }
+
+  static data<T>(data: T): Res<T> {
+    return new Res<T>(true, data, null, false, false, false, null, false, null);
+  }
+
+  static refused<T>(refused: ApiRefused): Res<T> {
+    return new Res<T>(false, null, refused, false, false, false, null, false, null);
+  }
+
+  static offline<T>(message: string | null = null): Res<T> {
+    return new Res<T>(false, null, null, true, false, false, null, false, message);
+  }
+
+  static unauthorized<T>(): Res<T> {
+    return new Res<T>(false, null, null, false, true, false, null, false, null);
+  }
+
+  static replayed<T>(orderId: number | null = null): Res<T> {
+    return new Res<T>(false, null, null, false, false, true, orderId, false, null);
+  }
+
+  static broken<T>(): Res<T> {
+    return new Res<T>(false, null, null, false, false, false, null, true, null);
+  }
+
+  static from<T>(result: ApiResult, parse: (data: JsonObject) => T): Res<T> {
+    switch (result.kind) {
+      case 'ok': {
+        if (result.replayed) {
+          const id = result.data.order_id;
+          return Res.replayed(typeof id === 'number' && Number.isInteger(id) ? id : null);
+        }
+        try {
+          return Res.data(parse(result.data));
+        } catch {
+          return Res.broken();
+        }
+      }
+      case 'notModified':
+        // The app never asks for conditional replies, so a 304 is a transient failure.
+        return Res.offline();
+      case 'unauthorized':
+        return Res.unauthorized();
+      case 'refused':
+        return Res.refused(result);
+      case 'retry':
+        return Res.offline(result.status === 429 ? result.message : null);
+    }
+  }
+
+  /** The text to show for a failed outcome, in the language of `strings`. */
+  errorText(strings: AppStrings): string {
+    if (this.refused) return this.refused.message;
+    if (this.message !== null) return this.message;
+    if (this.broken) return strings.broken;
+    return strings.offline;
+  }
+}
