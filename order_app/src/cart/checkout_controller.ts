@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import {
   Controller,
   holder,
@@ -410,13 +410,14 @@ export const checkoutProvider = holder('checkoutProvider', (scope) => new Checko
 /** The slot's checkout controller, held while the calling view is shown. */
 export function useCheckout(slot: string): CheckoutController {
   const family = useRead(checkoutProvider);
-  const [controller, setController] = useState(() => family.obtain(slot));
-  const current = useRef(controller);
-  current.current = controller;
-  useEffect(() => {
-    const hold = family.hold(slot);
-    if (hold.controller !== current.current) setController(hold.controller);
-    return hold.release;
-  }, [family, slot]);
-  return controller;
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      const hold = family.hold(slot);
+      // A hold given back and taken again (a remount) may have made a fresh controller.
+      changed();
+      return hold.release;
+    },
+    [family, slot],
+  );
+  return useSyncExternalStore(subscribe, () => family.obtain(slot));
 }

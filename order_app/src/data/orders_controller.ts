@@ -36,14 +36,17 @@ export class OrdersController extends Controller<OrdersState> {
     if (customerIdOf(auth.state) != null) void Promise.resolve().then(() => this.refresh());
   }
 
-  private get signedIn(): boolean {
-    return customerIdOf(this.scope.read(customerAuthProvider).state) != null;
+  private get customerId(): number | null {
+    return customerIdOf(this.scope.read(customerAuthProvider).state);
   }
 
   async refresh(): Promise<void> {
-    if (!this.signedIn) return;
+    const who = this.customerId;
+    if (who == null) return;
     this.setState({ ...this.state, loading: true, offline: false, message: null });
     const res = await this.scope.read(orderApiProvider).list();
+    // An answer for a customer who has since logged out must not show up for the next one.
+    if (this.customerId !== who) return;
     const page = res.data;
     if (page == null) {
       this._failed(res);
@@ -61,8 +64,10 @@ export class OrdersController extends Controller<OrdersState> {
   async more(): Promise<void> {
     const { nextPage, loading } = this.state;
     if (nextPage == null || loading) return;
+    const who = this.customerId;
     this.setState({ ...this.state, loading: true, offline: false, message: null });
     const res = await this.scope.read(orderApiProvider).list(nextPage);
+    if (this.customerId !== who) return;
     const page = res.data;
     if (page == null) {
       this._failed(res);
