@@ -1,5 +1,103 @@
-import { View } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Appbar, List, Text, useTheme } from 'react-native-paper';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { money, useLocale, useScope } from 'koravi_core';
+import type { FullMenuCategory, FullMenuItem } from '../../data/menu';
+import { fullMenuProvider } from '../../data/providers';
+import { useStrings } from '../../l10n/use_strings';
+import { Photo } from '../../views/photo';
+import { ResView } from '../../views/res_view';
+import { useAppRouter } from '../../views/router';
 
+/** Every dish of the service by category; read-only, nothing here touches the cart. */
 export function FullMenuScreen() {
-  return <View testID="full-menu-screen" />;
+  const strings = useStrings();
+  const theme = useTheme();
+  const scope = useScope();
+  const router = useAppRouter();
+  const queries = useQueryClient();
+  const options = useMemo(() => fullMenuProvider(scope), [scope]);
+  const value = useQuery(options);
+  const retry = useCallback(
+    () => void queries.invalidateQueries({ queryKey: options.queryKey }),
+    [queries, options],
+  );
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => router.pop()} />
+        <Appbar.Content title={strings.fullMenuTitle} />
+      </Appbar.Header>
+      <ResView
+        value={value}
+        onRetry={retry}
+        builder={(categories) => <FullMenuList categories={categories} />}
+      />
+    </View>
+  );
 }
+
+type Row =
+  | { kind: 'category'; key: string; category: FullMenuCategory }
+  | { kind: 'item'; key: string; item: FullMenuItem };
+
+function FullMenuList({ categories }: { categories: readonly FullMenuCategory[] }) {
+  const locale = useLocale();
+  const rows = useMemo(() => {
+    const out: Row[] = [];
+    categories.forEach((category, c) => {
+      out.push({ kind: 'category', key: `c${c}`, category });
+      category.items.forEach((item, i) => out.push({ kind: 'item', key: `c${c}i${i}`, item }));
+    });
+    return out;
+  }, [categories]);
+
+  return (
+    <FlatList
+      testID="full-menu-list"
+      data={rows}
+      keyExtractor={(row) => row.key}
+      renderItem={({ item: row }) =>
+        row.kind === 'category' ? (
+          <Text variant="titleLarge" style={styles.heading}>
+            {row.category.name.of(locale)}
+          </Text>
+        ) : (
+          <FullMenuRow item={row.item} locale={locale} />
+        )
+      }
+      contentContainerStyle={styles.content}
+    />
+  );
+}
+
+function FullMenuRow({ item, locale }: { item: FullMenuItem; locale: string }) {
+  const description = item.description.of(locale);
+  return (
+    <List.Item
+      title={item.name.of(locale)}
+      description={description || undefined}
+      descriptionNumberOfLines={3}
+      left={() => (
+        <View style={styles.photo}>
+          <Photo url={item.photo} size={56} />
+        </View>
+      )}
+      right={() => (
+        <Text variant="titleSmall" style={styles.price}>
+          {money(item.price, locale)}
+        </Text>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { paddingBottom: 16 },
+  heading: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 4 },
+  photo: { marginLeft: 16, justifyContent: 'center' },
+  price: { alignSelf: 'center' },
+});

@@ -1,5 +1,153 @@
-import { View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Icon, Text, useTheme } from 'react-native-paper';
+import { KvErrorState, KvStatusBarLike, useLocale, useRead, useWatch } from 'koravi_core';
+import type { MenuItem, TodayMenu, Slot } from '../../data/menu';
+import { todayMenuProvider } from '../../data/today_menu_controller';
+import { useStrings } from '../../l10n/use_strings';
+import { useAppRouter } from '../../views/router';
+import { CartBar } from './cart_bar';
+import { ItemSheetHost } from './item_sheet';
+import { MenuItemCard } from './menu_item_card';
+import { SlotHeader } from './slot_header';
 
-export function MenuScreen() {
-  return <View testID="menu-screen" />;
+/** An icon in the outline colour with a text beside it. */
+function Note({ icon, text, testID }: { icon: string; text: string; testID?: string }) {
+  const theme = useTheme();
+  return (
+    <View style={styles.note} testID={testID}>
+      <Icon source={icon} size={24} color={theme.colors.outline} />
+      <Text variant="bodyLarge" style={styles.noteText}>
+        {text}
+      </Text>
+    </View>
+  );
 }
+
+export { Note as _Note };
+
+/** The first tab: today's menu for one meal slot at a time. */
+export function MenuScreen() {
+  const strings = useStrings();
+  const theme = useTheme();
+  const controller = useRead(todayMenuProvider);
+  const state = useWatch(controller.store, (s) => s);
+  const [picked, setPicked] = useState<Slot | null>(null);
+  const menu = state.menu;
+  const slot: Slot = picked ?? menu?.defaultSlot ?? 'lunch';
+  const refresh = useCallback(() => void controller.refresh(), [controller]);
+
+  let body;
+  if (!menu) {
+    body = state.loading ? (
+      <View style={styles.centre} testID="menu-loading">
+        <ActivityIndicator />
+      </View>
+    ) : (
+      <KvErrorState text={state.error ? state.error : strings.offline} onRetry={refresh} />
+    );
+  } else {
+    body = (
+      <MenuList
+        menu={menu}
+        slot={slot}
+        stale={state.stale}
+        loading={state.loading}
+        onSlot={setPicked}
+        onRefresh={refresh}
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <Appbar.Header>
+        <Appbar.Content title={strings.menuTitle} />
+      </Appbar.Header>
+      <ItemSheetHost>
+        <View style={styles.body}>{body}</View>
+        {menu ? <CartBar menu={menu} slot={slot} /> : null}
+      </ItemSheetHost>
+    </View>
+  );
+}
+
+interface MenuListProps {
+  menu: TodayMenu;
+  slot: Slot;
+  stale: boolean;
+  loading: boolean;
+  onSlot: (slot: Slot) => void;
+  onRefresh: () => void;
+}
+
+function MenuList({ menu, slot, stale, loading, onSlot, onRefresh }: MenuListProps) {
+  const strings = useStrings();
+  const locale = useLocale();
+  const router = useAppRouter();
+  const open = menu.open[slot] === true;
+  const items = menu.published ? menu.items(slot) : [];
+  const closedNote = menu.closed[slot];
+
+  const renderItem = useCallback<ListRenderItem<MenuItem>>(
+    ({ item }) => <MenuItemCard item={item} slot={slot} open={open} />,
+    [slot, open],
+  );
+
+  const header = (
+    <View>
+      {stale ? (
+        <KvStatusBarLike testID="stale-banner" text={`${strings.offline} ${strings.menuStale}`} />
+      ) : null}
+      {menu.published ? (
+        <>
+          <SlotHeader menu={menu} slot={slot} onSlot={onSlot} />
+          {closedNote ? (
+            <Note icon="information-outline" text={closedNote.of(locale)} testID="closed-note" />
+          ) : items.length === 0 ? (
+            <Note icon="information-outline" text={strings.menuEmptySlot} testID="empty-note" />
+          ) : null}
+        </>
+      ) : (
+        <Note icon="clock-outline" text={strings.menuNotPublished} testID="not-published-note" />
+      )}
+    </View>
+  );
+
+  const footer = (
+    <View style={styles.footer}>
+      <Button mode="outlined" testID="full-menu" onPress={() => void router.push('/full-menu')}>
+        {strings.menuSeeFull}
+      </Button>
+    </View>
+  );
+
+  return (
+    <FlatList
+      testID="menu-list"
+      data={items}
+      keyExtractor={(item) => String(item.id)}
+      renderItem={renderItem}
+      ListHeaderComponent={header}
+      ListFooterComponent={footer}
+      refreshControl={<RefreshControl refreshing={loading} onRefresh={onRefresh} />}
+      contentContainerStyle={styles.listContent}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  note: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  noteText: { flex: 1 },
+  footer: { padding: 16 },
+  listContent: { paddingBottom: 8 },
+});

@@ -1,0 +1,80 @@
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { money, useLocale, useRead, useWatch } from 'koravi_core';
+import type { CartLines } from '../../cart/cart';
+import { cartProvider } from '../../cart/cart_controller';
+import type { MenuItem, TodayMenu, Slot } from '../../data/menu';
+import { useStrings } from '../../l10n/use_strings';
+import { digits } from '../../util/format';
+import { useAppRouter } from '../../views/router';
+
+/** Count and provisional total of the slot's lines; an id not on the menu counts 0 taka. */
+export function cartSummary(
+  lines: CartLines,
+  items: readonly MenuItem[],
+): { count: number; total: number } {
+  const prices = new Map(items.map((i) => [i.id, i.price]));
+  let count = 0;
+  let total = 0;
+  for (const [id, qty] of lines) {
+    count += qty;
+    total += qty * (prices.get(id) ?? 0);
+  }
+  return { count, total };
+}
+
+export interface CartBarProps {
+  menu: TodayMenu;
+  slot: Slot;
+}
+
+/** The slot's cart summed up along the bottom edge; opens the checkout. */
+export function CartBar({ menu, slot }: CartBarProps) {
+  const strings = useStrings();
+  const locale = useLocale();
+  const theme = useTheme();
+  const router = useAppRouter();
+  const cart = useRead(cartProvider);
+  // The slot's map is kept as it is while the slot is unchanged, so other slots do not rebuild the bar.
+  const lines = useWatch(cart.store, (c) => c.lines(slot));
+  const { count, total } = useMemo(() => cartSummary(lines, menu.items(slot)), [lines, menu, slot]);
+
+  if (lines.size === 0 || menu.open[slot] !== true) return null;
+  const countText = count === 1 ? strings.cartOneItem : strings.cartItems(digits(count, locale));
+  const fg = theme.colors.onPrimary;
+
+  return (
+    <TouchableRipple
+      testID="cart-bar"
+      accessibilityRole="button"
+      onPress={() => void router.push(`/checkout/${slot}`)}
+      style={[styles.bar, { backgroundColor: theme.colors.primary }]}
+    >
+      <View style={styles.row}>
+        <View style={styles.left}>
+          <Text variant="labelLarge" style={{ color: fg }} testID="cart-bar-count">
+            {countText}
+          </Text>
+          <Text variant="titleMedium" style={[styles.total, { color: fg }]} testID="cart-bar-total">
+            {money(total, locale)}
+          </Text>
+        </View>
+        <View style={styles.right}>
+          <Text variant="titleMedium" style={[styles.total, { color: fg }]}>
+            {strings.goToCheckout}
+          </Text>
+          <Icon source="chevron-right" size={24} color={fg} />
+        </View>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { paddingHorizontal: 16, paddingVertical: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  left: { gap: 2 },
+  right: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  total: { fontWeight: '600' },
+});

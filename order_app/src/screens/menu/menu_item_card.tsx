@@ -1,0 +1,102 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Card, Text } from 'react-native-paper';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { money, useLocale } from 'koravi_core';
+import type { MenuItem, Slot } from '../../data/menu';
+import type { AppStrings } from '../../l10n/app_strings';
+import { useStrings } from '../../l10n/use_strings';
+import { digits } from '../../util/format';
+import { Photo } from '../../views/photo';
+import { showItemSheet, useItemSheetContext } from './item_sheet';
+import { QtyStepper } from './qty_stepper';
+
+export const VEG_GREEN = '#2E7D32';
+export const PRICE_RED = '#D62718';
+export const LOW_ORANGE = '#E0762D';
+
+/** The texts of the badges the app knows, in the item's order, joined; empty when none. */
+export function badgeLine(badges: readonly string[], strings: AppStrings): string {
+  const known: string[] = [];
+  for (const b of badges) {
+    if (b === 'friday') known.push(strings.badgeFriday);
+    else if (b === 'rangpur') known.push(strings.badgeRangpur);
+  }
+  return known.join(strings.badgeJoiner);
+}
+
+export interface MenuItemCardProps {
+  item: MenuItem;
+  slot: Slot;
+  /** Whether the service says the slot takes orders. */
+  open: boolean;
+}
+
+/** One dish of today's menu. Rebuilt only when the menu itself changes. */
+export const MenuItemCard = memo(function MenuItemCard({ item, slot, open }: MenuItemCardProps) {
+  const strings = useStrings();
+  const locale = useLocale();
+  const sheets = useItemSheetContext();
+  const soldOut = !item.available;
+  const badges = badgeLine(item.badges, strings);
+  const stepper = item.available && open && item.orderable;
+
+  return (
+    <Card
+      testID={`item-${item.id}`}
+      mode="elevated"
+      style={[styles.card, soldOut && styles.soldOut]}
+      onPress={() => showItemSheet(sheets, item, slot, open && item.orderable)}
+    >
+      <View style={styles.row}>
+        <Photo url={item.photo ?? null} size={72} />
+        <View style={styles.middle}>
+          <View style={styles.nameRow}>
+            {item.veg ? (
+              <MaterialCommunityIcons
+                name="leaf"
+                size={18}
+                color={VEG_GREEN}
+                accessible
+                accessibilityLabel={strings.vegetarian}
+                testID={`veg-${item.id}`}
+                style={styles.leaf}
+              />
+            ) : null}
+            <Text variant="titleMedium" style={styles.name}>
+              {item.name.of(locale)}
+            </Text>
+          </View>
+          <Text variant="bodyLarge" style={styles.price}>
+            {money(item.price, locale)}
+          </Text>
+          {soldOut ? (
+            <Text variant="bodyMedium">{strings.soldOut}</Text>
+          ) : item.low && item.remaining != null ? (
+            <Text variant="bodyMedium" style={styles.low}>
+              {strings.onlyLeft(digits(item.remaining, locale))}
+            </Text>
+          ) : null}
+          {badges ? (
+            <Text variant="bodySmall" testID={`badges-${item.id}`}>
+              {badges}
+            </Text>
+          ) : null}
+        </View>
+        {stepper ? <QtyStepper slot={slot} item={item} /> : null}
+      </View>
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 16, marginVertical: 6 },
+  soldOut: { opacity: 0.5 },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
+  middle: { flex: 1, gap: 2 },
+  nameRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  leaf: { marginRight: 4 },
+  name: { flexShrink: 1 },
+  price: { color: PRICE_RED, fontWeight: '600' },
+  low: { color: LOW_ORANGE },
+});
