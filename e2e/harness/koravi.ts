@@ -1,0 +1,164 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import type { App } from './fixtures';
+import type { DemoService } from './service';
+
+// What the journeys need to know about the app and the service, written down independently of
+// the app's own code so that a fault there shows up here.
+
+export type Lang = 'bn' | 'en';
+export type Slot = 'lunch' | 'dinner';
+
+const bnDigits = '০১২৩৪৫৬৭৮৯';
+
+export function digits(n: number | string, lang: Lang): string {
+  const text = String(n);
+  return lang === 'bn' ? text.replace(/\d/g, (d) => bnDigits[Number(d)]) : text;
+}
+
+/** Taka with South Asian grouping: ৳1,00,000. */
+export function money(amount: number, lang: Lang): string {
+  const grouped = String(Math.abs(amount)).replace(/\B(?=(\d\d)*\d{3}(?!\d))/g, ',');
+  return digits(`৳${amount < 0 ? '-' : ''}${grouped}`, lang);
+}
+
+export interface MenuItemJson {
+  id: number;
+  name: { bn: string; en: string };
+  price: number;
+  available: boolean;
+  orderable: boolean;
+  low: boolean;
+  remaining: number | null;
+}
+
+export interface TodayMenuJson {
+  published: boolean;
+  lunch: MenuItemJson[];
+  dinner: MenuItemJson[];
+  order: { today: string; open: Record<Slot, boolean>; cutoff_at: Record<Slot, string | null> };
+}
+
+/** Today's menu as the service itself answers it (items normalised to the fields used here). */
+export async function todayMenu(service: DemoService): Promise<TodayMenuJson> {
+  const raw = (await service.api('public/menu/today')) as Record<string, unknown>;
+  const item = (o: Record<string, unknown>): MenuItemJson => ({
+    id: (o.menu_item_id ?? o.id) as number,
+    name:
+      typeof o.name === 'string' ? { bn: o.name, en: o.name } : (o.name as MenuItemJson['name']),
+    price: o.price as number,
+    available: o.available !== false,
+    orderable: o.orderable !== false,
+    low: o.low === true,
+    remaining: typeof o.remaining === 'number' ? o.remaining : null,
+  });
+  return {
+    ...(raw as unknown as TodayMenuJson),
+    lunch: ((raw.lunch as Record<string, unknown>[]) ?? []).map(item),
+    dinner: ((raw.dinner as Record<string, unknown>[]) ?? []).map(item),
+  };
+}
+
+/** Items that the steppers let a customer add at least `qty` of. */
+export function addable(items: MenuItemJson[], qty = 1): MenuItemJson[] {
+  return items.filter(
+    (i) => i.available && i.orderable && !(i.low && i.remaining !== null && i.remaining < qty),
+  );
+}
+
+const bdOffsetMs = 6 * 3600_000;
+
+/** The service's Bangladesh date of a UTC instant. */
+export function bdDate(ms: number): string {
+  return new Date(ms + bdOffsetMs).toISOString().slice(0, 10);
+}
+
+/**
+ * Sets the service's clock so that it reads `clock` (Bangladesh wall time, "HH:MM") on today's
+ * Bangladesh date, so that the journeys do not depend on the hour at which they run.
+ */
+export async function setServiceTime(service: DemoService, clock: string): Promise<void> {
+  const target = Date.parse(`${bdDate(Date.now())}T${clock}:00Z`) - bdOffsetMs;
+  await service.dev('clock', { offset_seconds: Math.round((target - Date.now()) / 1000) });
+}
+
+/** Sets the service's clock so that its current instant is `ms` (a UTC instant). */
+export async function setServiceInstant(service: DemoService, ms: number): Promise<void> {
+  await service.dev('clock', { offset_seconds: Math.round((ms - Date.now()) / 1000) });
+}
+
+export const texts = {
+  en: {
+    chooseLanguage: 'Choose your language',
+    heading: 'Koravi',
+    later: 'You can change it later in Profile.',
+    menuTitle: "Today's menu",
+    lunch: 'Lunch',
+    dinner: 'Dinner',
+    orderBy: 'Order by ',
+    closed: 'Ordering closed',
+    offline: 'No internet. Try again.',
+    stale: 'Showing the last menu we loaded. It may be out of date.',
+    seeFullMenu: 'See the full menu',
+    fullMenu: 'Full menu',
+    items: (n: number) => (n === 1 ? '1 item' : `${n} items`),
+    checkout: 'Go to checkout',
+    updateTitle: 'Update the app',
+    updateBody: 'This version no longer works. Download and install the new version.',
+    checkAgain: 'Check again',
+  },
+  bn: {
+    chooseLanguage: 'ভাষা বেছে নিন',
+    heading: 'কোরাভি',
+    later: 'পরে প্রোফাইল থেকে বদলাতে পারবেন।',
+    menuTitle: 'আজকের মেনু',
+    lunch: 'দুপুর',
+    dinner: 'রাত',
+    orderBy: '-এর মধ্যে অর্ডার করুন',
+    closed: 'অর্ডার নেওয়া শেষ',
+    offline: 'ইন্টারনেট নেই। আবার চেষ্টা করুন।',
+    stale: 'শেষবার যে মেনু পাওয়া গেছে সেটাই দেখাচ্ছি, এটা পুরোনো হতে পারে।',
+    seeFullMenu: 'পুরো মেনু দেখুন',
+    fullMenu: 'পুরো মেনু',
+    items: (n: number) => (n === 1 ? '১টি খাবার' : `${digits(n, 'bn')}টি খাবার`),
+    checkout: 'অর্ডার দিতে যান',
+    updateTitle: 'অ্যাপটি আপডেট করুন',
+    updateBody: 'এই ভার্সন আর চলবে না। নতুন ভার্সনটা ডাউনলোড করে ইনস্টল করুন।',
+    checkAgain: 'আবার দেখুন',
+  },
+} as const;
+
+/** First start: the language screen is shown, and the user picks `lang`. */
+export async function pickLanguage(app: App, lang: Lang): Promise<void> {
+  const { page } = app;
+  await app.open('/');
+  // Before any choice the app speaks Bengali, so the screen's own texts are Bengali.
+  await expect(page.getByText(texts.bn.chooseLanguage, { exact: true })).toBeVisible();
+  await page.getByTestId(`lang-${lang}`).click();
+  await expect(page.getByTestId('lang-en')).toHaveCount(0);
+}
+
+/** The element is in the page but something else is drawn on top of its middle. */
+export async function isCovered(locator: Locator): Promise<boolean> {
+  return locator.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const top = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    return top === null || !el.contains(top);
+  });
+}
+
+/** The lines of the element's rendered text, trimmed, without empty ones. */
+export async function textLines(locator: Locator): Promise<string[]> {
+  const text = await locator.innerText();
+  return text
+    .split('\n')
+    .map((l) => l.trim())
+    .filter((l) => l !== '');
+}
+
+/** The stored cart's lines of a slot, as the app wrote them to the preferences store. */
+export async function storedCartLines(page: Page, slot: Slot): Promise<Record<string, number>> {
+  const text = await page.evaluate(() => window.localStorage.getItem('cart'));
+  if (!text) return {};
+  const cart = JSON.parse(text) as { slots?: Record<string, Record<string, number>> };
+  return cart.slots?.[slot] ?? {};
+}

@@ -1,0 +1,52 @@
+import { expect, test } from '../harness/fixtures';
+import {
+  addable,
+  pickLanguage,
+  setServiceInstant,
+  setServiceTime,
+  storedCartLines,
+  texts,
+  todayMenu,
+} from '../harness/koravi';
+
+// How long before the cut-off the app is reloaded: long enough for the page to load and show
+// the slot still open, short enough to keep the journey quick.
+const leadSeconds = 8;
+
+test("the service's clock passing the cut-off closes the slot, then the refresh removes its steppers and lines", async ({
+  page,
+  app,
+  service,
+}) => {
+  await setServiceTime(service, '09:00');
+  const menu = await todayMenu(service);
+  expect(menu.order.open.lunch, 'lunch takes orders at 09:00').toBe(true);
+  const cutoffAt = Date.parse(menu.order.cutoff_at.lunch ?? '');
+  expect(cutoffAt, 'lunch has a cut-off instant').not.toBeNaN();
+  const [a, b] = addable(menu.lunch);
+  const t = texts.en;
+
+  await pickLanguage(app, 'en');
+  await page.getByTestId(`plus-${a.id}`).click();
+  await page.getByTestId(`plus-${b.id}`).click();
+  await expect(page.getByTestId('cart-bar')).toContainText(t.items(2));
+
+  // Just before the cut-off: the app learns the service's time on its next load.
+  await setServiceInstant(service, cutoffAt - leadSeconds * 1000);
+  await app.reload();
+  const header = page.getByText(t.orderBy).first();
+  await expect(header).toBeVisible();
+  await expect(page.getByTestId(`minus-${a.id}`)).toBeVisible();
+  await expect(page.getByTestId('cart-bar')).toBeVisible();
+
+  // Real time now carries the service past the cut-off; the header's 10-second tick sees it.
+  await expect(page.getByText(t.closed, { exact: true })).toBeVisible({
+    timeout: (leadSeconds + 20) * 1000,
+  });
+  await expect(page.getByTestId(`plus-${a.id}`)).toHaveCount(0);
+  await expect(page.getByTestId(`minus-${a.id}`)).toHaveCount(0);
+  await expect(page.getByTestId(`plus-${b.id}`)).toHaveCount(0);
+  await expect(page.getByTestId('cart-bar')).toHaveCount(0);
+  await expect(page.getByTestId(`item-${a.id}`)).toBeVisible();
+  await expect.poll(() => storedCartLines(page, 'lunch')).toEqual({});
+});
