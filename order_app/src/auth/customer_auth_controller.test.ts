@@ -1,0 +1,326 @@
+import { deviceNameProvider, localeControllerProvider, sessionStoreProvider } from 'koravi_core';
+import { cartProvider } from '../cart/cart_controller';
+import { orderApiProvider } from '../data/order_api';
+import {
+  appConfigProvider,
+  emailLoginProvider,
+  supportPhoneProvider,
+} from '../data/config_controller';
+import {
+  FakeApi,
+  deferred,
+  json,
+  refused,
+  serverError,
+  settle,
+  testApp,
+  unauthorized,
+} from '../testing/fake_api';
+import {
+  CustomerLoggedOut,
+  CustomerNeedsName,
+  CustomerReady,
+  CustomerUpdateRequired,
+  customerAuthProvider,
+} from './customer_auth_controller';
+
+const rahim = { id: 7, name: 'Rahim', phone: '+8801711000000', language: 'bn' };
+const config = (order: string | null, extra: object = {}) =>
+  json({
+    min_version: order === null ? undefined : { order },
+    order_download_url: 'https://example.test/app.apk',
+    ...extra,
+  });
+
+function signedInApp(user: object | string = rahim, api = new FakeApi()) {
+  api.on('GET public/config', config('1.0.0'));
+  api.on('GET auth/customer/me', json({ customer: rahim }));
+  return testApp(api, {
+    secureStore: {
+      token: 'tok-1',
+      user: typeof user === 'string' ? user : JSON.stringify(user),
+      app: 'order',
+    },
+  });
+}
+
+describe('CustomerAuthController start', () => {
+  it('restores the stored customer, then checks the version and refreshes the record', async () => {
+    const { scope, api } = signedInApp();
+    const auth = scope.read(customerAuthProvider);
+    expect(auth.state).toBeInstanceOf(CustomerLoggedOut);
+    await auth.start();
+    expect(auth.state).toBeInstanceOf(CustomerReady);
+    expect(auth.state.customer?.id).toBe(7);
+    expect(api.calls('GET public/config')).toHaveLength(1);
+    const me = api.calls('GET auth/customer/me');
+    expect(me).toHaveLength(1);
+    expect(me[0]!.headers.authorization).toBe('Bearer tok-1');
+  });
+
+  it.each([
+    ['a name of only spaces', { ...rahim, name: '   ' }, CustomerNeedsName],
+    ['no name', { id: 7 }, CustomerNeedsName],
+    ['a name', rahim, CustomerReady],
+  ])('a stored customer with %s gives the matching state', async (_, user, state) => {
+    const api = new FakeApi()
+      .on('GET public/config', serverError())
+      .on('GET auth/customer/me', serverError());
+    const { scope } = testApp(api, {
+      secureStore: { token: 't', user: JSON.stringify(user) },
+    });
+    const auth = scope.read(customerAuthProvider);
+    await auth.start();
+    expect(auth.state).toBeInstanceOf(state);
+  });
+
+  it('an unreadable stored customer stays logged out until the service gives the record', async () => {
+    const api = new FakeApi();
+    const me = deferred<ReturnType<typeof json>>();
+    const { scope } = signedInApp({ name: 'no id' }, api);
+    api.on('GET auth/customer/me', () => me.promise);
+    const auth = scope.read(customerAuthProvider);
+    const started = auth.start();
+    await settle();
+    expect(auth.state).toBeInstanceOf(CustomerLoggedOut);
+    me.resolve(json({ customer: { ...rahim, name: '' } }));
+    await started;
+    expect(auth.state).toBeInstanceOf(CustomerNeedsName);
+    const stored = JSON.parse(scope.read(sessionStoreProvider).user ?? 'null') as Record<
+      string,
+      unknown
+    >;
+    expect(stored.id).toBe(7);
+  });
+
+  it('a failing secure store ends start with its error and sends nothing', async () => {
+    const { scope, platform, api } = signedInApp();
+    platform.secureStore.failWith = new Error('keystore locked');
+    const auth = scope.read(customerAuthProvider);
+    await expect(auth.start()).rejects.toThrow('keystore locked');
+    expect(auth.state).toBeInstanceOf(CustomerLoggedOut);
+    expect(api.seen).toHaveLength(0);
+  });
+});
+
+describe('CustomerAuthController update gate', () => {
+  it.each([
+    ['1.0.1', true],
+    ['1.0.0', false],
+    ['1.0.0+7', false],
+    ['1.0', false],
+    [null, false],
+  ])('minimum version %s closes the gate: %s', async (min, closed) => {
+    const api = new FakeApi().on('GET public/config', config(min));
+    const { scope } = testApp(api);
+    const auth = scope.read(customerAuthProvider);
+    await auth.checkVersion();
+    expect(auth.state instanceof CustomerUpdateRequired).toBe(closed);
+    if (closed) {
+      expect((auth.state as CustomerUpdateRequired).downloadUrl).toBe(
+        'https://example.test/app.apk',
+      );
+    }
+  });
+
+  it('hides the signed-in state and gives it back when the gate lifts; a failed check changes nothing', async () => {
+    const { scope, api } = signedInApp();
+    const auth = scope.read(customerAuthProvider);
+    await auth.start();
+    api.on('GET public/config', config('2.0.0'));
+    await auth.checkVersion();
+    expect(auth.state).toBeInstanceOf(CustomerUpdateRequired);
+    expect(auth.state.customer).toBeNull();
+
+    api.on('GET public/config', serverError());
+    await auth.checkVersion();
+    expect(auth.state).toBeInstanceOf(CustomerUpdateRequired);
+
+    api.on('GET public/config', config('1.0.0'));
+    await auth.checkVersion();
+    expect(auth.state).toBeInstanceOf(CustomerReady);
+    expect(auth.state.customer?.id).toBe(7);
+  });
+
+  it('puts the fresh configuration where the support number and e-mail switch are read', async () => {
+    const api = new FakeApi().on(
+      'GET public/config',
+      config('1.0.0', { support: { phone: '+8801900000001' }, email: true }),
+    );
+    const { scope } = testApp(api);
+    const holder = scope.read(appConfigProvider);
+    expect(emailLoginProvider(holder.state)).toBe(false);
+    await scope.read(customerAuthProvider).checkVersion();
+    expect(supportPhoneProvider(holder.state)).toBe('+8801900000001');
+    expect(emailLoginProvider(holder.state)).toBe(true);
+    // A later failure keeps the last good configuration.
+    api.on('GET public/config', serverError());
+    await scope.read(customerAuthProvider).checkVersion();
+    expect(supportPhoneProvider(holder.state)).toBe('+8801900000001');
+  });
+});
+
+describe('CustomerAuthController login', () => {
+  it('sends cleaned target and code in order, then opens and stores the session', async () => {
+    const api = new FakeApi().on(
+      'POST auth/customer/verify',
+      json({ token: 'new-token', customer: rahim }),
+    );
+    const { scope, platform } = testApp(api, {}, [deviceNameProvider.overrideWith('Test Phone')]);
+    await scope.read(localeControllerProvider).set('en');
+    const auth = scope.read(customerAuthProvider);
+    const result = await auth.verify(' 01৭১১ 000 000 ', '১২ ৩৪৫৬');
+    expect(result.kind).toBe('ok');
+    const sent = api.calls('POST auth/customer/verify')[0]!;
+    expect(JSON.stringify(sent.body)).toBe(
+      JSON.stringify({
+        target: '01711000000',
+        code: '123456',
+        device_name: 'Test Phone',
+        language: 'en',
+      }),
+    );
+    expect(auth.state).toBeInstanceOf(CustomerReady);
+    expect(platform.secureStore.values.get('token')).toBe('new-token');
+    expect(platform.secureStore.values.get('app')).toBe('order');
+    expect(JSON.parse(platform.secureStore.values.get('user')!)).toMatchObject({ id: 7 });
+
+    // Later calls carry the new token.
+    api.on('GET auth/customer/me', json({ customer: rahim }));
+    await auth.refreshMe();
+    expect(api.calls('GET auth/customer/me')[0]!.headers.authorization).toBe('Bearer new-token');
+  });
+
+  it('asks the device for its name when no name is given', async () => {
+    const api = new FakeApi().on(
+      'POST auth/customer/verify',
+      json({ token: 't', customer: rahim }),
+    );
+    const { scope } = testApp(api);
+    await scope.read(customerAuthProvider).verify('01711000000', '123456');
+    expect(api.calls('POST auth/customer/verify')[0]!.body).toMatchObject({
+      device_name: 'Walton Primo X',
+    });
+  });
+
+  it.each([
+    ['no token', { customer: rahim }],
+    ['a numeric token', { token: 5, customer: rahim }],
+    ['no customer', { token: 't' }],
+    ['a customer without id', { token: 't', customer: { name: 'x' } }],
+  ])('a reply with %s is an unexpected login response and opens nothing', async (_, body) => {
+    const api = new FakeApi().on('POST auth/customer/verify', json(body));
+    const { scope, platform } = testApp(api);
+    const auth = scope.read(customerAuthProvider);
+    const result = await auth.verify('01711000000', '123456');
+    expect(result).toEqual({
+      kind: 'retry',
+      reason: 'unexpected login response',
+      status: null,
+      message: null,
+      retryAfter: null,
+    });
+    expect(auth.state).toBeInstanceOf(CustomerLoggedOut);
+    expect(platform.secureStore.values.has('token')).toBe(false);
+    api.on('GET public/menu/today', json({}));
+    await auth.refreshMe();
+    expect(api.calls('GET auth/customer/me')).toHaveLength(0);
+  });
+
+  it('a refused code comes back unchanged', async () => {
+    const api = new FakeApi().on(
+      'POST auth/customer/verify',
+      refused(422, 'bad_code', 'Wrong code'),
+    );
+    const { scope } = testApp(api);
+    const result = await scope.read(customerAuthProvider).verify('x', '1');
+    expect(result).toMatchObject({ kind: 'refused', code: 'bad_code', message: 'Wrong code' });
+  });
+
+  it('sendCode sends only the cleaned target', async () => {
+    const api = new FakeApi().on('POST auth/customer/code', json({ sent: true }));
+    const { scope } = testApp(api);
+    await scope.read(customerAuthProvider).sendCode(' a b@x.test ');
+    expect(api.calls('POST auth/customer/code')[0]!.body).toEqual({ target: 'ab@x.test' });
+  });
+});
+
+describe('CustomerAuthController ending the session', () => {
+  async function signedInWithCart() {
+    const app = signedInApp();
+    const auth = app.scope.read(customerAuthProvider);
+    await auth.start();
+    await app.scope.read(cartProvider).setQty('lunch', 12, 2, '2025-01-15');
+    return { ...app, auth };
+  }
+
+  it.each([
+    ['a 401', unauthorized()],
+    ['a "wrong_app" refusal', refused(403, 'wrong_app', 'Other app')],
+  ])('%s on any call ends the session and leaves the cart', async (_, reply) => {
+    const { scope, api, platform, auth } = await signedInWithCart();
+    api.on('GET customer/orders', reply);
+    await scope.read(orderApiProvider).list();
+    await settle();
+    expect(auth.state).toBeInstanceOf(CustomerLoggedOut);
+    expect(platform.secureStore.values.has('token')).toBe(false);
+    expect(platform.secureStore.values.has('user')).toBe(false);
+    expect(scope.read(cartProvider).state.qty('lunch', 12)).toBe(2);
+    // The next call goes without a token.
+    await scope.read(orderApiProvider).list();
+    expect(api.calls('GET customer/orders')[1]!.headers.authorization).toBeUndefined();
+  });
+
+  it('another refusal keeps the session', async () => {
+    const { scope, api, auth } = await signedInWithCart();
+    api.on('GET customer/orders', refused(403, 'blocked', 'Blocked'));
+    await scope.read(orderApiProvider).list();
+    await settle();
+    expect(auth.state).toBeInstanceOf(CustomerReady);
+  });
+
+  it('logout tells the service, empties the cart and clears the session', async () => {
+    const { scope, api, platform, auth } = await signedInWithCart();
+    api.on('POST auth/logout', json({}));
+    platform.secureStore.values.set('api_url', 'https://kept.test');
+    await auth.logout();
+    expect(api.calls('POST auth/logout')).toHaveLength(1);
+    expect(auth.state).toBeInstanceOf(CustomerLoggedOut);
+    expect(scope.read(cartProvider).state.isEmpty).toBe(true);
+    expect(JSON.parse(platform.preferences.values.get('cart')!)).toEqual({ date: '', slots: {} });
+    expect([...platform.secureStore.values.keys()]).toEqual(['api_url']);
+  });
+
+  it('logout waits at most two seconds for a service that does not answer', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      const { api, auth } = await signedInWithCart();
+      const never = deferred<ReturnType<typeof json>>();
+      api.on('POST auth/logout', () => never.promise);
+      let done = false;
+      void auth.logout().then(() => (done = true));
+      await settle();
+      jest.advanceTimersByTime(1999);
+      await settle();
+      expect(done).toBe(false);
+      expect(auth.state).toBeInstanceOf(CustomerReady);
+      jest.advanceTimersByTime(1);
+      await settle();
+      expect(done).toBe(true);
+      expect(auth.state).toBeInstanceOf(CustomerLoggedOut);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('logout while the update gate is closed keeps the gate', async () => {
+    const { api, auth } = await signedInWithCart();
+    api.on('GET public/config', config('9.0.0')).on('POST auth/logout', json({}));
+    await auth.checkVersion();
+    await auth.logout();
+    expect(auth.state).toBeInstanceOf(CustomerUpdateRequired);
+    api.on('GET public/config', config('1.0.0'));
+    await auth.checkVersion();
+    expect(auth.state).toBeInstanceOf(CustomerLoggedOut);
+  });
+});
