@@ -1,4 +1,5 @@
 import * as ExpoClipboard from 'expo-clipboard';
+import { holder } from '../util/scope';
 
 export interface Clipboard {
   setText(text: string): Promise<void>;
@@ -27,3 +28,6 @@ export class FakeClipboard implements Clipboard {
     return this.text;
   }
 }
+
+/** The clipboard; tests replace it with a `FakeClipboard`. */
+export const clipboardProvider = holder<Clipboard>('clipboardProvider', () => expoClipboard());

@@ -1,4 +1,5 @@
 import { AppState, type AppStateStatus } from 'react-native';
+import { holder } from '../util/scope';
 
 /** The app's lifecycle: 'active' is the foreground; every other state counts as away. */
 export type LifecycleState = 'active' | 'background' | 'inactive' | 'unknown' | 'extension';
@@ -52,3 +53,6 @@ export class FakeLifecycle implements Lifecycle {
     for (const l of [...this.listeners]) l(state);
   }
 }
+
+/** The app's lifecycle; tests replace it with a `FakeLifecycle`. */
+export const lifecycleProvider = holder<Lifecycle>('lifecycleProvider', () => appStateLifecycle());

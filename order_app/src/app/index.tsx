@@ -1,9 +1,8 @@
-import { Text, View } from 'react-native';
+import { Redirect, type Href } from 'expo-router';
+import { useRead } from 'koravi_core';
+import { initialLocationProvider } from '../views/router';
 
-export default function Index() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Koravi</Text>
-    </View>
-  );
+// "/" is only the entry address; the app starts at its initial location, the menu tab.
+export default function EntryRoute() {
+  return <Redirect href={useRead(initialLocationProvider) as Href} />;
 }

@@ -2,11 +2,13 @@
 // A section file exports an English object and a Bengali object of the same shape.
 import { commonBn, commonEn } from './common_strings';
 import { dataBn, dataEn } from './data_strings';
+import { frameBn, frameEn } from './frame_strings';
 import { menuBn, menuEn } from './menu_strings';
 
 export const AppStringsEn = {
   ...commonEn,
   ...dataEn,
+  ...frameEn,
   ...menuEn,
 };
 
@@ -15,6 +17,7 @@ export type AppStrings = typeof AppStringsEn;
 export const AppStringsBn: AppStrings = {
   ...commonBn,
   ...dataBn,
+  ...frameBn,
   ...menuBn,
 };
 

@@ -1,0 +1,180 @@
+import {
+  Hct,
+  MaterialDynamicColors as Roles,
+  SchemeTonalSpot,
+  hexFromArgb,
+} from '@material/material-color-utilities';
+import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
+import type { TextStyle, ViewStyle } from 'react-native';
+
+/** The brand red: seed of the scheme, primary and error. */
+export const kvSeed = 0xffd62718;
+
+/** Family names under which the app loads its fonts (see kvFontAssets). */
+export const kvFonts = {
+  body: 'HindSiliguri',
+  bodyMedium: 'HindSiliguri_500Medium',
+  bodySemiBold: 'HindSiliguri_600SemiBold',
+  bodyBold: 'HindSiliguri_700Bold',
+  display: 'BalooDa2',
+} as const;
+
+const brand = {
+  red: '#D62718',
+  white: '#FFFFFF',
+  orange: '#E0762D',
+  green: '#2E7D32',
+  brown: '#2B1A14',
+  cream: '#FFF8F0',
+  darkRed: '#7A1418',
+};
+
+export type KvColors = MD3Theme['colors'] & {
+  surfaceContainerLowest: string;
+  surfaceContainerLow: string;
+  surfaceContainer: string;
+  surfaceContainerHigh: string;
+  surfaceContainerHighest: string;
+  appBar: string;
+  onAppBar: string;
+  /** The status strip's background: secondary orange at 15 %. */
+  statusStrip: string;
+};
+
+export interface KvComponentStyles {
+  appBar: { style: ViewStyle; titleStyle: TextStyle; color: string };
+  filledButton: { labelStyle: TextStyle };
+  outlinedButton: { style: ViewStyle; contentStyle: ViewStyle };
+  textButton: { style: ViewStyle; contentStyle: ViewStyle };
+  card: { style: ViewStyle; elevation: 1 };
+  textField: { mode: 'outlined'; style: TextStyle };
+}
+
+export type KvThemeType = Omit<MD3Theme, 'colors'> & {
+  colors: KvColors;
+  components: KvComponentStyles;
+};
+
+function schemeColors(): Omit<KvColors, 'appBar' | 'onAppBar' | 'statusStrip'> {
+  const s = new SchemeTonalSpot(Hct.fromInt(kvSeed), false, 0);
+  const c = (role: { getArgb(s: SchemeTonalSpot): number }) => hexFromArgb(role.getArgb(s));
+  const base = MD3LightTheme.colors;
+  return {
+    ...base,
+    primary: c(Roles.primary),
+    onPrimary: c(Roles.onPrimary),
+    primaryContainer: c(Roles.primaryContainer),
+    onPrimaryContainer: c(Roles.onPrimaryContainer),
+    secondary: c(Roles.secondary),
+    onSecondary: c(Roles.onSecondary),
+    secondaryContainer: c(Roles.secondaryContainer),
+    onSecondaryContainer: c(Roles.onSecondaryContainer),
+    tertiary: c(Roles.tertiary),
+    onTertiary: c(Roles.onTertiary),
+    tertiaryContainer: c(Roles.tertiaryContainer),
+    onTertiaryContainer: c(Roles.onTertiaryContainer),
+    error: c(Roles.error),
+    onError: c(Roles.onError),
+    errorContainer: c(Roles.errorContainer),
+    onErrorContainer: c(Roles.onErrorContainer),
+    background: c(Roles.background),
+    onBackground: c(Roles.onBackground),
+    surface: c(Roles.surface),
+    onSurface: c(Roles.onSurface),
+    surfaceVariant: c(Roles.surfaceVariant),
+    onSurfaceVariant: c(Roles.onSurfaceVariant),
+    outline: c(Roles.outline),
+    outlineVariant: c(Roles.outlineVariant),
+    shadow: c(Roles.shadow),
+    scrim: c(Roles.scrim),
+    inverseSurface: c(Roles.inverseSurface),
+    inverseOnSurface: c(Roles.inverseOnSurface),
+    inversePrimary: c(Roles.inversePrimary),
+    surfaceContainerLowest: c(Roles.surfaceContainerLowest),
+    surfaceContainerLow: c(Roles.surfaceContainerLow),
+    surfaceContainer: c(Roles.surfaceContainer),
+    surfaceContainerHigh: c(Roles.surfaceContainerHigh),
+    surfaceContainerHighest: c(Roles.surfaceContainerHighest),
+    elevation: {
+      level0: 'transparent',
+      // Cards (level 1) are white; higher levels step through the scheme's containers.
+      level1: brand.white,
+      level2: c(Roles.surfaceContainerLow),
+      level3: c(Roles.surfaceContainer),
+      level4: c(Roles.surfaceContainerHigh),
+      level5: c(Roles.surfaceContainerHighest),
+    },
+  };
+}
+
+function fonts(): MD3Theme['fonts'] {
+  const base = configureFonts({ config: { fontFamily: kvFonts.body } });
+  const heading = { fontFamily: kvFonts.display, fontWeight: '600' as const };
+  // The bundled faces are static files, so each weight has its own family name.
+  const bodyFamily = (w: string | undefined) =>
+    w === '500'
+      ? kvFonts.bodyMedium
+      : w === '600'
+        ? kvFonts.bodySemiBold
+        : w === '700' || w === 'bold'
+          ? kvFonts.bodyBold
+          : kvFonts.body;
+  const out = { ...base } as Record<string, TextStyle>;
+  for (const [k, v] of Object.entries(base)) {
+    if (typeof v === 'object' && v && 'fontFamily' in v) {
+      out[k] = { ...v, fontFamily: bodyFamily((v as TextStyle).fontWeight as string) };
+    }
+  }
+  for (const k of ['headlineLarge', 'headlineMedium', 'headlineSmall', 'titleLarge']) {
+    out[k] = { ...out[k], ...heading };
+  }
+  return out as unknown as MD3Theme['fonts'];
+}
+
+function light(): KvThemeType {
+  const colors: KvColors = {
+    ...schemeColors(),
+    primary: brand.red,
+    onPrimary: brand.white,
+    error: brand.red,
+    secondary: brand.orange,
+    tertiary: brand.green,
+    surface: brand.white,
+    onSurface: brand.brown,
+    onBackground: brand.brown,
+    background: brand.cream,
+    appBar: brand.darkRed,
+    onAppBar: brand.white,
+    statusStrip: 'rgba(224, 118, 45, 0.15)',
+  };
+  const f = fonts();
+  const minSize: ViewStyle = { minWidth: 48, minHeight: 48, justifyContent: 'center' };
+  return {
+    ...MD3LightTheme,
+    dark: false,
+    roundness: 4,
+    colors,
+    fonts: f,
+    components: {
+      appBar: {
+        style: { backgroundColor: brand.darkRed },
+        titleStyle: { ...(f.titleLarge as TextStyle), color: brand.white },
+        color: brand.white,
+      },
+      filledButton: {
+        labelStyle: {
+          ...(f.titleMedium as TextStyle),
+          fontFamily: kvFonts.bodySemiBold,
+          fontWeight: '600',
+        },
+      },
+      outlinedButton: { style: { minWidth: 48 }, contentStyle: minSize },
+      textButton: { style: { minWidth: 48 }, contentStyle: minSize },
+      card: { style: { backgroundColor: brand.white, borderRadius: 12 }, elevation: 1 },
+      textField: { mode: 'outlined', style: { backgroundColor: brand.white } },
+    },
+  };
+}
+
+/** The app's look: Material 3, light only. */
+export const KvTheme = { light };

@@ -1,0 +1,45 @@
+import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
+import type { StyleProp, ViewStyle } from 'react-native';
+import type { KvThemeType } from '../theme/kv_theme';
+
+export interface KvPrimaryButtonProps {
+  label: string;
+  onPressed?: (() => void) | null;
+  busy?: boolean;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The filled button of a screen's main action; while busy it shows a ring and takes no taps. */
+export function KvPrimaryButton({
+  label,
+  onPressed,
+  busy = false,
+  testID,
+  style,
+}: KvPrimaryButtonProps) {
+  const theme = useTheme<KvThemeType>();
+  const enabled = !busy && onPressed != null;
+  return (
+    <Button
+      mode="contained"
+      testID={testID}
+      style={style}
+      contentStyle={{ minHeight: 48 }}
+      labelStyle={theme.components?.filledButton.labelStyle}
+      disabled={!enabled}
+      accessibilityState={{ disabled: !enabled, busy }}
+      onPress={enabled ? () => onPressed!() : undefined}
+    >
+      {busy ? (
+        <ActivityIndicator
+          testID={testID ? `${testID}-busy` : undefined}
+          size={20}
+          color={theme.colors.onSurfaceDisabled}
+        />
+      ) : (
+        label
+      )}
+    </Button>
+  );
+}

@@ -1,0 +1,5 @@
+import { BlankPage } from '../views/placeholder_screen';
+
+export default function NotFoundRoute() {
+  return <BlankPage />;
+}

@@ -1,0 +1,67 @@
+import { useEffect, useState } from 'react';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { useFonts } from 'expo-font';
+import { SplashScreen } from 'expo-router';
+import { PaperProvider } from 'react-native-paper';
+import {
+  KvTheme,
+  ScopeProvider,
+  expoPlatform,
+  kvFontAssets,
+  localeKey,
+  platformProvider,
+  type Scope,
+} from 'koravi_core';
+import { createAppScope, queryClientProvider } from '../app_scope';
+import { OrderApp } from '../order_app';
+
+export const unstable_settings = { initialRouteName: '(tabs)' };
+
+// Keep the splash up until the preferences are open and the fonts are in.
+SplashScreen.preventAutoHideAsync().catch(() => {});
+
+/** Opens the preferences store once and builds the app's scope from what it holds. */
+async function startUp(): Promise<Scope> {
+  const platform = expoPlatform();
+  const languageChosen = await platform.preferences.containsKey(localeKey);
+  return createAppScope({ languageChosen, overrides: [platformProvider.overrideWith(platform)] });
+}
+
+const theme = KvTheme.light();
+
+export default function RootLayout() {
+  const [scope, setScope] = useState<Scope | null>(null);
+  const [fontsLoaded, fontError] = useFonts(kvFontAssets);
+  const fontsDone = fontsLoaded || fontError != null;
+
+  useEffect(() => {
+    let live = true;
+    void startUp().then((s) => {
+      if (live) setScope(s);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const ready = scope !== null && fontsDone;
+  useEffect(() => {
+    if (ready) SplashScreen.hideAsync().catch(() => {});
+  }, [ready]);
+
+  if (!ready) return null;
+  return <AppRoot scope={scope} />;
+}
+
+/** The providers around the root view: holders, lists, theme. */
+export function AppRoot({ scope }: { scope: Scope }) {
+  return (
+    <ScopeProvider scope={scope}>
+      <QueryClientProvider client={scope.read(queryClientProvider)}>
+        <PaperProvider theme={theme}>
+          <OrderApp />
+        </PaperProvider>
+      </QueryClientProvider>
+    </ScopeProvider>
+  );
+}

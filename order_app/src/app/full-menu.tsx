@@ -1,0 +1,5 @@
+import { FullMenuScreen } from '../screens/menu/full_menu_screen';
+
+export default function FullMenuRoute() {
+  return <FullMenuScreen />;
+}

@@ -1,0 +1,99 @@
+import { useEffect, useRef } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { Stack } from 'expo-router';
+import { useTheme } from 'react-native-paper';
+import {
+  UpdateRequiredScreen,
+  languageChosenProvider,
+  lifecycleProvider,
+  useRead,
+  useScope,
+  useWatch,
+  type KvThemeType,
+} from 'koravi_core';
+import { customerAuthProvider } from './auth/customer_auth_controller';
+import { todayMenuProvider } from './data/today_menu_controller';
+import { useStrings } from './l10n/use_strings';
+import { LanguageScreen } from './screens/auth/language_screen';
+import { PageFrame, pageKeyOf } from './views/router';
+
+/**
+ * The root view: the router always, and over it, as a full-screen layer, the update screen
+ * or the first-start language screen. The router keeps its tabs and stacks beneath a gate,
+ * so lifting one shows the page that was open.
+ */
+export function OrderApp() {
+  const scope = useScope();
+  const theme = useTheme<KvThemeType>();
+  const s = useStrings();
+  const auth = useRead(customerAuthProvider);
+  const authState = useWatch(auth.store, (st) => st);
+  const chosen = useWatch(useRead(languageChosenProvider).store, (v) => v);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void auth.start();
+  }, [auth]);
+
+  useEffect(() => {
+    const lifecycle = scope.read(lifecycleProvider);
+    let last = lifecycle.current();
+    return lifecycle.subscribe((next) => {
+      const back = next === 'active' && last !== 'active';
+      last = next;
+      if (!back) return;
+      void scope.read(customerAuthProvider).checkVersion();
+      void scope.read(todayMenuProvider).refresh();
+    });
+  }, [scope]);
+
+  useEffect(() => {
+    if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = s.appTitle;
+  }, [s.appTitle]);
+
+  let gate: React.ReactNode = null;
+  if (authState.kind === 'updateRequired') {
+    gate = (
+      <UpdateRequiredScreen
+        downloadUrl={authState.downloadUrl}
+        onCheckAgain={() => void scope.read(customerAuthProvider).checkVersion()}
+      />
+    );
+  } else if (chosen !== true) {
+    gate = <LanguageScreen />;
+  }
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      <View
+        style={styles.fill}
+        importantForAccessibility={gate ? 'no-hide-descendants' : 'auto'}
+        aria-hidden={gate ? true : undefined}
+      >
+        <Stack
+          screenOptions={{
+            headerShown: false,
+            contentStyle: { backgroundColor: theme.colors.background },
+          }}
+          screenLayout={({ route, children }) => (
+            <PageFrame pageKey={pageKeyOf(route.params)}>{children}</PageFrame>
+          )}
+        />
+      </View>
+      {gate ? (
+        <View
+          style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.background }]}
+          testID="gate"
+        >
+          {gate}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

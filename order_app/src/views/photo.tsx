@@ -1,0 +1,58 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Image, type ImageContentFit } from 'expo-image';
+import { Icon, useTheme } from 'react-native-paper';
+import type { KvThemeType } from 'koravi_core';
+
+export interface PhotoProps {
+  url?: string | null;
+  /** Side of the square. */
+  size: number;
+  fit?: ImageContentFit;
+  headers?: Record<string, string>;
+  testID?: string;
+}
+
+/** A dish photo: cached, fading in, with the placeholder while loading and on any error. */
+export function Photo({ url, size, fit = 'cover', headers, testID }: PhotoProps) {
+  return (
+    <PhotoBody key={url ?? ''} url={url} size={size} fit={fit} headers={headers} testID={testID} />
+  );
+}
+
+function PhotoBody({ url, size, fit, headers, testID }: PhotoProps) {
+  const theme = useTheme<KvThemeType>();
+  const [failed, setFailed] = useState(false);
+  const box = { width: size, height: size };
+  const showImage = !!url && !failed;
+  return (
+    <View style={[styles.clip, box]} testID={testID}>
+      <View
+        testID="photo-placeholder"
+        style={[
+          StyleSheet.absoluteFill,
+          styles.center,
+          { backgroundColor: theme.colors.surfaceContainerHighest },
+        ]}
+      >
+        <Icon source="silverware-fork-knife" size={size / 2.5} color={theme.colors.outline} />
+      </View>
+      {showImage ? (
+        <Image
+          testID="photo-image"
+          source={{ uri: url!, headers, width: Math.round(size * 3), height: Math.round(size * 3) }}
+          style={box}
+          contentFit={fit}
+          cachePolicy="memory-disk"
+          transition={500}
+          onError={() => setFailed(true)}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  clip: { borderRadius: 8, overflow: 'hidden' },
+  center: { alignItems: 'center', justifyContent: 'center' },
+});
