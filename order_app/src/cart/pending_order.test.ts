@@ -1,0 +1,63 @@
+import { FakePreferences } from 'koravi_core';
+
+import { PendingOrder } from './pending_order';
+
+const BODY = '{"slot":"lunch","items":{"15":1,"12":2},"address_id":3,"payment":"cash","total":420}';
+
+function record(overrides: Partial<PendingOrder> = {}): PendingOrder {
+  return new PendingOrder(
+    overrides.key ?? '00000000-0000-4000-8000-000000000001',
+    overrides.body ?? BODY,
+    overrides.before ?? 41,
+    overrides.date ?? 'D',
+    overrides.customer ?? 7,
+  );
+}
+
+describe('PendingOrder', () => {
+  it('stores under "pending_order_" + slot with members in order, and loads the body exactly', async () => {
+    const prefs = new FakePreferences();
+    await record().save(prefs, 'lunch');
+    expect([...prefs.values.keys()]).toEqual(['pending_order_lunch']);
+    expect(prefs.values.get('pending_order_lunch')).toBe(
+      `{"key":"00000000-0000-4000-8000-000000000001","body":${JSON.stringify(BODY)},"before":41,"date":"D","customer":7}`,
+    );
+    const loaded = await PendingOrder.load(prefs, 'lunch', 'D', 7);
+    expect(loaded?.body).toBe(BODY);
+    expect(loaded).toEqual(record());
+  });
+
+  it('loads only for the same slot, menu day and customer, and leaves the entry in place', async () => {
+    const prefs = new FakePreferences();
+    await record().save(prefs, 'lunch');
+    expect(await PendingOrder.load(prefs, 'dinner', 'D', 7)).toBeNull();
+    expect(await PendingOrder.load(prefs, 'lunch', 'D', 8)).toBeNull();
+    expect(await PendingOrder.load(prefs, 'lunch', 'D2', 7)).toBeNull();
+    expect(prefs.values.has('pending_order_lunch')).toBe(true);
+  });
+
+  it('a second save replaces the first; clear removes it and is harmless when nothing is there', async () => {
+    const prefs = new FakePreferences();
+    await record().save(prefs, 'lunch');
+    await record({ key: 'second' }).save(prefs, 'lunch');
+    expect((await PendingOrder.load(prefs, 'lunch', 'D', 7))?.key).toBe('second');
+    await PendingOrder.clear(prefs, 'lunch');
+    await PendingOrder.clear(prefs, 'dinner');
+    expect(prefs.values.size).toBe(0);
+  });
+
+  it.each([
+    null,
+    'not json',
+    '[]',
+    '{"key":"k","body":"b","before":"41","date":"D","customer":7}',
+    '{"key":"k","body":"b","before":41,"date":"D"}',
+    '{"key":"k","body":{},"before":41,"date":"D","customer":7}',
+    '{"key":"k","body":"b","before":41,"date":null,"customer":7}',
+    '{"key":"k","body":"b","before":41.5,"date":"D","customer":7}',
+  ])('reads %j as no record', async (text) => {
+    expect(PendingOrder.fromJsonString(text)).toBeNull();
+    const prefs = new FakePreferences(text === null ? {} : { pending_order_lunch: text });
+    expect(await PendingOrder.load(prefs, 'lunch', 'D', 7)).toBeNull();
+  });
+});
