@@ -39,7 +39,14 @@ describe('ServerClock', () => {
     const clock = new ServerClock(device.now);
     clock.sync('2025-03-10T05:31:00.250Z');
     expect(clock.offset).toBe(60_250);
-    for (const bad of ['', 'soon', '2025-13-01T00:00:00Z', '2025-02-30T10:00:00Z', '10:00', 'Mon, 10 Mar 2025 05:30:00 GMT']) {
+    for (const bad of [
+      '',
+      'soon',
+      '2025-13-01T00:00:00Z',
+      '2025-02-30T10:00:00Z',
+      '10:00',
+      'Mon, 10 Mar 2025 05:30:00 GMT',
+    ]) {
       clock.sync(bad);
       expect(clock.offset).toBe(60_250);
     }
