@@ -1,0 +1,491 @@
+import { customerAuthProvider } from '../auth/customer_auth_controller';
+import { todayMenuProvider } from '../data/today_menu_controller';
+import { ordersProvider } from '../data/orders_controller';
+import { Quote } from '../data/quote';
+import {
+  FakeApi,
+  deferred,
+  dropped,
+  json,
+  refused,
+  serverError,
+  settle,
+  testApp,
+  unauthorized,
+  type Reply,
+  type SeenRequest,
+} from '../testing/fake_api';
+import { cartProvider } from './cart_controller';
+import { CheckoutState, QUOTE_DEBOUNCE_MS, checkoutProvider } from './checkout_controller';
+import { PendingOrder } from './pending_order';
+
+// The fake device clock stands at 2025-01-15 04:00 UTC, 10:00 in Dhaka.
+const TODAY = '2025-01-15';
+const rahim = { id: 7, name: 'Rahim' };
+
+const address = (id: number, isDefault = false) => ({ id, label: 'home', is_default: isDefault });
+const quoteBody = (total = 250, methods: string[] = ['cash', 'bkash']) => ({
+  lines: [{ menu_item_id: 12, price: 125, quantity: 2, line_total: 250, state: 'ok' }],
+  subtotal: 250,
+  delivery_fee: 0,
+  total,
+  payments: methods.map((method) => ({ method, number: method === 'cash' ? null : '01700' })),
+  slot: { open: true },
+  can_place: true,
+});
+const order = (id: number) => ({ id, code: `K-${id}`, status: 'placed', total: 250 });
+const summary = (id: number, extra: object = {}) => ({
+  id,
+  code: `K-${id}`,
+  date: TODAY,
+  slot: 'lunch',
+  status: 'placed',
+  total: 250,
+  ...extra,
+});
+const page = (...orders: object[]) => json({ orders });
+
+const input = { trxId: '', payerNumber: '', note: '' };
+
+interface Options {
+  signedIn?: boolean;
+  addresses?: object[];
+  preferences?: Record<string, string>;
+}
+
+async function checkoutApp(options: Options = {}) {
+  const api = new FakeApi()
+    .on('GET public/config', json({}))
+    .on('GET auth/customer/me', json({ customer: rahim }))
+    .on('GET public/menu/today', json({ order: { today: TODAY, open: { lunch: true } } }))
+    .on('GET customer/addresses', json({ addresses: options.addresses ?? [address(1)] }))
+    .on('POST customer/checkout/quote', json(quoteBody()))
+    .on('GET customer/orders', page(summary(40)));
+  const signedIn = options.signedIn ?? true;
+  const app = testApp(api, {
+    secureStore: signedIn ? { token: 'tok', user: JSON.stringify(rahim) } : {},
+    preferences: options.preferences,
+  });
+  const { scope } = app;
+  const auth = scope.read(customerAuthProvider);
+  await auth.start();
+  await scope.read(todayMenuProvider).refresh();
+  const cart = scope.read(cartProvider);
+  await cart.setQty('lunch', 12, 2, TODAY);
+  const family = scope.read(checkoutProvider);
+  const hold = family.hold('lunch');
+  await settle();
+  return { ...app, auth, cart, family, hold, checkout: hold.controller };
+}
+
+const placeCalls = (api: FakeApi) => api.calls('POST customer/orders');
+
+describe('CheckoutState.copyWith', () => {
+  const quote = Quote.fromJson(quoteBody());
+  const base = CheckoutState.initial().copyWith({ quote, addressId: 3, quoteMessage: 'x' });
+
+  it('keeps what is not given, except the quote message', () => {
+    const next = base.copyWith({ loading: false, placeMessage: 'no' });
+    expect(next.quote).toBe(quote);
+    expect(next.addressId).toBe(3);
+    expect(next.quoteMessage).toBeNull();
+    expect(next.copyWith({ placeMessage: null }).placeMessage).toBe('no');
+  });
+
+  it('only the flags clear the quote and the place message; clearing wins over a value', () => {
+    const next = base.copyWith({ placeMessage: 'no' }).copyWith({
+      quote: null,
+      addressId: null,
+    });
+    expect(next.quote).toBe(quote);
+    expect(next.addressId).toBe(3);
+    const cleared = next.copyWith({ quote, clearQuote: true, clearPlaceMessage: true });
+    expect(cleared.quote).toBeNull();
+    expect(cleared.placeMessage).toBeNull();
+  });
+
+  it('the derived address is none when the chosen id left the list', () => {
+    expect(base.address).toBeNull();
+  });
+});
+
+describe('CheckoutController loading and quoting', () => {
+  it('logged out: not loading and nothing asked; logging in loads addresses and a quote', async () => {
+    const { api, auth, checkout } = await checkoutApp({ signedIn: false });
+    expect(checkout.state.loading).toBe(false);
+    expect(api.calls('GET customer/addresses')).toHaveLength(0);
+    expect(api.calls('POST customer/checkout/quote')).toHaveLength(0);
+
+    api.on('POST auth/customer/verify', json({ token: 't2', customer: rahim }));
+    await auth.verify('01711000000', '123456');
+    await settle();
+    expect(api.calls('GET customer/addresses')).toHaveLength(1);
+    expect(api.calls('POST customer/checkout/quote')).toHaveLength(1);
+    expect(checkout.state.quote?.total).toBe(250);
+    expect(checkout.state.loading).toBe(false);
+  });
+
+  it('sends the slot, the lines and the chosen address', async () => {
+    const { api } = await checkoutApp();
+    expect(api.calls('POST customer/checkout/quote')[0]!.body).toEqual({
+      slot: 'lunch',
+      items: { '12': 2 },
+      address_id: 1,
+    });
+  });
+
+  it.each([
+    ['no default: the first', [address(1), address(2)], null, 1],
+    ['a default over the first', [address(1), address(2, true)], null, 2],
+    ['the earlier choice while it exists', [address(1), address(2, true), address(3)], 3, 3],
+    ['the default when the earlier choice is gone', [address(1), address(2, true)], 9, 2],
+  ])('address choice on load, %s', async (_, list, earlier, chosen) => {
+    const { api, checkout } = await checkoutApp({ addresses: list });
+    if (earlier !== null) {
+      api.on('GET customer/addresses', json({ addresses: [...list, address(earlier)] }));
+      await checkout.load();
+      checkout.selectAddress(earlier);
+      await settle();
+      api.on('GET customer/addresses', json({ addresses: list }));
+    }
+    await checkout.load();
+    expect(checkout.state.addressId).toBe(chosen);
+    expect(checkout.state.address?.id).toBe(chosen);
+  });
+
+  it('an empty or failed address list keeps the choice and still quotes', async () => {
+    const { api, checkout } = await checkoutApp({ addresses: [] });
+    expect(checkout.state.addressId).toBeNull();
+    const quote = api.calls('POST customer/checkout/quote').at(-1)!;
+    expect(quote.body).toEqual({ slot: 'lunch', items: { '12': 2 } });
+
+    api.on('GET customer/addresses', json({ addresses: [address(5)] }));
+    await checkout.load();
+    api.on('GET customer/addresses', serverError());
+    await checkout.load();
+    expect(checkout.state.addressId).toBe(5);
+    expect(checkout.state.addresses.map((a) => a.id)).toEqual([5]);
+    expect(api.calls('POST customer/checkout/quote').at(-1)!.body).toMatchObject({
+      address_id: 5,
+    });
+  });
+
+  it.each([
+    ['keeps an offered choice', 'bkash', ['cash', 'bkash'], 'bkash'],
+    ['takes the first offered when the choice is gone', 'nagad', ['bkash', 'cash'], 'bkash'],
+    ['falls back to cash when nothing is offered', 'bkash', [], 'cash'],
+  ])('payment on a new quote %s', async (_, chosen, offered, payment) => {
+    const { api, checkout } = await checkoutApp();
+    checkout.selectPayment(chosen);
+    api.on('POST customer/checkout/quote', json(quoteBody(250, offered)));
+    await checkout.requote();
+    expect(checkout.state.payment).toBe(payment);
+  });
+
+  it('a failed quote keeps the last good one and shows its message once', async () => {
+    const { api, checkout } = await checkoutApp();
+    const good = checkout.state.quote;
+    api.on('POST customer/checkout/quote', refused(422, 'closed', 'Lunch is closed'));
+    await checkout.requote();
+    expect(checkout.state.quote).toBe(good);
+    expect(checkout.state.quoteMessage).toBe('Lunch is closed');
+    checkout.selectPayment('bkash');
+    expect(checkout.state.quoteMessage).toBeNull();
+  });
+
+  it('an emptied cart clears the quote without asking', async () => {
+    const { api, cart, checkout } = await checkoutApp();
+    await cart.setQty('lunch', 12, 0, TODAY);
+    const asked = api.calls('POST customer/checkout/quote').length;
+    await checkout.requote();
+    expect(checkout.state.quote).toBeNull();
+    expect(api.calls('POST customer/checkout/quote')).toHaveLength(asked);
+  });
+
+  it('only the answer to the latest request counts', async () => {
+    const { api, checkout } = await checkoutApp();
+    const slow = deferred<Awaited<Reply>>();
+    api.on('POST customer/checkout/quote', () => slow.promise);
+    const first = checkout.requote();
+    await settle();
+    api.on('POST customer/checkout/quote', json(quoteBody(300)));
+    await checkout.requote();
+    expect(checkout.state.quote?.total).toBe(300);
+    slow.resolve(json(quoteBody(999)));
+    await first;
+    expect(checkout.state.quote?.total).toBe(300);
+  });
+});
+
+describe('CheckoutController debounce', () => {
+  beforeEach(() =>
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }),
+  );
+  afterEach(() => jest.useRealTimers());
+
+  it('a burst of cart changes sends one quote, 400 ms after the last; other slots do not count', async () => {
+    const { api, cart } = await checkoutApp();
+    const before = api.calls('POST customer/checkout/quote').length;
+    await cart.setQty('lunch', 12, 3, TODAY);
+    jest.advanceTimersByTime(300);
+    await cart.setQty('lunch', 15, 1, TODAY);
+    jest.advanceTimersByTime(300);
+    await cart.setQty('lunch', 12, 4, TODAY);
+    await cart.setQty('dinner', 30, 1, TODAY);
+    jest.advanceTimersByTime(QUOTE_DEBOUNCE_MS - 1);
+    await settle();
+    expect(api.calls('POST customer/checkout/quote')).toHaveLength(before);
+    jest.advanceTimersByTime(1);
+    await settle();
+    const quotes = api.calls('POST customer/checkout/quote');
+    expect(quotes).toHaveLength(before + 1);
+    expect(quotes.at(-1)!.body).toMatchObject({ items: { '12': 4, '15': 1 } });
+  });
+
+  it('the last release disposes the controller and cancels a pending quote', async () => {
+    const { api, cart, family, hold, checkout } = await checkoutApp();
+    const before = api.calls('POST customer/checkout/quote').length;
+    await cart.setQty('lunch', 12, 3, TODAY);
+    hold.release();
+    expect(checkout.isDisposed).toBe(true);
+    expect(family.peek('lunch')).toBeNull();
+    jest.advanceTimersByTime(QUOTE_DEBOUNCE_MS * 2);
+    await settle();
+    expect(api.calls('POST customer/checkout/quote')).toHaveLength(before);
+    // The next opening starts afresh.
+    const again = family.hold('lunch');
+    expect(again.controller).not.toBe(checkout);
+    expect(again.controller.state.loading).toBe(true);
+    again.release();
+  });
+});
+
+describe('CheckoutController placement', () => {
+  function storedPending(app: { platform: { preferences: { values: Map<string, string> } } }) {
+    return PendingOrder.fromJsonString(app.platform.preferences.values.get('pending_order_lunch'));
+  }
+
+  it('saves a fresh key before sending, then clears cart and record and refreshes the list', async () => {
+    const app = await checkoutApp();
+    const { api, checkout, cart, scope } = app;
+    let recordAtSend: PendingOrder | null = null;
+    api.on('POST customer/orders', () => {
+      recordAtSend = storedPending(app);
+      return json({ order: order(41) });
+    });
+    const listsBefore = api.calls('GET customer/orders').length;
+    const placed = await checkout.place({ trxId: ' T1 ', payerNumber: ' 017 ', note: ' hi ' });
+    expect(placed?.id).toBe(41);
+    const sent = placeCalls(api)[0]!;
+    expect(recordAtSend).toMatchObject({ before: 40, date: TODAY, customer: 7 });
+    expect(sent.headers['idempotency-key']).toBe(recordAtSend!.key);
+    expect(sent.body).toEqual({
+      slot: 'lunch',
+      items: { '12': 2 },
+      address_id: 1,
+      payment: 'cash',
+      total: 250,
+      note: 'hi',
+    });
+    expect(cart.state.lines('lunch').size).toBe(0);
+    expect(storedPending(app)).toBeNull();
+    expect(checkout.state).toMatchObject({
+      placing: false,
+      placedUnknown: false,
+      foundEarlier: false,
+    });
+    await settle();
+    expect(api.calls('GET customer/orders').length).toBeGreaterThan(listsBefore + 1);
+    expect(scope.read(ordersProvider).state.orders.map((o) => o.id)).toEqual([40]);
+  });
+
+  it('a second place while one runs sends nothing', async () => {
+    const { api, checkout } = await checkoutApp();
+    const answer = deferred<Awaited<Reply>>();
+    api.on('POST customer/orders', () => answer.promise);
+    const first = checkout.place(input);
+    const second = await checkout.place(input);
+    expect(second).toBeNull();
+    await settle();
+    answer.resolve(json({ order: order(41) }));
+    expect((await first)?.id).toBe(41);
+    expect(placeCalls(api)).toHaveLength(1);
+  });
+
+  it('nothing is placed without a quote or an address', async () => {
+    const { api, checkout } = await checkoutApp({ addresses: [] });
+    expect(await checkout.place(input)).toBeNull();
+    expect(placeCalls(api)).toHaveLength(0);
+    expect(checkout.state.placing).toBe(false);
+  });
+
+  it('a lost answer keeps the record; the same order again re-sends its key and a replay is placed', async () => {
+    const app = await checkoutApp();
+    const { api, checkout } = app;
+    api.on('POST customer/orders', dropped);
+    expect(await checkout.place(input)).toBeNull();
+    expect(checkout.state).toMatchObject({ placing: false, placeOffline: true });
+    const record = storedPending(app)!;
+    expect(record).not.toBeNull();
+
+    api.on('POST customer/orders', json({ replayed: true, order_id: 41 }));
+    api.on('GET customer/orders/41', json({ order: order(41) }));
+    const placed = await checkout.place(input);
+    expect(placed?.id).toBe(41);
+    const keys = placeCalls(api).map((r) => r.headers['idempotency-key']);
+    expect(keys).toEqual([record.key, record.key]);
+    expect(storedPending(app)).toBeNull();
+  });
+
+  it('a record left by an earlier run of the app is reused for the same order', async () => {
+    const first = await checkoutApp();
+    first.api.on('POST customer/orders', dropped);
+    await first.checkout.place(input);
+    const saved = first.platform.preferences.values.get('pending_order_lunch')!;
+
+    const second = await checkoutApp({ preferences: { pending_order_lunch: saved } });
+    second.api.on('POST customer/orders', json({ order: order(41) }));
+    await second.checkout.place(input);
+    expect(placeCalls(second.api)[0]!.headers['idempotency-key']).toBe(
+      PendingOrder.fromJsonString(saved)!.key,
+    );
+  });
+
+  it.each([
+    ['of another menu day', { date: '2025-01-14' }],
+    ['of another customer', { customer: 8 }],
+  ])('a record %s is ignored and a new key made', async (_, change) => {
+    const old = new PendingOrder('old-key', 'whatever', 1, TODAY, 7);
+    const stale = JSON.stringify({ ...old.toJson(), ...change });
+    const { api, checkout } = await checkoutApp({ preferences: { pending_order_lunch: stale } });
+    api.on('POST customer/orders', json({ order: order(41) }));
+    await checkout.place(input);
+    expect(placeCalls(api)[0]!.headers['idempotency-key']).not.toBe('old-key');
+  });
+
+  async function lostThenChanged(listAfter: object[]) {
+    const app = await checkoutApp();
+    const { api, checkout, cart } = app;
+    api.on('POST customer/orders', dropped);
+    await checkout.place(input);
+    const record = storedPending(app)!;
+    await cart.setQty('lunch', 12, 3, TODAY);
+    api.on('GET customer/orders', page(...listAfter));
+    api.on('GET customer/orders/41', json({ order: order(41) }));
+    api.on('POST customer/orders', json({ order: order(42) }));
+    const placed = await checkout.place(input);
+    return { ...app, record, placed };
+  }
+
+  it('a changed order after a lost answer finds the earlier order and sends nothing', async () => {
+    const { api, checkout, placed, cart } = await lostThenChanged([
+      summary(42, { slot: 'dinner' }),
+      summary(41),
+      summary(40),
+    ]);
+    expect(placed?.id).toBe(41);
+    expect(checkout.state.foundEarlier).toBe(true);
+    expect(placeCalls(api)).toHaveLength(1);
+    expect(cart.state.lines('lunch').size).toBe(0);
+  });
+
+  it.each([
+    ['of the other slot', { slot: 'dinner' }],
+    ['of another day', { date: '2025-01-14' }],
+    ['that was cancelled', { status: 'cancelled' }],
+  ])('an order %s is not taken as the earlier one: a new key goes out', async (_, change) => {
+    const { api, placed, record, checkout } = await lostThenChanged([
+      summary(41, change),
+      summary(40),
+    ]);
+    expect(placed?.id).toBe(42);
+    expect(checkout.state.foundEarlier).toBe(false);
+    const keys = placeCalls(api).map((r: SeenRequest) => r.headers['idempotency-key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).not.toBe(record.key);
+  });
+
+  it('an order not newer than the record is not the earlier one', async () => {
+    const { api, placed } = await lostThenChanged([summary(40)]);
+    expect(placed?.id).toBe(42);
+    expect(placeCalls(api)).toHaveLength(2);
+  });
+
+  it('a refusal clears the record, shows the message and asks for a fresh quote', async () => {
+    const app = await checkoutApp();
+    const { api, checkout, cart } = app;
+    api.on('POST customer/orders', refused(422, 'sold_out', 'Dish 12 is sold out'));
+    const quotes = api.calls('POST customer/checkout/quote').length;
+    expect(await checkout.place(input)).toBeNull();
+    expect(checkout.state).toMatchObject({ placing: false, placeMessage: 'Dish 12 is sold out' });
+    expect(storedPending(app)).toBeNull();
+    expect(api.calls('POST customer/checkout/quote')).toHaveLength(quotes + 1);
+    expect(cart.state.qty('lunch', 12)).toBe(2);
+    // The next attempt starts without the old message.
+    const answer = deferred<Awaited<Reply>>();
+    api.on('POST customer/orders', () => answer.promise);
+    const next = checkout.place(input);
+    await settle();
+    expect(checkout.state.placeMessage).toBeNull();
+    answer.resolve(json({ order: order(41) }));
+    await next;
+  });
+
+  it.each([
+    ['an unauthorized answer', unauthorized(), false],
+    ['a server error', serverError(), true],
+  ])('%s stops and keeps the record', async (_, reply, offline) => {
+    const app = await checkoutApp();
+    app.api.on('POST customer/orders', reply);
+    expect(await app.checkout.place(input)).toBeNull();
+    expect(app.checkout.state).toMatchObject({ placing: false, placeOffline: offline });
+    expect(storedPending(app)).not.toBeNull();
+    expect(app.cart.state.qty('lunch', 12)).toBe(2);
+  });
+
+  it('a failed order list before sending stops with nothing sent and no record', async () => {
+    const app = await checkoutApp();
+    app.api.on('GET customer/orders', serverError());
+    expect(await app.checkout.place(input)).toBeNull();
+    expect(app.checkout.state.placeOffline).toBe(true);
+    expect(placeCalls(app.api)).toHaveLength(0);
+    expect(storedPending(app)).toBeNull();
+  });
+
+  it.each([
+    ['an unreadable answer', json({ order: { id: 'x' } })],
+    ['a replay without an id', json({ replayed: true })],
+  ])('%s still ends as placed with the newest order', async (_, reply) => {
+    const app = await checkoutApp();
+    app.api.on('POST customer/orders', reply);
+    app.api.on('GET customer/orders/40', json({ order: order(40) }));
+    const placed = await app.checkout.place(input);
+    expect(placed?.id).toBe(40);
+    expect(app.checkout.state.placedUnknown).toBe(false);
+  });
+
+  it('placed but the order cannot be fetched: unknown, and cart and record stay cleared', async () => {
+    const app = await checkoutApp();
+    app.api.on('POST customer/orders', json({ replayed: true, order_id: 41 }));
+    app.api.on('GET customer/orders/41', serverError());
+    expect(await app.checkout.place(input)).toBeNull();
+    expect(app.checkout.state).toMatchObject({ placing: false, placedUnknown: true });
+    expect(app.cart.state.lines('lunch').size).toBe(0);
+    expect(storedPending(app)).toBeNull();
+  });
+
+  it('keeps the controller alive while a placement runs after the screen let go', async () => {
+    const { api, checkout, hold, family } = await checkoutApp();
+    const answer = deferred<Awaited<Reply>>();
+    api.on('POST customer/orders', () => answer.promise);
+    const running = checkout.place(input);
+    await settle();
+    hold.release();
+    expect(checkout.isDisposed).toBe(false);
+    expect(family.peek('lunch')).toBe(checkout);
+    answer.resolve(json({ order: order(41) }));
+    expect((await running)?.id).toBe(41);
+    expect(checkout.state.placing).toBe(false);
+    expect(checkout.isDisposed).toBe(true);
+  });
+});
