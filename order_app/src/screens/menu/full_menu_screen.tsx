@@ -1,8 +1,8 @@
 import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Appbar, List, Text, useTheme } from 'react-native-paper';
+import { List, Text, useTheme } from 'react-native-paper';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { money, useLocale, useScope } from 'koravi_core';
+import { KvAppBar, money, useLocale, useScope } from 'koravi_core';
 import type { FullMenuCategory, FullMenuItem } from '../../data/menu';
 import { fullMenuProvider } from '../../data/providers';
 import { useStrings } from '../../l10n/use_strings';
@@ -26,10 +26,7 @@ export function FullMenuScreen() {
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => router.pop()} />
-        <Appbar.Content title={strings.fullMenuTitle} />
-      </Appbar.Header>
+      <KvAppBar title={strings.fullMenuTitle} onBack={() => router.pop()} />
       <ResView
         value={value}
         onRetry={retry}

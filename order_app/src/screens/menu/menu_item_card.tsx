@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card, Text } from 'react-native-paper';
+import { Card, Text, useTheme } from 'react-native-paper';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { money, useLocale } from 'koravi_core';
+import { money, useLocale, type KvThemeType } from 'koravi_core';
 import type { MenuItem, Slot } from '../../data/menu';
 import type { AppStrings } from '../../l10n/app_strings';
 import { useStrings } from '../../l10n/use_strings';
@@ -37,6 +37,7 @@ export const MenuItemCard = memo(function MenuItemCard({ item, slot, open }: Men
   const strings = useStrings();
   const locale = useLocale();
   const sheets = useItemSheetContext();
+  const theme = useTheme<KvThemeType>();
   const soldOut = !item.available;
   const badges = badgeLine(item.badges, strings);
   const stepper = item.available && open && item.orderable;
@@ -45,7 +46,8 @@ export const MenuItemCard = memo(function MenuItemCard({ item, slot, open }: Men
     <Card
       testID={`item-${item.id}`}
       mode="elevated"
-      style={[styles.card, soldOut && styles.soldOut]}
+      elevation={1}
+      style={[theme.components?.card.style, styles.card, soldOut && styles.soldOut]}
       onPress={() => showItemSheet(sheets, item, slot, open && item.orderable)}
     >
       <View style={styles.row}>

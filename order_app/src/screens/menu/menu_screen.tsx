@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Icon, Text, useTheme } from 'react-native-paper';
-import { KvErrorState, KvStatusBarLike, useLocale, useRead, useWatch } from 'koravi_core';
+import { ActivityIndicator, Button, Icon, Text, useTheme } from 'react-native-paper';
+import { KvAppBar, KvErrorState, KvStatusBarLike, useLocale, useRead, useWatch } from 'koravi_core';
 import type { MenuItem, TodayMenu, Slot } from '../../data/menu';
 import { todayMenuProvider } from '../../data/today_menu_controller';
 import { useStrings } from '../../l10n/use_strings';
@@ -61,9 +61,7 @@ export function MenuScreen() {
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header>
-        <Appbar.Content title={strings.menuTitle} />
-      </Appbar.Header>
+      <KvAppBar title={strings.menuTitle} />
       <ItemSheetHost>
         <View style={styles.body}>{body}</View>
         {menu ? <CartBar menu={menu} slot={slot} /> : null}

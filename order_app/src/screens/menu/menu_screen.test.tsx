@@ -1,0 +1,151 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { httpReply } from 'koravi_core';
+import { itemJson, makeKit, menuJson, menuOf, prepare, renderIn, type Kit } from './menu_test_kit';
+import { MenuScreen } from './menu_screen';
+
+async function showMenu(kit: Kit) {
+  await prepare(kit);
+  renderIn(kit.scope, <MenuScreen />);
+}
+
+describe('MenuScreen without a menu', () => {
+  it('shows a progress indicator while the first load runs', async () => {
+    const kit = makeKit();
+    kit.menus.show({ loading: true });
+    await showMenu(kit);
+    expect(screen.getByTestId('menu-loading')).toBeTruthy();
+    expect(screen.queryByTestId('retry')).toBeNull();
+    expect(screen.queryByTestId('cart-bar')).toBeNull();
+  });
+
+  it.each([
+    ['the offline text when the error is empty', '', 'No internet. Try again.'],
+    ['the service message when there is one', 'We are closed for Eid', 'We are closed for Eid'],
+  ])('shows %s, with a retry that refreshes', async (_name, error, text) => {
+    const kit = makeKit();
+    kit.menus.show({ error });
+    await showMenu(kit);
+    expect(screen.getByText(text)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('retry'));
+    expect(kit.menus.refreshes).toBe(1);
+  });
+});
+
+describe('MenuScreen with a menu', () => {
+  it('shows the app bar, the slot header, the items and the full-menu button', async () => {
+    const kit = makeKit();
+    kit.menus.show({ menu: menuOf() });
+    await showMenu(kit);
+    expect(screen.getByText("Today's menu")).toBeTruthy();
+    expect(screen.getByTestId('slot-lunch')).toBeTruthy();
+    expect(screen.getByTestId('item-1')).toBeTruthy();
+    expect(screen.getByTestId('item-2')).toBeTruthy();
+    expect(screen.queryByTestId('item-11')).toBeNull();
+    expect(screen.queryByTestId('stale-banner')).toBeNull();
+    fireEvent.press(screen.getByText('See the full menu'));
+    expect(kit.pushed()).toEqual(['/full-menu']);
+  });
+
+  it('shows the stale banner above the header until a fresh menu arrives', async () => {
+    const kit = makeKit();
+    kit.menus.show({ menu: menuOf(), stale: true });
+    await showMenu(kit);
+    expect(
+      screen.getByText(
+        'No internet. Try again. Showing the last menu we loaded. It may be out of date.',
+      ),
+    ).toBeTruthy();
+    act(() => kit.menus.show({ menu: menuOf() }));
+    expect(screen.queryByTestId('stale-banner')).toBeNull();
+  });
+
+  it('keeps the list while a refresh runs and refreshes on a pull', async () => {
+    const kit = makeKit();
+    kit.menus.show({ menu: menuOf() });
+    await showMenu(kit);
+    act(() => kit.menus.show({ menu: kit.menus.state.menu, loading: true }));
+    expect(screen.getByTestId('item-1')).toBeTruthy();
+    const list = screen.getByTestId('menu-list');
+    expect(list.props.refreshControl.props.refreshing).toBe(true);
+    act(() => list.props.refreshControl.props.onRefresh());
+    expect(kit.menus.refreshes).toBe(1);
+  });
+
+  it('shows the not-published note with no header and no items', async () => {
+    const kit = makeKit();
+    kit.menus.show({ menu: menuOf({ published: false }) });
+    await showMenu(kit);
+    expect(
+      screen.getByText("Today's menu is not up yet. Please check again after 8:00 AM."),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('slot-lunch')).toBeNull();
+    expect(screen.queryByTestId('item-1')).toBeNull();
+    expect(screen.getByText('See the full menu')).toBeTruthy();
+  });
+
+  it('opens on dinner when only dinner is open; lunch shows its note and items without steppers', async () => {
+    const kit = makeKit();
+    const menu = menuOf(
+      { closed: { lunch: { en: 'No lunch on Fridays', bn: 'শুক্রবার দুপুরে বন্ধ' } } },
+      { open: { lunch: false, dinner: true } },
+    );
+    kit.menus.show({ menu });
+    await showMenu(kit);
+    expect(screen.getByTestId('item-11')).toBeTruthy();
+    expect(screen.getByTestId('plus-11')).toBeTruthy();
+    expect(screen.queryByTestId('closed-note')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('slot-lunch'));
+    expect(screen.getByText('No lunch on Fridays')).toBeTruthy();
+    expect(screen.getByTestId('item-1')).toBeTruthy();
+    expect(screen.queryByTestId('plus-1')).toBeNull();
+    expect(screen.getByText('Ordering closed')).toBeTruthy();
+  });
+
+  it('shows the empty-slot note only when the slot has neither items nor a note', async () => {
+    const kit = makeKit();
+    kit.menus.show({ menu: menuOf({ lunch: [] }) });
+    await showMenu(kit);
+    expect(screen.getByText('Nothing on the menu for this meal today.')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('slot-dinner'));
+    expect(screen.queryByText('Nothing on the menu for this meal today.')).toBeNull();
+    expect(screen.getByTestId('item-11')).toBeTruthy();
+  });
+
+  it('shows the texts in Bengali', async () => {
+    const kit = makeKit();
+    kit.menus.show({ menu: menuOf({ lunch: [] }), stale: true });
+    await prepare(kit, 'bn');
+    renderIn(kit.scope, <MenuScreen />);
+    expect(screen.getByText('আজকের মেনু')).toBeTruthy();
+    expect(screen.getByText('এই বেলার জন্য আজ মেনুতে কিছু নেই।')).toBeTruthy();
+    expect(screen.getByText('পুরো মেনু দেখুন')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'ইন্টারনেট নেই। আবার চেষ্টা করুন। শেষবার যে মেনু পাওয়া গেছে সেটাই দেখাচ্ছি, এটা পুরোনো হতে পারে।',
+      ),
+    ).toBeTruthy();
+  });
+});
+
+describe('MenuScreen against the real menu controller', () => {
+  it('loads the menu, adds a dish and shows the cart bar for the slot', async () => {
+    const kit = makeKit({
+      realMenu: true,
+      platform: {
+        http: (req) =>
+          req.url.endsWith('public/menu/today')
+            ? httpReply(200, { ...menuJson(), lunch: [itemJson(5, { price: 120 })] })
+            : httpReply(404, {}),
+      },
+    });
+    await prepare(kit);
+    renderIn(kit.scope, <MenuScreen />);
+    expect(await screen.findByTestId('item-5')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('plus-5')));
+    await act(async () => fireEvent.press(screen.getByTestId('plus-5')));
+    expect(screen.getByTestId('cart-bar')).toBeTruthy();
+    expect(screen.getByText('2 items')).toBeTruthy();
+    expect(screen.getByText('৳240')).toBeTruthy();
+  });
+});
