@@ -48,20 +48,4 @@ export class Customer {
   toJsonString(): string {
     return JSON.stringify(this.toJson());
   }
-
-  /** A copy with some fields changed; an absent argument keeps the field. */
-  copyWith(
-    changes: Partial<Pick<Customer, 'name' | 'phone' | 'email' | 'emailPending' | 'language'>>,
-  ): Customer {
-    return new Customer(
-      this.id,
-      'name' in changes ? (changes.name ?? null) : this.name,
-      'phone' in changes ? (changes.phone ?? null) : this.phone,
-      'email' in changes ? (changes.email ?? null) : this.email,
-      'emailPending' in changes ? (changes.emailPending ?? null) : this.emailPending,
-      changes.language ?? this.language,
-      this.blocked,
-      this.codAllowed,
-    );
-  }
 }
