@@ -1,0 +1,267 @@
+import path from 'node:path';
+import { ScrollView, Text } from 'react-native';
+import { Button } from 'react-native-paper';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import {
+  FakeLifecycle,
+  fakePlatform,
+  httpReply,
+  lifecycleProvider,
+  platformProvider,
+  type FakePlatform,
+  type Scope,
+} from 'koravi_core';
+import { AppRoot } from './app/_layout';
+import { createAppScope } from './app_scope';
+import { customerAuthProvider } from './auth/customer_auth_controller';
+import { todayMenuProvider } from './data/today_menu_controller';
+import { useAppRouter } from './views/router';
+
+// The real route files, with a small stand-in for the menu tab so these tests see only the frame.
+function MenuStub() {
+  const router = useAppRouter();
+  return (
+    <ScrollView testID="menu-stub">
+      <Button testID="open-help" onPress={() => void router.push('/help')}>
+        help
+      </Button>
+    </ScrollView>
+  );
+}
+
+function OrdersDetailStub() {
+  return <Text testID="orders-detail">detail</Text>;
+}
+
+interface World {
+  scope: Scope;
+  platform: FakePlatform;
+  lifecycle: FakeLifecycle;
+  config: { minVersion: string; download: string | null };
+}
+
+function world(languageChosen: boolean, minVersion = '1.0.0'): World {
+  const config = { minVersion, download: 'https://koravi.example/app.apk' as string | null };
+  const platform = fakePlatform({
+    http: (req) => {
+      if (req.url.endsWith('public/config')) {
+        return httpReply(200, {
+          min_version: { order: config.minVersion },
+          order_download_url: config.download,
+        });
+      }
+      return httpReply(503, {});
+    },
+  });
+  const lifecycle = new FakeLifecycle('active');
+  const scope = createAppScope({
+    languageChosen,
+    overrides: [platformProvider.overrideWith(platform), lifecycleProvider.overrideWith(lifecycle)],
+  });
+  return { scope, platform, lifecycle, config };
+}
+
+// renderRouter runs on fake timers: let the answers, effects and animations play out.
+const settle = () =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(1000);
+  });
+
+async function show(w: World, initialUrl = '/menu') {
+  const r = renderRouter(
+    {
+      appDir: path.join(__dirname, 'app'),
+      overrides: {
+        _layout: {
+          default: () => <AppRoot scope={w.scope} />,
+          unstable_settings: { initialRouteName: '(tabs)' },
+        },
+        '(tabs)/menu/index': MenuStub,
+        '(tabs)/orders/detail': OrdersDetailStub,
+      },
+    },
+    { initialUrl },
+  );
+  await settle();
+  return r;
+}
+
+const hidden = { includeHiddenElements: true };
+
+/** A tap on a tab; the bar takes taps once it has been laid out, which a test renderer never does by itself. */
+async function tapTab(name: string) {
+  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 80 } },
+  });
+  fireEvent.press(screen.getByTestId(`tab-${name}`));
+  await settle();
+}
+
+describe('gates over the router', () => {
+  it('shows the language screen on first start and the menu tab once a language is picked', async () => {
+    const w = world(false);
+    const r = await show(w);
+    expect(screen.getByTestId('language-screen')).toBeOnTheScreen();
+    expect(screen.getByText('ভাষা বেছে নিন')).toBeOnTheScreen();
+    // The menu is already routed beneath, just covered.
+    expect(screen.queryByTestId('menu-stub')).toBeNull();
+    expect(screen.getByTestId('menu-stub', hidden)).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('lang-en'));
+    await settle();
+
+    expect(screen.queryByTestId('language-screen')).toBeNull();
+    expect(screen.getByTestId('menu-stub')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('tab-menu')).getAllByText('Menu').length).toBeGreaterThan(0);
+    expect(w.platform.preferences.values.get('locale')).toBe('en');
+    expect(r.getPathname()).toBe('/menu');
+  });
+
+  it('skips the language screen when a language was chosen before', async () => {
+    await show(world(true));
+    expect(screen.queryByTestId('language-screen')).toBeNull();
+    expect(screen.getByTestId('menu-stub')).toBeOnTheScreen();
+  });
+
+  it('puts the update screen over the language screen', async () => {
+    await show(world(false, '9.0.0'));
+    await settle();
+    expect(screen.getByTestId('update-required')).toBeOnTheScreen();
+    expect(screen.queryByTestId('language-screen')).toBeNull();
+    expect(screen.queryByTestId('language-screen', hidden)).toBeNull();
+  });
+
+  it('keeps the open page beneath the update screen and shows it again when the gate lifts', async () => {
+    const w = world(true);
+    const r = await show(w);
+    fireEvent.press(screen.getByTestId('open-help'));
+    await settle();
+    expect(screen.getByTestId('screen-help')).toBeOnTheScreen();
+
+    // The service raises its minimum while the app is away.
+    w.config.minVersion = '2.0.0';
+    act(() => w.lifecycle.emit('background'));
+    act(() => w.lifecycle.emit('active'));
+    await settle();
+    expect(screen.getByTestId('update-required')).toBeOnTheScreen();
+    expect(screen.queryByTestId('screen-help')).toBeNull();
+    expect(r.getPathname()).toBe('/help');
+
+    w.config.minVersion = '1.0.0';
+    fireEvent.press(screen.getByText('আবার দেখুন'));
+    await settle();
+    expect(screen.queryByTestId('update-required')).toBeNull();
+    expect(screen.getByTestId('screen-help')).toBeOnTheScreen();
+    expect(r.getPathname()).toBe('/help');
+  });
+});
+
+describe('return to the foreground', () => {
+  it('runs exactly one version check and one menu refresh per return, and nothing on other changes', async () => {
+    const w = world(true);
+    await show(w);
+    await settle();
+    const checkVersion = jest.spyOn(w.scope.read(customerAuthProvider), 'checkVersion');
+    const refresh = jest.spyOn(w.scope.read(todayMenuProvider), 'refresh');
+
+    const steps: [string, number][] = [
+      ['inactive', 0],
+      ['active', 1],
+      ['active', 1], // already in the foreground: not a return
+      ['background', 1],
+      ['inactive', 1],
+      ['active', 2],
+    ];
+    for (const [state, calls] of steps) {
+      act(() => w.lifecycle.emit(state as 'active'));
+      expect([state, checkVersion.mock.calls.length, refresh.mock.calls.length]).toEqual([
+        state,
+        calls,
+        calls,
+      ]);
+    }
+    await settle();
+  });
+
+  it('stops listening when the root view goes away', async () => {
+    const w = world(true);
+    const r = await show(w);
+    expect(w.lifecycle.listenerCount).toBe(1);
+    r.unmount();
+    expect(w.lifecycle.listenerCount).toBe(0);
+  });
+});
+
+describe('shell and routes', () => {
+  it('starts on the menu tab with the five tabs in order', async () => {
+    const r = await show(world(true));
+    expect(r.getPathname()).toBe('/menu');
+    const tabs = within(screen.getByTestId('bottom-navigation-bar')).getAllByRole(/tab|button/);
+    expect(tabs.map((t) => t.props.testID)).toEqual([
+      'tab-menu',
+      'tab-orders',
+      'tab-plans',
+      'tab-events',
+      'tab-profile',
+    ]);
+    const labels = ['মেনু', 'অর্ডার', 'প্ল্যান', 'ইভেন্ট', 'প্রোফাইল'];
+    tabs.forEach((tab, i) =>
+      expect(within(tab).getAllByText(labels[i]!).length).toBeGreaterThan(0),
+    );
+    expect(tabs[0]!.props.accessibilityState).toMatchObject({ selected: true });
+  });
+
+  it('switches tabs keeping each tab, and a tap on the selected tab returns it to its root', async () => {
+    const r = await show(world(true));
+    await tapTab('orders');
+    expect(r.getPathname()).toBe('/orders');
+    const { router } = jest.requireActual('expo-router') as typeof import('expo-router');
+    act(() => router.push('/orders/detail'));
+    await settle();
+    expect(screen.getByTestId('orders-detail')).toBeOnTheScreen();
+
+    // Away and back: the tab kept its own page.
+    await tapTab('menu');
+    expect(screen.getByTestId('menu-stub')).toBeOnTheScreen();
+    await tapTab('orders');
+    expect(r.getPathname()).toBe('/orders/detail');
+
+    // Again on the selected tab: back to its first page.
+    await tapTab('orders');
+    expect(r.getPathname()).toBe('/orders');
+    expect(screen.getByTestId('screen-orders')).toBeOnTheScreen();
+  });
+
+  it('covers the bottom bar with a pushed page and comes back to the tab as it was', async () => {
+    const r = await show(world(true));
+    await tapTab('orders');
+    const { router } = jest.requireActual('expo-router') as typeof import('expo-router');
+    act(() => router.push('/order/42'));
+    await settle();
+    expect(screen.getByTestId('screen-order-42')).toBeOnTheScreen();
+    expect(screen.queryByTestId('tab-orders')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('app-bar-back'));
+    await settle();
+    expect(r.getPathname()).toBe('/orders');
+    expect(screen.getByTestId('tab-orders')).toBeOnTheScreen();
+  });
+
+  it('shows a blank page for an unknown path', async () => {
+    await show(world(true), '/no/such/place');
+    expect(screen.getByTestId('blank-page')).toBeOnTheScreen();
+    expect(screen.queryByTestId('tab-menu')).toBeNull();
+  });
+
+  it.each([
+    ['/order/abc', 'blank-page'],
+    ['/order/7/report', 'screen-report-7'],
+    ['/checkout/dinner', 'screen-checkout-dinner'],
+    ['/policy/terms', 'screen-policy-terms'],
+    ['/placed', 'blank-page'], // needs the placed order as its extra object
+    ['/addresses/edit', 'screen-address-new'],
+  ])('routes %s', async (url, testID) => {
+    await show(world(true), url);
+    expect(screen.getByTestId(testID)).toBeOnTheScreen();
+  });
+});
