@@ -1,0 +1,118 @@
+import { Linking } from 'react-native';
+import { browserName } from './device_info.web';
+import { FakeHttpClient, FakePreferences, fakePlatform, httpReply } from './fakes';
+import { linkingLauncher as webLauncher } from './launcher.web';
+import { encodeMultipart } from './multipart';
+
+describe('browserName', () => {
+  it.each([
+    [
+      'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Safari/537.36',
+      'Chrome on Linux',
+    ],
+    [
+      'Mozilla/5.0 (Linux; Android 14; SM-A155F) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36',
+      'Chrome on Android',
+    ],
+    [
+      'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Safari/537.36 Edg/131.0.0.0',
+      'Edge on Windows',
+    ],
+    [
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1',
+      'Safari on iOS',
+    ],
+    [
+      'Mozilla/5.0 (Macintosh; Intel Mac OS X 14.5; rv:128.0) Gecko/20100101 Firefox/128.0',
+      'Firefox on macOS',
+    ],
+    ['', 'Browser'],
+  ])('%#', (ua, name) => {
+    const { manufacturer, model } = browserName(ua);
+    expect(`${manufacturer} ${model}`.trim()).toBe(name);
+  });
+});
+
+describe('web launcher', () => {
+  it('opens external links in a new tab and the rest through Linking', async () => {
+    const open = jest.fn(() => null);
+    const saved = window.open;
+    window.open = open as unknown as typeof window.open;
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    try {
+      const launcher = webLauncher();
+      expect(await launcher.open('https://wa.me/8801711000000', { external: true })).toBe(true);
+      expect(open).toHaveBeenCalledWith(
+        'https://wa.me/8801711000000',
+        '_blank',
+        'noopener,noreferrer',
+      );
+      await launcher.open('tel:01711000000');
+      expect(openURL).toHaveBeenCalledWith('tel:01711000000');
+      openURL.mockRejectedValueOnce(new Error('no handler'));
+      await expect(launcher.open('tel:1')).rejects.toThrow('no handler');
+    } finally {
+      window.open = saved;
+      openURL.mockRestore();
+    }
+  });
+});
+
+describe('encodeMultipart', () => {
+  it('writes the fields, then each file with its headers and raw bytes', () => {
+    const { contentType, body } = encodeMultipart(
+      { kind: 'late', 'say "hi"': 'ভাত' },
+      [
+        {
+          field: 'photo',
+          filename: 'photo.jpg',
+          contentType: 'image/jpeg',
+          bytes: new Uint8Array([0xff, 0x00, 0xd9]),
+        },
+      ],
+      'XyZ',
+    );
+    expect(contentType).toBe('multipart/form-data; boundary=XyZ');
+    const expected = Buffer.concat([
+      Buffer.from(
+        '--XyZ\r\nContent-Disposition: form-data; name="kind"\r\n\r\nlate\r\n' +
+          '--XyZ\r\nContent-Disposition: form-data; name="say %22hi%22"\r\n\r\nভাত\r\n' +
+          '--XyZ\r\nContent-Disposition: form-data; name="photo"; filename="photo.jpg"\r\n' +
+          'Content-Type: image/jpeg\r\n\r\n',
+      ),
+      Buffer.from([0xff, 0x00, 0xd9]),
+      Buffer.from('\r\n--XyZ--\r\n'),
+    ]);
+    expect(Buffer.from(body).equals(expected)).toBe(true);
+  });
+});
+
+describe('fakes', () => {
+  it('FakeHttpClient rejects a pending request when its signal aborts', async () => {
+    const http = new FakeHttpClient(() => new Promise(() => {}));
+    const abort = new AbortController();
+    const sent = http.send({ method: 'GET', url: 'u', headers: [], signal: abort.signal });
+    abort.abort(new Error('gave up'));
+    await expect(sent).rejects.toThrow('gave up');
+    expect(http.requests).toHaveLength(1);
+  });
+
+  it('fakePlatform wires one clock and takes given pieces', async () => {
+    const preferences = new FakePreferences({ locale: 'en' });
+    const p = fakePlatform({ preferences, clock: 1_000, http: () => httpReply(204) });
+    expect(p.preferences).toBe(preferences);
+    p.clock.advance(500);
+    expect(p.now()).toBe(1_500);
+    expect(p.uuid.v4()).toBe('00000000-0000-4000-8000-000000000001');
+    expect(
+      (
+        await p.http.send({
+          method: 'GET',
+          url: 'u',
+          headers: [],
+          signal: new AbortController().signal,
+        })
+      ).status,
+    ).toBe(204);
+  });
+});
