@@ -93,11 +93,7 @@ function ItemSheet({ item, slot, orderable, onClose }: ItemSheetProps) {
   return (
     <View style={styles.layer}>
       <Pressable testID="item-sheet-backdrop" style={styles.backdrop} onPress={onClose} />
-      <View
-        testID="item-sheet"
-        style={[styles.sheet, { backgroundColor: theme.colors.surface }]}
-        accessibilityViewIsModal
-      >
+      <View testID="item-sheet" style={[styles.sheet, { backgroundColor: theme.colors.surface }]}>
         <View style={styles.handleArea} {...drag.panHandlers}>
           <View style={[styles.handle, { backgroundColor: theme.colors.outline }]} />
         </View>

@@ -43,51 +43,54 @@ export const MenuItemCard = memo(function MenuItemCard({ item, slot, open }: Men
   const stepper = item.available && open && item.orderable;
 
   return (
-    <Card
-      testID={`item-${item.id}`}
-      mode="elevated"
-      elevation={1}
-      style={[theme.components?.card.style, styles.card, soldOut && styles.soldOut]}
-      onPress={() => showItemSheet(sheets, item, slot, open && item.orderable)}
-    >
-      <View style={styles.row}>
-        <Photo url={item.photo ?? null} size={72} />
-        <View style={styles.middle}>
-          <View style={styles.nameRow}>
-            {item.veg ? (
-              <MaterialCommunityIcons
-                name="leaf"
-                size={18}
-                color={VEG_GREEN}
-                accessible
-                accessibilityLabel={strings.vegetarian}
-                testID={`veg-${item.id}`}
-                style={styles.leaf}
-              />
+    // A sold-out dish is drawn at half opacity, card and all.
+    <View testID={`item-box-${item.id}`} style={soldOut && styles.soldOut}>
+      <Card
+        testID={`item-${item.id}`}
+        mode="elevated"
+        elevation={1}
+        style={[theme.components?.card.style, styles.card]}
+        onPress={() => showItemSheet(sheets, item, slot, open && item.orderable)}
+      >
+        <View style={styles.row}>
+          <Photo url={item.photo ?? null} size={72} />
+          <View style={styles.middle}>
+            <View style={styles.nameRow}>
+              {item.veg ? (
+                <MaterialCommunityIcons
+                  name="leaf"
+                  size={18}
+                  color={VEG_GREEN}
+                  accessible
+                  accessibilityLabel={strings.vegetarian}
+                  testID={`veg-${item.id}`}
+                  style={styles.leaf}
+                />
+              ) : null}
+              <Text variant="titleMedium" style={styles.name}>
+                {item.name.of(locale)}
+              </Text>
+            </View>
+            <Text variant="bodyLarge" style={styles.price}>
+              {money(item.price, locale)}
+            </Text>
+            {soldOut ? (
+              <Text variant="bodyMedium">{strings.soldOut}</Text>
+            ) : item.low && item.remaining != null ? (
+              <Text variant="bodyMedium" style={styles.low}>
+                {strings.onlyLeft(digits(item.remaining, locale))}
+              </Text>
             ) : null}
-            <Text variant="titleMedium" style={styles.name}>
-              {item.name.of(locale)}
-            </Text>
+            {badges ? (
+              <Text variant="bodySmall" testID={`badges-${item.id}`}>
+                {badges}
+              </Text>
+            ) : null}
           </View>
-          <Text variant="bodyLarge" style={styles.price}>
-            {money(item.price, locale)}
-          </Text>
-          {soldOut ? (
-            <Text variant="bodyMedium">{strings.soldOut}</Text>
-          ) : item.low && item.remaining != null ? (
-            <Text variant="bodyMedium" style={styles.low}>
-              {strings.onlyLeft(digits(item.remaining, locale))}
-            </Text>
-          ) : null}
-          {badges ? (
-            <Text variant="bodySmall" testID={`badges-${item.id}`}>
-              {badges}
-            </Text>
-          ) : null}
+          {stepper ? <QtyStepper slot={slot} item={item} /> : null}
         </View>
-        {stepper ? <QtyStepper slot={slot} item={item} /> : null}
-      </View>
-    </Card>
+      </Card>
+    </View>
   );
 });
 
