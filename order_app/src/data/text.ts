@@ -66,7 +66,7 @@ function daysIn(year: number, month: number): number {
  */
 export function parseInstant(value: unknown): Date | null {
   if (typeof value !== 'string') return null;
-  const m = ISO.exec(value.trim());
+  const m = ISO.exec(value);
   if (!m) return null;
   const year = Number(m[1]);
   const month = Number(m[2]);
