@@ -152,10 +152,22 @@ export function indexedDbKeyStore(dbName = 'kv_secure_store'): KeyStore {
   };
 }
 
+// Looked up at each use, so building the platform never touches browser-only objects.
+const localStorageValues: ValueStorage = {
+  getItem: (key) => globalThis.localStorage.getItem(key),
+  setItem: (key, value) => globalThis.localStorage.setItem(key, value),
+  removeItem: (key) => globalThis.localStorage.removeItem(key),
+};
+
 export function platformSecureStore(): SecureStore {
   return webSecureStore({
     keys: indexedDbKeyStore(),
-    values: globalThis.localStorage,
-    crypto: globalThis.crypto,
+    values: localStorageValues,
+    crypto: {
+      get subtle() {
+        return globalThis.crypto.subtle;
+      },
+      getRandomValues: (array) => globalThis.crypto.getRandomValues(array),
+    },
   });
 }
