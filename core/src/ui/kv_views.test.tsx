@@ -1,0 +1,151 @@
+import type { ReactNode } from 'react';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { localeControllerProvider, platformProvider } from '../auth/core_scope';
+import { LocaleController } from '../l10n/locale_controller';
+import { fakePlatform, type FakePlatform } from '../platform/fakes';
+import { KvTheme } from '../theme/kv_theme';
+import { Scope } from '../util/scope';
+import { KvEmptyState, KvErrorState } from './kv_centered';
+import { KvPrimaryButton } from './kv_primary_button';
+import { ScopeProvider } from './scope_context';
+import { UpdateRequiredScreen, isWebLink } from './update_required_screen';
+
+function wrap(ui: ReactNode, lang: 'bn' | 'en' = 'en'): FakePlatform {
+  const platform = fakePlatform();
+  const locale = new LocaleController(platform.preferences);
+  void locale.set(lang);
+  const scope = new Scope([
+    platformProvider.overrideWith(platform),
+    localeControllerProvider.overrideWith(locale),
+  ]);
+  render(
+    <ScopeProvider scope={scope}>
+      <PaperProvider theme={KvTheme.light()}>{ui}</PaperProvider>
+    </ScopeProvider>,
+  );
+  return platform;
+}
+
+describe('KvPrimaryButton', () => {
+  it.each([
+    ['idle with an action', false, true, 1],
+    ['busy with an action', true, true, 0],
+    ['without an action', false, false, 0],
+  ])('%s', (_name, busy, withAction, taps) => {
+    const onPressed = jest.fn();
+    wrap(
+      <KvPrimaryButton
+        label="Send"
+        busy={busy}
+        onPressed={withAction ? onPressed : null}
+        testID="go"
+      />,
+    );
+    fireEvent.press(screen.getByTestId('go'));
+    expect(onPressed).toHaveBeenCalledTimes(taps);
+    if (taps === 0) expect(screen.getByTestId('go')).toBeDisabled();
+    else expect(screen.getByTestId('go')).toBeEnabled();
+    // The ring takes the label's place while busy.
+    expect(screen.queryByText('Send') === null).toBe(busy);
+    expect(screen.queryByTestId('go-busy') !== null).toBe(busy);
+  });
+});
+
+describe('KvErrorState and KvEmptyState', () => {
+  it('falls back to the core text and retries on tap', () => {
+    const onRetry = jest.fn();
+    wrap(<KvErrorState onRetry={onRetry} />);
+    expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Try again'));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows its own text in Bengali and a disabled retry without an action', () => {
+    wrap(<KvErrorState text="সার্ভার বন্ধ" />, 'bn');
+    expect(screen.getByText('সার্ভার বন্ধ')).toBeOnTheScreen();
+    expect(screen.getByTestId('retry')).toBeDisabled();
+    expect(screen.getByText('আবার চেষ্টা করুন')).toBeOnTheScreen();
+  });
+
+  it('shows an empty state without any button', () => {
+    wrap(<KvEmptyState icon="receipt" text="Nothing here" />);
+    expect(screen.getByText('Nothing here')).toBeOnTheScreen();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+});
+
+describe('UpdateRequiredScreen', () => {
+  it('without a link shows only "Check again"', () => {
+    const check = jest.fn();
+    wrap(<UpdateRequiredScreen downloadUrl={null} onCheckAgain={check} />);
+    expect(screen.getByText('Update the app')).toBeOnTheScreen();
+    expect(screen.queryByText('Download update')).toBeNull();
+    fireEvent.press(screen.getByText('Check again'));
+    expect(check).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens a web link in an external application', () => {
+    const platform = wrap(
+      <UpdateRequiredScreen downloadUrl="https://koravi.example/app.apk" onCheckAgain={() => {}} />,
+      'bn',
+    );
+    expect(
+      screen.getByText('এই ভার্সন আর চলবে না। নতুন ভার্সনটা ডাউনলোড করে ইনস্টল করুন।'),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('update-download'));
+    expect(platform.launcher.opened).toEqual([
+      { url: 'https://koravi.example/app.apk', external: true },
+    ]);
+  });
+
+  it.each([
+    'javascript:alert(1)',
+    'intent://scan#Intent;end',
+    'file:///sdcard/app.apk',
+    'tel:123',
+    '',
+  ])('never hands %p to the system', (url) => {
+    const platform = wrap(<UpdateRequiredScreen downloadUrl={url} onCheckAgain={() => {}} />);
+    expect(screen.queryByTestId('update-download')).toBeNull();
+    expect(platform.launcher.opened).toEqual([]);
+  });
+
+  it.each([
+    ['http://a.example/x', true],
+    ['HTTPS://A.EXAMPLE', true],
+    [' https://a.example/app.apk ', true],
+    ['https://', false],
+    ['ftp://a.example', false],
+  ])('isWebLink(%p) is %p', (url, ok) => {
+    expect(isWebLink(url)).toBe(ok);
+  });
+});
+
+describe('KvTheme.light', () => {
+  it('sets the roles of the brand over the seed scheme', () => {
+    const t = KvTheme.light();
+    expect(t.colors).toMatchObject({
+      primary: '#D62718',
+      onPrimary: '#FFFFFF',
+      error: '#D62718',
+      secondary: '#E0762D',
+      tertiary: '#2E7D32',
+      surface: '#FFFFFF',
+      onSurface: '#2B1A14',
+      background: '#FFF8F0',
+      appBar: '#7A1418',
+    });
+    // Roles not in the table come from the seed's tonal palettes (reddish containers, not Paper's purple).
+    expect(t.colors.primaryContainer).not.toBe('rgba(234, 221, 255, 1)');
+    expect(t.colors.surfaceContainerHighest).toMatch(/^#[0-9a-f]{6}$/i);
+    expect(t.fonts.bodyMedium.fontFamily).toBe('HindSiliguri');
+    for (const k of ['headlineLarge', 'headlineMedium', 'headlineSmall', 'titleLarge'] as const) {
+      expect(t.fonts[k]).toMatchObject({ fontFamily: 'BalooDa2', fontWeight: '600' });
+    }
+    expect(t.components.appBar.titleStyle).toMatchObject({
+      fontFamily: 'BalooDa2',
+      color: '#FFFFFF',
+    });
+  });
+});
