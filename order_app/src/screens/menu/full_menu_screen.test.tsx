@@ -1,0 +1,86 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ApiResults } from 'koravi_core';
+import { cartProvider } from '../../cart/cart_controller';
+import { parseFullMenu, type FullMenuCategory } from '../../data/menu';
+import { publicApiProvider, type PublicApi } from '../../data/public_api';
+import { Res } from '../../data/res';
+import { FullMenuScreen } from './full_menu_screen';
+import { makeKit, prepare, renderIn } from './menu_test_kit';
+
+const categories = parseFullMenu({
+  categories: [
+    {
+      name: { en: 'Rice', bn: 'ভাত' },
+      items: [
+        {
+          name: { en: 'Kacchi', bn: 'কাচ্চি' },
+          description: { en: 'Mutton and rice', bn: 'খাসি আর ভাত' },
+          price: 1250,
+          photo: 'https://example.test/kacchi.jpg',
+        },
+        { name: { en: 'Plain rice', bn: 'সাদা ভাত' }, price: 30 },
+      ],
+    },
+    { name: { en: 'Fish', bn: 'মাছ' }, items: [{ name: 'Ilish', price: 600 }] },
+  ],
+});
+
+async function open(answers: Res<FullMenuCategory[]>[], lang: 'en' | 'bn' = 'en') {
+  const fullMenu = jest.fn(async () => answers.shift() ?? Res.offline<FullMenuCategory[]>());
+  const kit = makeKit({
+    overrides: [publicApiProvider.overrideWith({ fullMenu } as unknown as PublicApi)],
+  });
+  await prepare(kit, lang);
+  renderIn(kit.scope, <FullMenuScreen />);
+  return { kit, fullMenu };
+}
+
+describe('FullMenuScreen', () => {
+  it('lists the categories in order with their dishes, prices and non-empty descriptions', async () => {
+    await open([Res.data(categories)]);
+    expect(screen.getByText('Full menu')).toBeTruthy();
+    expect(await screen.findByText('Rice')).toBeTruthy();
+    const texts = screen
+      .getAllByText(/./)
+      .map((t) => t.props.children)
+      .filter((c) => typeof c === 'string');
+    const order = [
+      'Rice',
+      'Kacchi',
+      'Mutton and rice',
+      '৳1,250',
+      'Plain rice',
+      '৳30',
+      'Fish',
+      'Ilish',
+    ];
+    expect(texts.filter((t) => order.includes(t))).toEqual(order);
+    expect(screen.queryByTestId('plus-1')).toBeNull();
+  });
+
+  it('shows the dishes in Bengali', async () => {
+    await open([Res.data(categories)], 'bn');
+    expect(await screen.findByText('কাচ্চি')).toBeTruthy();
+    expect(screen.getByText('পুরো মেনু')).toBeTruthy();
+    expect(screen.getByText('৳১,২৫০')).toBeTruthy();
+    // A single-language text shows the same in both languages.
+    expect(screen.getByText('Ilish')).toBeTruthy();
+  });
+
+  it.each([
+    ['offline', Res.offline<FullMenuCategory[]>(), 'No internet. Try again.'],
+    [
+      'refused',
+      Res.refused<FullMenuCategory[]>(ApiResults.refused(503, 'closed', 'Back at noon', {})),
+      'Back at noon',
+    ],
+    ['unauthorized', Res.unauthorized<FullMenuCategory[]>(), 'No internet. Try again.'],
+  ])('on a %s answer shows its text, and retry loads afresh', async (_name, failure, text) => {
+    const { kit, fullMenu } = await open([failure, Res.data(categories)]);
+    expect(await screen.findByText(text)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('retry')));
+    expect(await screen.findByText('Kacchi')).toBeTruthy();
+    expect(fullMenu).toHaveBeenCalledTimes(2);
+    expect(kit.scope.read(cartProvider).state.isEmpty).toBe(true);
+  });
+});
