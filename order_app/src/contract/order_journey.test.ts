@@ -185,15 +185,13 @@ describe('ordering against the stand-in service', () => {
   it('loads the menu, fills the cart and gets a quote for a saved address', async () => {
     const areas = await scope.read(publicApiProvider).areas();
     const area = areas.data![0]!;
-    const address = await scope
-      .read(customerApiProvider)
-      .saveAddress(null, {
-        label: 'home',
-        area_id: area.id,
-        house: 'House 12',
-        road: 'Road 5',
-        landmark: 'Near the mosque',
-      });
+    const address = await scope.read(customerApiProvider).saveAddress(null, {
+      label: 'home',
+      area_id: area.id,
+      house: 'House 12',
+      road: 'Road 5',
+      landmark: 'Near the mosque',
+    });
     expect(address.data?.id).toBeGreaterThan(0);
 
     const menu = scope.read(todayMenuProvider);
