@@ -2,6 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
@@ -15,6 +16,11 @@ module.exports = defineConfig([
       'e2e/playwright-report/**',
       'e2e/.artifacts/**',
     ],
+  },
+  {
+    // Config files and scripts run in Node.
+    files: ['**/*.config.js', '**/babel.config.js', 'scripts/**', 'eslint.config.js'],
+    languageOptions: { globals: globals.node },
   },
   {
     // The app keeps no log.

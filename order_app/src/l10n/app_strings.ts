@@ -26,4 +26,3 @@ export function appStringsFor(locale: string): AppStrings {
   return locale.split(/[-_]/)[0]!.toLowerCase() === 'en' ? AppStringsEn : AppStringsBn;
 }
 
-export const AppStrings = { en: AppStringsEn, bn: AppStringsBn, for: appStringsFor };
