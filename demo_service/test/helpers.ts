@@ -89,7 +89,8 @@ export async function startTestService(options: StartOptions = {}): Promise<Test
       const [h, m] = clock.split(':').map(Number);
       const now = new Date(Date.now() + 6 * 3600_000);
       const wanted = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate(), h, m);
-      const offset = Math.round((wanted - now.getTime()) / 1000);
+      // A second past the minute, so the clock never reads the minute before.
+      const offset = Math.ceil((wanted - now.getTime()) / 1000) + 1;
       await svc.dev('clock', { offset_seconds: offset });
     },
     async close() {
@@ -124,8 +125,8 @@ export async function addAddress(
 }
 
 /** A tiny valid JPEG header followed by filler bytes. */
-export function jpeg(size = 64): Uint8Array {
-  const bytes = new Uint8Array(size);
+export function jpeg(size = 64): Uint8Array<ArrayBuffer> {
+  const bytes = new Uint8Array(new ArrayBuffer(size));
   bytes.set([0xff, 0xd8, 0xff, 0xe0]);
   return bytes;
 }
