@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Stack } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
 import { useTheme } from 'react-native-paper';
 import {
   UpdateRequiredScreen,
@@ -67,6 +68,7 @@ export function OrderApp() {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      <StatusBar style={gate ? 'dark' : 'light'} />
       <View
         style={styles.fill}
         importantForAccessibility={gate ? 'no-hide-descendants' : 'auto'}

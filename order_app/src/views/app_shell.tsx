@@ -20,7 +20,12 @@ export const shellTabs: readonly {
     icon: 'silverware-fork-knife',
     iconOff: 'silverware-fork-knife',
   },
-  { name: 'orders', label: (s) => s.tabOrders, icon: 'receipt', iconOff: 'receipt-outline' },
+  {
+    name: 'orders',
+    label: (s) => s.tabOrders,
+    icon: 'receipt-text',
+    iconOff: 'receipt-text-outline',
+  },
   {
     name: 'plans',
     label: (s) => s.tabPlans,
