@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
+import { autoOffsetSeconds, bdDate, bdMinute } from '../src/clock.js';
 import { startTestService, type TestService } from './helpers.js';
 
 let svc: TestService;
@@ -107,5 +108,30 @@ describe('dishes and stock', () => {
     assert.equal(items.length, 16);
     for (const c of r.body.categories) assert.ok(c.name.bn && c.name.en);
     assert.ok(items.every((i: any) => Number.isInteger(i.price) && Array.isArray(i.badges)));
+  });
+});
+
+describe('the start offset', () => {
+  test('jumps to 10:00 Bangladesh time only when no slot would be open for half an hour', () => {
+    // Wall times in Bangladesh on 2026-03-10 (UTC+6), and where the clock should land.
+    const at = (clock: string) => Date.parse(`2026-03-10T${clock}:30+06:00`);
+    const cases: [string, string | null][] = [
+      ['05:34', '2026-03-10'],
+      ['07:00', null],
+      ['21:29', null],
+      ['21:45', '2026-03-11'],
+      ['23:30', '2026-03-11'],
+    ];
+    for (const [clock, day] of cases) {
+      const now = at(clock);
+      const offset = autoOffsetSeconds(now, '07:00', '22:00');
+      if (day === null) {
+        assert.equal(offset, 0, clock);
+        continue;
+      }
+      const moved = now + offset * 1000;
+      assert.equal(bdDate(moved), day, clock);
+      assert.equal(bdMinute(moved), 10 * 60, clock);
+    }
   });
 });
