@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { useState } from 'react';
 import { ScrollView, Text } from 'react-native';
 import { Button } from 'react-native-paper';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
@@ -7,6 +8,7 @@ import {
   fakePlatform,
   httpReply,
   lifecycleProvider,
+  localeControllerProvider,
   platformProvider,
   type FakePlatform,
   type Scope,
@@ -20,8 +22,12 @@ import { useAppRouter } from './views/router';
 // The real route files, with a small stand-in for the menu tab so these tests see only the frame.
 function MenuStub() {
   const router = useAppRouter();
+  const [taps, setTaps] = useState(0);
   return (
     <ScrollView testID="menu-stub">
+      <Button testID="bump" onPress={() => setTaps((n) => n + 1)}>
+        {`taps ${taps}`}
+      </Button>
       <Button testID="open-help" onPress={() => void router.push('/help')}>
         help
       </Button>
@@ -117,6 +123,34 @@ describe('gates over the router', () => {
     expect(r.getPathname()).toBe('/menu');
   });
 
+  it('lifts the language gate only once the choice is stored', async () => {
+    const w = world(false);
+    let store!: () => void;
+    const write = jest
+      .spyOn(w.platform.preferences, 'setString')
+      .mockImplementation(() => new Promise<void>((res) => (store = res)));
+    await show(w);
+    fireEvent.press(screen.getByTestId('lang-bn'));
+    await settle();
+    expect(write).toHaveBeenCalledWith('locale', 'bn');
+    expect(screen.getByTestId('language-screen')).toBeOnTheScreen();
+
+    store();
+    await settle();
+    expect(screen.queryByTestId('language-screen')).toBeNull();
+    expect(within(screen.getByTestId('tab-menu')).getAllByText('মেনু').length).toBeGreaterThan(0);
+  });
+
+  it('does not keep the user on the language screen when storing the choice fails', async () => {
+    const w = world(false);
+    w.platform.preferences.failWritesWith = new Error('disk full');
+    await show(w);
+    fireEvent.press(screen.getByTestId('lang-en'));
+    await settle();
+    expect(screen.queryByTestId('language-screen')).toBeNull();
+    expect(w.scope.read(localeControllerProvider).state).toBe('en');
+  });
+
   it('skips the language screen when a language was chosen before', async () => {
     await show(world(true));
     expect(screen.queryByTestId('language-screen')).toBeNull();
@@ -134,6 +168,8 @@ describe('gates over the router', () => {
   it('keeps the open page beneath the update screen and shows it again when the gate lifts', async () => {
     const w = world(true);
     const r = await show(w);
+    fireEvent.press(screen.getByTestId('bump'));
+    fireEvent.press(screen.getByTestId('bump'));
     fireEvent.press(screen.getByTestId('open-help'));
     await settle();
     expect(screen.getByTestId('screen-help')).toBeOnTheScreen();
@@ -153,6 +189,11 @@ describe('gates over the router', () => {
     expect(screen.queryByTestId('update-required')).toBeNull();
     expect(screen.getByTestId('screen-help')).toBeOnTheScreen();
     expect(r.getPathname()).toBe('/help');
+
+    // The page beneath kept its own state all along.
+    fireEvent.press(screen.getByTestId('app-bar-back'));
+    await settle();
+    expect(screen.getByText('taps 2')).toBeOnTheScreen();
   });
 });
 
