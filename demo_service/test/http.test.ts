@@ -170,6 +170,64 @@ describe('public catalogue', () => {
   });
 });
 
+describe('unexpected bodies', () => {
+  test('every write refuses bodies of the wrong kind with a 4xx JSON answer, never a 500', async () => {
+    const { token } = await svc.login('01711000050');
+    const writes: [string, string][] = [
+      ['POST', 'auth/customer/code'],
+      ['POST', 'auth/customer/verify'],
+      ['PUT', 'customer/profile'],
+      ['POST', 'customer/addresses'],
+      ['PUT', 'customer/addresses/1'],
+      ['POST', 'customer/email'],
+      ['POST', 'customer/email/verify'],
+      ['POST', 'customer/checkout/quote'],
+      ['POST', 'customer/orders'],
+      ['POST', 'customer/orders/1/cancel'],
+      ['POST', 'customer/orders/1/complaint'],
+      ['POST', 'public/contact'],
+    ];
+    const bodies: unknown[] = [
+      [1, 2],
+      'text',
+      7,
+      null,
+      {
+        target: {},
+        code: [],
+        name: 5,
+        language: 9,
+        email: true,
+        slot: 1,
+        items: 'x',
+        address_id: 'a',
+      },
+      {
+        label: [],
+        area_id: {},
+        house: {},
+        landmark: 1,
+        other_phone: 5,
+        location: 5,
+        lat: 'x',
+        lng: 'y',
+      },
+      { payment: 5, total: 'x', trx_id: 1, payer_number: {}, note: [], reason: 5 },
+    ];
+    for (const [method, path] of writes) {
+      for (const body of bodies) {
+        const r = await svc.api(method, path, { token, body, key: crypto.randomUUID() });
+        assert.ok(
+          r.status >= 400 && r.status < 500,
+          `${method} ${path} ${JSON.stringify(body)}: ${r.status}`,
+        );
+        assert.equal(typeof r.body?.message, 'string', `${method} ${path}: ${r.text}`);
+      }
+    }
+    assert.equal((await svc.api('GET', 'auth/customer/me', { token })).status, 200);
+  });
+});
+
 describe('without test controls', () => {
   test('/__dev/ does not exist', async () => {
     const plain = await startTestService({ devControls: false });
