@@ -25,4 +25,3 @@ export const AppStringsBn: AppStrings = {
 export function appStringsFor(locale: string): AppStrings {
   return locale.split(/[-_]/)[0]!.toLowerCase() === 'en' ? AppStringsEn : AppStringsBn;
 }
-
