@@ -127,14 +127,27 @@ export const texts = {
   },
 } as const;
 
+/**
+ * The shown element with this identifier. The router keeps hidden copies of screens in the page,
+ * so only what is displayed counts.
+ */
+export function byId(page: Page, id: string): Locator {
+  return page.getByTestId(id).filter({ visible: true });
+}
+
+/** The first shown element whose whole text is `text`. */
+export function byText(page: Page, text: string): Locator {
+  return page.getByText(text, { exact: true }).filter({ visible: true }).first();
+}
+
 /** First start: the language screen is shown, and the user picks `lang`. */
 export async function pickLanguage(app: App, lang: Lang): Promise<void> {
   const { page } = app;
   await app.open('/');
   // Before any choice the app speaks Bengali, so the screen's own texts are Bengali.
-  await expect(page.getByText(texts.bn.chooseLanguage, { exact: true })).toBeVisible();
-  await page.getByTestId(`lang-${lang}`).click();
-  await expect(page.getByTestId('lang-en')).toHaveCount(0);
+  await expect(byText(page, texts.bn.chooseLanguage)).toBeVisible();
+  await byId(page, `lang-${lang}`).click();
+  await expect(byId(page, 'lang-en')).toHaveCount(0);
 }
 
 /** The element is in the page but something else is drawn on top of its middle. */

@@ -46,6 +46,8 @@ export class DemoService {
           DEMO_PORT: String(this.port),
           DEMO_DB: this.dbPath,
           DEMO_DEV_CONTROLS: '1',
+          // The journeys set the clock themselves.
+          DEMO_CLOCK_OFFSET: '0',
         },
         // Own process group, so stopping it also stops whatever tsx started under it.
         detached: true,

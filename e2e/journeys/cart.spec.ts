@@ -1,6 +1,8 @@
 import { expect, test } from '../harness/fixtures';
 import {
   addable,
+  byId,
+  byText,
   money,
   pickLanguage,
   setServiceTime,
@@ -23,9 +25,9 @@ test('adding dishes fills the steppers and the cart bar; a reload keeps cart and
   const t = texts.en;
 
   await pickLanguage(app, 'en');
-  await expect(page.getByTestId(`item-${a.id}`)).toBeVisible();
-  await expect(page.getByTestId('cart-bar')).toHaveCount(0);
-  await expect(page.getByTestId(`minus-${a.id}`)).toHaveCount(0);
+  await expect(byId(page, `item-${a.id}`)).toBeVisible();
+  await expect(byId(page, 'cart-bar')).toHaveCount(0);
+  await expect(byId(page, `minus-${a.id}`)).toHaveCount(0);
 
   const steps = [
     { tap: `plus-${a.id}`, qtyA: 1, qtyB: 0, count: 1, sum: a.price },
@@ -35,8 +37,8 @@ test('adding dishes fills the steppers and the cart bar; a reload keeps cart and
     { tap: `plus-${a.id}`, qtyA: 2, qtyB: 1, count: 3, sum: 2 * a.price + b.price },
   ];
   for (const step of steps) {
-    await page.getByTestId(step.tap).click();
-    const bar = page.getByTestId('cart-bar');
+    await byId(page, step.tap).click();
+    const bar = byId(page, 'cart-bar');
     await expect(bar).toContainText(t.items(step.count));
     await expect(bar).toContainText(money(step.sum, 'en'));
     await expect(bar).toContainText(t.checkout);
@@ -46,22 +48,22 @@ test('adding dishes fills the steppers and the cart bar; a reload keeps cart and
   expect(await storedCartLines(page, 'lunch')).toEqual({ [a.id]: 2, [b.id]: 1 });
 
   await app.reload();
-  await expect(page.getByText(t.menuTitle, { exact: true }).first()).toBeVisible();
-  await expect(page.getByTestId('cart-bar')).toContainText(t.items(3));
-  await expect(page.getByTestId('cart-bar')).toContainText(money(2 * a.price + b.price, 'en'));
+  await expect(byText(page, t.menuTitle)).toBeVisible();
+  await expect(byId(page, 'cart-bar')).toContainText(t.items(3));
+  await expect(byId(page, 'cart-bar')).toContainText(money(2 * a.price + b.price, 'en'));
   await expectQty(2, a.id);
   await expectQty(1, b.id);
-  await expect(page.getByTestId('lang-en')).toHaveCount(0);
-  await expect(page.getByText(texts.bn.chooseLanguage)).toHaveCount(0);
+  await expect(byId(page, 'lang-en')).toHaveCount(0);
+  await expect(byText(page, texts.bn.chooseLanguage)).toHaveCount(0);
 
   /** The stepper shows the quantity between its buttons, or only the add button at 0. */
   async function expectQty(qty: number, id: number): Promise<void> {
     if (qty === 0) {
-      await expect(page.getByTestId(`minus-${id}`)).toHaveCount(0);
-      await expect(page.getByTestId(`plus-${id}`)).toBeVisible();
+      await expect(byId(page, `minus-${id}`)).toHaveCount(0);
+      await expect(byId(page, `plus-${id}`)).toBeVisible();
       return;
     }
-    await expect(page.getByTestId(`minus-${id}`)).toBeVisible();
-    await expect.poll(() => textLines(page.getByTestId(`item-${id}`))).toContain(String(qty));
+    await expect(byId(page, `minus-${id}`)).toBeVisible();
+    await expect.poll(() => textLines(byId(page, `item-${id}`))).toContain(String(qty));
   }
 });

@@ -1,6 +1,8 @@
 import { expect, test } from '../harness/fixtures';
 import {
   addable,
+  byId,
+  byText,
   pickLanguage,
   setServiceInstant,
   setServiceTime,
@@ -27,26 +29,28 @@ test("the service's clock passing the cut-off closes the slot, then the refresh 
   const t = texts.en;
 
   await pickLanguage(app, 'en');
-  await page.getByTestId(`plus-${a.id}`).click();
-  await page.getByTestId(`plus-${b.id}`).click();
-  await expect(page.getByTestId('cart-bar')).toContainText(t.items(2));
+  await byId(page, `plus-${a.id}`).click();
+  await byId(page, `plus-${b.id}`).click();
+  await expect(byId(page, 'cart-bar')).toContainText(t.items(2));
 
   // Just before the cut-off: the app learns the service's time on its next load.
   await setServiceInstant(service, cutoffAt - leadSeconds * 1000);
   await app.reload();
-  const header = page.getByText(t.orderBy).first();
+  // Picked by hand, so the screen stays on lunch once lunch no longer takes orders.
+  await byId(page, 'slot-lunch').click();
+  const header = page.getByText(t.orderBy).filter({ visible: true }).first();
   await expect(header).toBeVisible();
-  await expect(page.getByTestId(`minus-${a.id}`)).toBeVisible();
-  await expect(page.getByTestId('cart-bar')).toBeVisible();
+  await expect(byId(page, `minus-${a.id}`)).toBeVisible();
+  await expect(byId(page, 'cart-bar')).toBeVisible();
 
   // Real time now carries the service past the cut-off; the header's 10-second tick sees it.
-  await expect(page.getByText(t.closed, { exact: true })).toBeVisible({
+  await expect(byText(page, t.closed)).toBeVisible({
     timeout: (leadSeconds + 20) * 1000,
   });
-  await expect(page.getByTestId(`plus-${a.id}`)).toHaveCount(0);
-  await expect(page.getByTestId(`minus-${a.id}`)).toHaveCount(0);
-  await expect(page.getByTestId(`plus-${b.id}`)).toHaveCount(0);
-  await expect(page.getByTestId('cart-bar')).toHaveCount(0);
-  await expect(page.getByTestId(`item-${a.id}`)).toBeVisible();
+  await expect(byId(page, `plus-${a.id}`)).toHaveCount(0);
+  await expect(byId(page, `minus-${a.id}`)).toHaveCount(0);
+  await expect(byId(page, `plus-${b.id}`)).toHaveCount(0);
+  await expect(byId(page, 'cart-bar')).toHaveCount(0);
+  await expect(byId(page, `item-${a.id}`)).toBeVisible();
   await expect.poll(() => storedCartLines(page, 'lunch')).toEqual({});
 });

@@ -1,6 +1,8 @@
 import { expect, test } from '../harness/fixtures';
 import {
   addable,
+  byId,
+  byText,
   money,
   pickLanguage,
   setServiceTime,
@@ -27,27 +29,27 @@ for (const { lang, other } of cases) {
     expect(dish, 'the demo menu has a lunch dish to show').toBeTruthy();
 
     await app.open('/');
-    await expect(page.getByText(texts.bn.heading, { exact: true })).toBeVisible();
-    await expect(page.getByText(texts.bn.later, { exact: true })).toBeVisible();
-    await expect(page.getByTestId('lang-bn')).toHaveText('বাংলা');
-    await expect(page.getByTestId('lang-en')).toHaveText('English');
+    await expect(byText(page, texts.bn.heading)).toBeVisible();
+    await expect(byText(page, texts.bn.later)).toBeVisible();
+    await expect(byId(page, 'lang-bn')).toHaveText('বাংলা');
+    await expect(byId(page, 'lang-en')).toHaveText('English');
     expect(await app.stored('locale')).toBeNull();
 
     await pickLanguage(app, lang);
     const t = texts[lang];
-    await expect(page.getByText(t.menuTitle, { exact: true }).first()).toBeVisible();
-    await expect(page.getByTestId('slot-lunch')).toContainText(t.lunch);
-    await expect(page.getByTestId('slot-dinner')).toContainText(t.dinner);
-    await expect(page.getByText(t.orderBy).first()).toBeVisible();
+    await expect(byText(page, t.menuTitle)).toBeVisible();
+    await expect(byId(page, 'slot-lunch')).toContainText(t.lunch);
+    await expect(byId(page, 'slot-dinner')).toContainText(t.dinner);
+    await expect(page.getByText(t.orderBy).filter({ visible: true }).first()).toBeVisible();
 
-    const card = page.getByTestId(`item-${dish.id}`);
+    const card = byId(page, `item-${dish.id}`);
     await expect(card).toContainText(dish.name[lang]);
     await expect(card).toContainText(money(dish.price, lang));
     if (dish.name[lang] !== dish.name[other])
       await expect(card).not.toContainText(dish.name[other]);
     // Digits follow the language: no Latin digit in a Bengali card, no Bengali digit in an English one.
     await expect(card).not.toHaveText(lang === 'bn' ? /[0-9]/ : /[০-৯]/);
-    await expect(page.getByText(texts[other].menuTitle, { exact: true })).toHaveCount(0);
+    await expect(byText(page, texts[other].menuTitle)).toHaveCount(0);
 
     expect(await app.stored('locale')).toBe(lang);
   });

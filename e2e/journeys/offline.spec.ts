@@ -1,5 +1,13 @@
 import { expect, test } from '../harness/fixtures';
-import { addable, pickLanguage, setServiceTime, texts, todayMenu } from '../harness/koravi';
+import {
+  addable,
+  byId,
+  byText,
+  pickLanguage,
+  setServiceTime,
+  texts,
+  todayMenu,
+} from '../harness/koravi';
 
 test('with the service down a reload shows the cached menu as stale; back up, a return to the foreground clears it', async ({
   page,
@@ -9,10 +17,10 @@ test('with the service down a reload shows the cached menu as stale; back up, a 
   await setServiceTime(service, '09:00');
   const [dish] = addable((await todayMenu(service)).lunch);
   const t = texts.en;
-  const banner = page.getByText(`${t.offline} ${t.stale}`, { exact: true });
+  const banner = byText(page, `${t.offline} ${t.stale}`);
 
   await pickLanguage(app, 'en');
-  const card = page.getByTestId(`item-${dish.id}`);
+  const card = byId(page, `item-${dish.id}`);
   await expect(card).toBeVisible();
   await expect.poll(() => app.stored('menu_cache')).not.toBeNull();
   await expect(banner).toHaveCount(0);
@@ -21,7 +29,7 @@ test('with the service down a reload shows the cached menu as stale; back up, a 
   await app.reload();
   await expect(banner).toBeVisible();
   await expect(card).toContainText(dish.name.en);
-  await expect(page.getByTestId('slot-lunch')).toBeVisible();
+  await expect(byId(page, 'slot-lunch')).toBeVisible();
 
   await service.start();
   // The clock is kept in memory by the service; put it back where the journey had it.
