@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text, Tooltip } from 'react-native-paper';
+import { IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
 import { useLocale } from 'koravi_core';
 import type { MenuItem, Slot } from '../../data/menu';
 import { useStrings } from '../../l10n/use_strings';
@@ -33,12 +33,15 @@ interface StepperProps {
 function Stepper({ id, qty, max, onQty }: StepperProps) {
   const strings = useStrings();
   const locale = useLocale();
+  const theme = useTheme();
   const add = (
     <Tooltip title={strings.addOne}>
       <IconButton
         testID={`plus-${id}`}
         icon="plus"
         mode="contained"
+        containerColor={theme.colors.primary}
+        iconColor={theme.colors.onPrimary}
         size={20}
         accessibilityLabel={strings.addOne}
         disabled={qty >= max}

@@ -103,7 +103,8 @@ export function SlotHeader({ menu, slot, onSlot }: SlotHeaderProps) {
           <Chip
             key={s}
             testID={`slot-${s}`}
-            mode="outlined"
+            // The chip on show is filled, the other one outlined.
+            mode={s === slot ? 'flat' : 'outlined'}
             selected={s === slot}
             showSelectedCheck={false}
             onPress={() => onSlot(s)}
