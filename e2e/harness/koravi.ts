@@ -150,6 +150,29 @@ export async function pickLanguage(app: App, lang: Lang): Promise<void> {
   await expect(byId(page, 'lang-en')).toHaveCount(0);
 }
 
+/**
+ * From the next page load on, notes whether an element with this identifier is ever put into
+ * the page, even for a moment.
+ */
+export async function watchForTestId(page: Page, id: string): Promise<void> {
+  await page.addInitScript((testId) => {
+    const w = window as unknown as { __seen?: Record<string, boolean> };
+    w.__seen = w.__seen ?? {};
+    const check = () => {
+      if (document.querySelector(`[data-testid="${testId}"]`)) w.__seen![testId] = true;
+    };
+    new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  }, id);
+}
+
+export async function sawTestId(page: Page, id: string): Promise<boolean> {
+  return page.evaluate(
+    (testId) =>
+      (window as unknown as { __seen?: Record<string, boolean> }).__seen?.[testId] === true,
+    id,
+  );
+}
+
 /** The element is in the page but something else is drawn on top of its middle. */
 export async function isCovered(locator: Locator): Promise<boolean> {
   return locator.evaluate((el) => {

@@ -4,12 +4,14 @@ import {
   byId,
   byText,
   money,
+  sawTestId,
   pickLanguage,
   setServiceTime,
   storedCartLines,
   textLines,
   texts,
   todayMenu,
+  watchForTestId,
 } from '../harness/koravi';
 
 test('adding dishes fills the steppers and the cart bar; a reload keeps cart and language', async ({
@@ -47,6 +49,7 @@ test('adding dishes fills the steppers and the cart bar; a reload keeps cart and
   }
   expect(await storedCartLines(page, 'lunch')).toEqual({ [a.id]: 2, [b.id]: 1 });
 
+  await watchForTestId(page, 'lang-en');
   await app.reload();
   await expect(byText(page, t.menuTitle)).toBeVisible();
   await expect(byId(page, 'cart-bar')).toContainText(t.items(3));
@@ -55,6 +58,10 @@ test('adding dishes fills the steppers and the cart bar; a reload keeps cart and
   await expectQty(1, b.id);
   await expect(byId(page, 'lang-en')).toHaveCount(0);
   await expect(byText(page, texts.bn.chooseLanguage)).toHaveCount(0);
+  expect(
+    await sawTestId(page, 'lang-en'),
+    'the language screen never showed, not even briefly',
+  ).toBe(false);
 
   /** The stepper shows the quantity between its buttons, or only the add button at 0. */
   async function expectQty(qty: number, id: number): Promise<void> {
