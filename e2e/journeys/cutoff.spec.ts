@@ -13,7 +13,7 @@ import {
 
 // How long before the cut-off the app is reloaded: long enough for the page to load and show
 // the slot still open, short enough to keep the journey quick.
-const leadSeconds = 8;
+const leadSeconds = 12;
 
 test("the service's clock passing the cut-off closes the slot, then the refresh removes its steppers and lines", async ({
   page,
