@@ -3,10 +3,6 @@ module.exports = {
   rootDir: __dirname,
   roots: ['<rootDir>/src'],
   moduleNameMapper: {
-    // The app runs on order_app's React (19.2.3, the renderer's version); the copy hoisted
-    // to the root is newer, so tests pin the app's one.
-    '^react$': '<rootDir>/../order_app/node_modules/react',
-    '^react/(.*)$': '<rootDir>/../order_app/node_modules/react/$1',
     // The native module is absent under jest; its own in-memory mock stands in.
     '^@react-native-async-storage/async-storage$':
       '@react-native-async-storage/async-storage/jest/async-storage-mock',

@@ -4,10 +4,6 @@ module.exports = {
   roots: ['<rootDir>/src'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
-    // The app runs on its own React (19.2.3, the renderer's version); the copy hoisted to the
-    // root is newer, so tests pin the app's one.
-    '^react$': '<rootDir>/node_modules/react',
-    '^react/(.*)$': '<rootDir>/node_modules/react/$1',
     // The native module is absent under jest; its own in-memory mock stands in.
     '^@react-native-async-storage/async-storage$':
       '@react-native-async-storage/async-storage/jest/async-storage-mock',
