@@ -1,8 +1,14 @@
-import { Redirect, type Href } from 'expo-router';
+import { useFocusEffect, useRouter, type Href } from 'expo-router';
 import { useRead } from 'koravi_core';
 import { initialLocationProvider } from '../views/router';
 
-// "/" is only the entry address; the app starts at its initial location, the menu tab.
+// "/" is only the entry address. The shell already lies beneath this page, so going back to it
+// (rather than replacing this page with a second shell) keeps one menu tab alive.
 export default function EntryRoute() {
-  return <Redirect href={useRead(initialLocationProvider) as Href} />;
+  const router = useRouter();
+  const href = useRead(initialLocationProvider) as Href;
+  useFocusEffect(() => {
+    router.dismissTo(href);
+  });
+  return null;
 }
