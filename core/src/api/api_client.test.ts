@@ -8,7 +8,7 @@ import {
   type HttpHandler,
 } from '../platform/fakes';
 import type { HttpResponse, PreferencesStore } from '../platform/types';
-import { ApiClient, type ApiClientOptions } from './api_client';
+import { ApiClient, JsonText, type ApiClientOptions } from './api_client';
 import { ApiResults, type ApiResult } from './api_result';
 import { ServerClock } from './server_clock';
 
@@ -104,6 +104,15 @@ describe('request headers and bodies', () => {
       ['Content-Type', 'application/json'],
     ]);
     expect(JSON.parse(http.last!.body!)).toEqual({ slot: 'lunch', n: 2 });
+  });
+
+  it('sends a body given as text exactly, keeping the order of integer-like members', async () => {
+    const { client, http } = setup();
+    await client.send('POST', 'customer/checkout/quote', {
+      body: new JsonText('{"slot":"lunch","items":{"15":1,"12":2}}'),
+    });
+    expect(http.last!.body).toBe('{"slot":"lunch","items":{"15":1,"12":2}}');
+    expect(http.last!.headers).toContainEqual(['Content-Type', 'application/json']);
   });
 
   it('sends a POST without body with neither a body nor a Content-Type', async () => {

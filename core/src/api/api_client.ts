@@ -33,8 +33,18 @@ export interface ApiClientOptions {
   multipartTimeoutMs?: number;
 }
 
+/**
+ * A JSON body already written out. A plain object cannot keep integer-like keys in the order
+ * they were added, so bodies whose member order matters are sent as text.
+ */
+export class JsonText {
+  constructor(readonly text: string) {}
+}
+
+export type JsonBody = JsonObject | JsonText;
+
 interface RunOptions {
-  body?: JsonObject;
+  body?: JsonBody;
   fields?: Record<string, string>;
   files?: ApiFile[];
   query?: Record<string, string>;
@@ -140,7 +150,7 @@ export class ApiClient {
   send(
     method: string,
     path: string,
-    options: { body?: JsonObject; idempotencyKey?: string } = {},
+    options: { body?: JsonBody; idempotencyKey?: string } = {},
   ): Promise<ApiResult> {
     const extra: [string, string][] =
       options.idempotencyKey !== undefined ? [['Idempotency-Key', options.idempotencyKey]] : [];
@@ -284,7 +294,8 @@ export class ApiClient {
       };
     } else if (options.body !== undefined) {
       headers.push(['Content-Type', 'application/json']);
-      request.body = JSON.stringify(options.body);
+      request.body =
+        options.body instanceof JsonText ? options.body.text : JSON.stringify(options.body);
     }
     return this.http.send(request);
   }

@@ -1,4 +1,4 @@
-import { ApiResults, type JsonObject } from 'koravi_core';
+import { ApiResults, JsonText, type JsonObject } from 'koravi_core';
 
 import { AppStringsBn, AppStringsEn } from '../l10n/app_strings';
 import { FakeApiClient } from '../testing/fake_api_client';
@@ -117,7 +117,6 @@ describe('OrderDraft', () => {
       '{"slot":"lunch","items":{"15":1,"12":2},"address_id":3,"payment":"bkash","total":540,' +
         '"trx_id":"TX9","payer_number":"017","note":"ring twice"}',
     );
-    expect(JSON.parse(d.toJsonString())).toEqual(d.toJson());
   });
 
   it.each<[string, string, PlaceInput, string]>([
@@ -317,15 +316,13 @@ describe('OrderApi', () => {
     const api = new OrderApi(fake.client);
     expect((await api.quote('lunch', lines, null)).data?.total).toBe(5);
     await api.quote('lunch', lines, 3);
-    expect(fake.calls[0]).toEqual({
-      method: 'POST',
-      path: 'customer/checkout/quote',
-      body: { slot: 'lunch', items: { '15': 1, '12': 2 } },
-      idempotencyKey: undefined,
-    });
-    expect(Object.keys(fake.calls[0]!.body!)).toEqual(['slot', 'items']);
-    expect(Object.keys(fake.calls[1]!.body!)).toEqual(['slot', 'items', 'address_id']);
-    expect(fake.calls[1]!.body!.address_id).toBe(3);
+    expect(fake.calls[0]).toMatchObject({ method: 'POST', path: 'customer/checkout/quote' });
+    expect(fake.calls[0]!.idempotencyKey).toBeUndefined();
+    // Items go out in the cart's order, not sorted by id.
+    expect(fake.calls.map((c) => (c.body as JsonText).text)).toEqual([
+      '{"slot":"lunch","items":{"15":1,"12":2}}',
+      '{"slot":"lunch","items":{"15":1,"12":2},"address_id":3}',
+    ]);
   });
 
   it('_items keeps text keys and writes numbers as decimal text', () => {
@@ -337,7 +334,7 @@ describe('OrderApi', () => {
           ['x', 2],
         ]),
       ),
-    ).toEqual({ '7': 1, x: 2 });
+    ).toEqual(new JsonText('{"7":1,"x":2}'));
   });
 
   it('place: the draft body with the key; "order" read, replay carries its order id', async () => {
@@ -361,7 +358,8 @@ describe('OrderApi', () => {
       path: 'customer/orders',
       idempotencyKey: 'key-1',
     });
-    expect(fake.calls[0]!.body).toEqual(JSON.parse(draft.toJsonString()));
+    // The very text kept as the order's fingerprint is what is sent.
+    expect((fake.calls[0]!.body as JsonText).text).toBe(draft.toJsonString());
   });
 
   it.each<[number | undefined, Record<string, string> | undefined]>([

@@ -1,7 +1,7 @@
-import { apiClientProvider, holder, type ApiClient, type JsonObject } from 'koravi_core';
+import { apiClientProvider, holder, JsonText, type ApiClient, type JsonObject } from 'koravi_core';
 
 import { OrderPage, parseOrderMember, type Order } from './order';
-import { itemsObject, Quote, type OrderDraft } from './quote';
+import { itemsText, Quote, type OrderDraft } from './quote';
 import { Res } from './res';
 
 /** The checkout and order endpoints. */
@@ -9,8 +9,8 @@ export class OrderApi {
   constructor(private readonly client: ApiClient) {}
 
   /** Item id to quantity as a JSON object: ids in decimal text, in the map's order. */
-  _items(lines: ReadonlyMap<number | string, number>): JsonObject {
-    return itemsObject(lines);
+  _items(lines: ReadonlyMap<number | string, number>): JsonText {
+    return new JsonText(itemsText(lines));
   }
 
   /** Prices the slot's cart; "address_id" only when an address is chosen. No idempotency key. */
@@ -19,8 +19,11 @@ export class OrderApi {
     lines: ReadonlyMap<number, number>,
     addressId: number | null,
   ): Promise<Res<Quote>> {
-    const body: JsonObject = { slot, items: this._items(lines) };
-    if (addressId !== null) body.address_id = addressId;
+    // Written out so that the items keep the cart's order.
+    const address = addressId !== null ? `,"address_id":${JSON.stringify(addressId)}` : '';
+    const body = new JsonText(
+      `{"slot":${JSON.stringify(slot)},"items":${this._items(lines).text}${address}}`,
+    );
     const result = await this.client.send('POST', 'customer/checkout/quote', { body });
     return Res.from(result, Quote.fromJson);
   }

@@ -1,3 +1,5 @@
+import { JsonText } from 'koravi_core';
+
 import {
   intOr,
   objOr,
@@ -152,33 +154,21 @@ export class OrderDraft {
   }
 
   /**
-   * The body as an object. Integer-like item keys in a plain object are ordered by value, so use
-   * `toJsonString` wherever the cart's order must survive.
+   * The body, written out: members and items in their fixed order, compact, so the same draft
+   * always gives the same text. The text is also the order's fingerprint.
    */
-  toJson(): JsonObject {
-    const out: JsonObject = {};
-    for (const [k, v] of this.members()) {
-      out[k] = v instanceof Map ? itemsObject(v as ReadonlyMap<number, number>) : v;
-    }
-    return out;
-  }
-
-  /** Compact JSON, members and items in their fixed order: the same draft gives the same text. */
-  toJsonString(): string {
+  toJson(): JsonText {
     const parts = this.members().map(([k, v]) => {
       const value =
         v instanceof Map ? itemsText(v as ReadonlyMap<number, number>) : JSON.stringify(v);
       return `${jsonText(k)}:${value}`;
     });
-    return `{${parts.join(',')}}`;
+    return new JsonText(`{${parts.join(',')}}`);
   }
-}
 
-/** Item id to quantity as a plain object (keys as decimal text). */
-export function itemsObject(items: ReadonlyMap<number | string, number>): JsonObject {
-  const out: JsonObject = {};
-  for (const [id, qty] of items) out[String(id)] = qty;
-  return out;
+  toJsonString(): string {
+    return this.toJson().text;
+  }
 }
 
 /** Item id to quantity as a compact JSON object in the map's order. */

@@ -3,7 +3,7 @@ import {
   type ApiClient,
   type ApiFile,
   type ApiResult,
-  type JsonObject,
+  type JsonBody,
 } from 'koravi_core';
 
 /** One call the fake client was asked to make. */
@@ -11,7 +11,7 @@ export interface FakeCall {
   method: string;
   path: string;
   query?: Record<string, string>;
-  body?: JsonObject;
+  body?: JsonBody;
   idempotencyKey?: string;
   fields?: Record<string, string>;
   files?: ApiFile[];
@@ -47,7 +47,7 @@ export class FakeApiClient {
   send(
     method: string,
     path: string,
-    options: { body?: JsonObject; idempotencyKey?: string } = {},
+    options: { body?: JsonBody; idempotencyKey?: string } = {},
   ): Promise<ApiResult> {
     this.calls.push({ method, path, body: options.body, idempotencyKey: options.idempotencyKey });
     return this.next();
