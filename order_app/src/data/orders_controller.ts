@@ -1,6 +1,6 @@
 import { Controller, holder, type Scope } from 'koravi_core';
 import { customerAuthProvider, customerIdOf } from '../auth/customer_auth_controller';
-import type { OrderSummary } from './order';
+import type { OrderPage, OrderSummary } from './order';
 import { orderApiProvider } from './order_api';
 import type { Res } from './res';
 
@@ -43,8 +43,23 @@ export class OrdersController extends Controller<OrdersState> {
   async refresh(): Promise<void> {
     const who = this.customerId;
     if (who == null) return;
+    await this._load(who, undefined, (page) => page.orders);
+  }
+
+  async more(): Promise<void> {
+    const { nextPage, loading } = this.state;
+    if (nextPage == null || loading) return;
+    await this._load(this.customerId, nextPage, (page) => [...this.state.orders, ...page.orders]);
+  }
+
+  /** Loads one page; `merge` says what the list becomes when it comes back. */
+  private async _load(
+    who: number | null,
+    pageNo: number | undefined,
+    merge: (page: OrderPage) => readonly OrderSummary[],
+  ): Promise<void> {
     this.setState({ ...this.state, loading: true, offline: false, message: null });
-    const res = await this.scope.read(orderApiProvider).list();
+    const res = await this.scope.read(orderApiProvider).list(pageNo);
     // An answer for a customer who has since logged out must not show up for the next one.
     if (this.customerId !== who) return;
     const page = res.data;
@@ -53,28 +68,7 @@ export class OrdersController extends Controller<OrdersState> {
       return;
     }
     this.setState({
-      orders: page.orders,
-      nextPage: page.nextPage ?? null,
-      loading: false,
-      offline: false,
-      message: null,
-    });
-  }
-
-  async more(): Promise<void> {
-    const { nextPage, loading } = this.state;
-    if (nextPage == null || loading) return;
-    const who = this.customerId;
-    this.setState({ ...this.state, loading: true, offline: false, message: null });
-    const res = await this.scope.read(orderApiProvider).list(nextPage);
-    if (this.customerId !== who) return;
-    const page = res.data;
-    if (page == null) {
-      this._failed(res);
-      return;
-    }
-    this.setState({
-      orders: [...this.state.orders, ...page.orders],
+      orders: merge(page),
       nextPage: page.nextPage ?? null,
       loading: false,
       offline: false,
