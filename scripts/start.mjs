@@ -39,7 +39,6 @@ run(
     env: {
       ...process.env,
       EXPO_OFFLINE: '1',
-      CI: '1',
       BROWSER: 'none',
       EXPO_PUBLIC_API_BASE_URL: apiBase,
     },
