@@ -50,7 +50,7 @@ describe('ServerClock', () => {
       clock.sync(bad);
       expect(clock.offset).toBe(60_250);
     }
-    clock.sync('2025-03-10T05:29:00Z');
+    clock.sync(' 20250310T052900Z ');
     expect(clock.offset).toBe(-60_000);
   });
 
@@ -70,8 +70,21 @@ describe('parseIsoInstant', () => {
     ['2025-03-10 11:30:00+0600', SERVICE],
     ['2025-03-10T00:00:00-05:30', SERVICE],
     ['2025-03-10T05:30Z', SERVICE],
+    ['20250310T053000Z', SERVICE],
+    ['20250310T1130+06', SERVICE],
+    ['2025-03-10T05:30:00.1234567891Z', SERVICE + 123.456],
   ])('%p', (text, ms) => {
     expect(parseIsoInstant(text)).toBeCloseTo(ms, 6);
+  });
+
+  it.each([
+    '2025-03-10T05:30:00+24:00',
+    '2025-03-10T05:30:00+06:60',
+    '2025-03-10T24:00:00Z',
+    '2025-03-10T05:30:00Z ',
+    '2025-3-10T05:30:00Z',
+  ])('rejects %p', (text) => {
+    expect(parseIsoInstant(text)).toBeNull();
   });
 });
 

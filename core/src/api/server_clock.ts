@@ -1,49 +1,53 @@
 const SIX_HOURS_MS = 6 * 60 * 60 * 1000;
 
+// ISO 8601: a calendar date (hyphens optional), optionally "T" or a space and a time of day
+// (colons optional, seconds and a fraction optional), optionally "Z" or a numeric offset.
 const ISO =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
+  /^([+-]\d{6}|\d{4})-?(\d{2})-?(\d{2})(?:[T ](\d{2}):?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?\s*([zZ]|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
 function daysIn(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+  const d = new Date(0);
+  d.setUTCFullYear(year, month, 0);
+  return d.getUTCDate();
 }
 
 /**
- * Reads an ISO 8601 date-time to milliseconds since the epoch (with a fraction for
- * sub-millisecond digits). Without a zone designator the text is local time. Null when
- * the text is not a valid date-time.
+ * Reads an ISO 8601 date-time to milliseconds since the epoch, keeping sub-millisecond digits
+ * as a fraction. Without a zone designator the text is the device's local time. Null when the
+ * text is not a valid date-time; the text is read as it stands (no trimming).
  */
 export function parseIsoInstant(text: string): number | null {
-  const m = ISO.exec(text.trim());
+  const m = ISO.exec(text);
   if (!m) return null;
   const [, y, mo, d, h = '0', mi = '0', s = '0', frac, zone] = m;
-  const year = +y!;
-  const month = +mo!;
-  const day = +d!;
-  const hour = +h;
-  const minute = +mi;
-  const second = +s;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = Number(h);
+  const minute = Number(mi);
+  const second = Number(s);
   if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return null;
   if (hour > 23 || minute > 59 || second > 59) return null;
-  if (zone && zone.length > 1) {
-    const oh = +zone.slice(1, 3);
-    const om = +(zone.slice(3).replace(':', '') || '0');
-    if (oh > 23 || om > 59) return null;
-  }
-  const fraction = frac ? Math.round(parseFloat('0.' + frac) * 1e6) / 1e3 : 0;
-  let ms: number;
-  if (!zone) {
-    ms = new Date(year, month - 1, day, hour, minute, second).getTime();
-    if (Number.isNaN(ms)) return null;
+  // Kept to the microsecond; further digits are dropped.
+  const fraction = frac ? Number(frac.slice(0, 6).padEnd(6, '0')) / 1e3 : 0;
+  const at = new Date(0);
+  if (zone === undefined) {
+    at.setFullYear(year, month - 1, day);
+    at.setHours(hour, minute, second, 0);
   } else {
-    ms = Date.UTC(year, month - 1, day, hour, minute, second);
-    if (zone.length > 1) {
+    at.setUTCFullYear(year, month - 1, day);
+    at.setUTCHours(hour, minute, second, 0);
+    if (zone !== 'z' && zone !== 'Z') {
       const sign = zone[0] === '-' ? -1 : 1;
-      const oh = +zone.slice(1, 3);
-      const om = +(zone.slice(3).replace(':', '') || '0');
-      ms -= sign * (oh * 60 + om) * 60 * 1000;
+      const digits = zone.slice(1).replace(':', '');
+      const oh = Number(digits.slice(0, 2));
+      const om = Number(digits.slice(2) || '0');
+      if (oh > 23 || om > 59) return null;
+      at.setTime(at.getTime() - sign * (oh * 60 + om) * 60_000);
     }
   }
-  return ms + fraction;
+  const ms = at.getTime();
+  return Number.isNaN(ms) ? null : ms + fraction;
 }
 
 /**
@@ -59,7 +63,7 @@ export class ServerClock {
 
   /** Learns the offset from a header value; an unreadable value leaves it as it was. */
   sync(value: string): void {
-    const at = parseIsoInstant(value);
+    const at = parseIsoInstant(value.trim());
     if (at === null) return;
     this.offset = at - this.deviceNow();
   }
