@@ -577,6 +577,35 @@ describe('time limits', () => {
   });
 });
 
+describe('default HTTP client', () => {
+  it('sends through the platform fetch when no client is given', async () => {
+    const saved = globalThis.fetch;
+    const fetchFn = jest.fn(async (_url: string, _init: RequestInit) => ({
+      status: 200,
+      headers: new Map([['Content-Type', 'application/json']]),
+      arrayBuffer: async () => utf8('{"a":1}').buffer,
+    }));
+    globalThis.fetch = fetchFn as unknown as typeof fetch;
+    try {
+      const platform = fakePlatform();
+      const client = new ApiClient({
+        baseUrl: BASE,
+        clock: new ServerClock(platform.now),
+        preferences: platform.preferences,
+        uuid: platform.uuid,
+      });
+      expect(await client.get('public/config')).toEqual(ApiResults.ok({ a: 1 }));
+      expect(fetchFn).toHaveBeenCalledWith(
+        `${BASE}/public/config`,
+        expect.objectContaining({ method: 'GET' }),
+      );
+      expect(client.timeout).toBe(15_000);
+    } finally {
+      globalThis.fetch = saved;
+    }
+  });
+});
+
 describe('FakeHttpClient', () => {
   it('encodes objects as JSON replies', async () => {
     const http = new FakeHttpClient(() => httpReply(200, { a: 'ভ' }));

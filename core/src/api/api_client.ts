@@ -1,4 +1,5 @@
 import { coreStringsFor } from '../l10n/core_strings';
+import { fetchHttpClient } from '../platform/http_client';
 import type {
   HttpClient,
   HttpFilePart,
@@ -24,13 +25,14 @@ export interface ApiClientOptions {
   /** The API base URL, ending in "/api/v1" (a trailing "/" is dropped). */
   baseUrl: string;
   clock: ServerClock;
-  http: HttpClient;
+  /** The platform's default client when none is given. */
+  http?: HttpClient;
   preferences: PreferencesStore;
   uuid: UuidSource;
-  /** Time limit of one call; 15 s. */
-  timeoutMs?: number;
-  /** Time limit of a multipart call; 60 s. */
-  multipartTimeoutMs?: number;
+  /** Time limit of one call in milliseconds; 15 s. */
+  timeout?: number;
+  /** Time limit of a multipart call in milliseconds; 60 s. */
+  multipartTimeout?: number;
 }
 
 /**
@@ -48,7 +50,7 @@ interface RunOptions {
   fields?: Record<string, string>;
   files?: ApiFile[];
   query?: Record<string, string>;
-  timeoutMs?: number;
+  timeout?: number;
 }
 
 class TimeLimitError extends Error {
@@ -114,8 +116,9 @@ export function decodeBody(bytes: Uint8Array, contentType: string | undefined): 
  */
 export class ApiClient {
   readonly baseUrl: string;
-  readonly timeoutMs: number;
-  readonly multipartTimeoutMs: number;
+  /** Time limit of one call, in milliseconds. */
+  readonly timeout: number;
+  readonly multipartTimeout: number;
   /** Bearer token of the signed-in customer. */
   token: string | null = null;
   /** The language code sent as "Accept-Language". */
@@ -135,11 +138,11 @@ export class ApiClient {
   constructor(options: ApiClientOptions) {
     this.baseUrl = options.baseUrl;
     this.clock = options.clock;
-    this.http = options.http;
+    this.http = options.http ?? fetchHttpClient();
     this.preferences = options.preferences;
     this.uuid = options.uuid;
-    this.timeoutMs = options.timeoutMs ?? 15_000;
-    this.multipartTimeoutMs = options.multipartTimeoutMs ?? 60_000;
+    this.timeout = options.timeout ?? 15_000;
+    this.multipartTimeout = options.multipartTimeout ?? 60_000;
     this._idReady = this._loadDeviceId();
   }
 
@@ -162,7 +165,7 @@ export class ApiClient {
     fields: Record<string, string>,
     files: ApiFile[],
   ): Promise<ApiResult> {
-    return this._run('POST', path, [], { fields, files, timeoutMs: this.multipartTimeoutMs });
+    return this._run('POST', path, [], { fields, files, timeout: this.multipartTimeout });
   }
 
   /** Headers for a plain download of `uri`; none for any other host than the service's. */
@@ -240,7 +243,7 @@ export class ApiClient {
         const qs = pairs.map(([k, v]) => `${formEncode(k)}=${formEncode(v)}`).join('&');
         url += (url.includes('?') ? '&' : '?') + qs;
       }
-      response = await this._withTimeLimit(options.timeoutMs ?? this.timeoutMs, (signal) =>
+      response = await this._withTimeLimit(options.timeout ?? this.timeout, (signal) =>
         this._fetch(method, url, options, extraHeaders, signal),
       );
     } catch (e) {

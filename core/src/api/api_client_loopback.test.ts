@@ -96,8 +96,8 @@ function clientOn(http: HttpClient) {
     http,
     preferences: platform.preferences,
     uuid: platform.uuid,
-    timeoutMs: 300,
-    multipartTimeoutMs: 300,
+    timeout: 300,
+    multipartTimeout: 300,
   });
   return { client, clock, platform };
 }
