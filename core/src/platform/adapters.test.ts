@@ -1,6 +1,10 @@
 import { Linking } from 'react-native';
 import { browserName } from './device_info.web';
 import { FakeHttpClient, FakePreferences, fakePlatform, httpReply } from './fakes';
+// eslint-disable-next-line import/no-duplicates
+import { fetchHttpClient as nativeHttp } from './http_client';
+// eslint-disable-next-line import/no-duplicates
+import { fetchHttpClient as webHttp } from './http_client.web';
 import { linkingLauncher as webLauncher } from './launcher.web';
 import { encodeMultipart } from './multipart';
 
@@ -55,6 +59,40 @@ describe('web launcher', () => {
       window.open = saved;
       openURL.mockRestore();
     }
+  });
+});
+
+describe('fetch adapters', () => {
+  it.each([
+    ['web', webHttp, 'no-store'],
+    ['native', nativeHttp, undefined],
+  ])('%s: headers in order, body as given, cache mode %p', async (_name, make, cache) => {
+    const fetchFn = jest.fn(async (_url: string, _init: RequestInit) => ({
+      status: 201,
+      headers: new Map([['X-Server-Time', '2025-01-15T04:00:00Z']]),
+      arrayBuffer: async () => new Uint8Array([0x7b, 0x7d]).buffer,
+    }));
+    const signal = new AbortController().signal;
+    const r = await make(fetchFn as never).send({
+      method: 'POST',
+      url: 'https://api.koravi.test/api/v1/x',
+      headers: [
+        ['Accept', 'application/json'],
+        ['Content-Type', 'application/json'],
+      ],
+      body: '{"a":"ভ"}',
+      signal,
+    });
+    const init = fetchFn.mock.calls[0]![1];
+    expect(init).toMatchObject({ method: 'POST', body: '{"a":"ভ"}', signal });
+    expect(init.headers).toEqual([
+      ['Accept', 'application/json'],
+      ['Content-Type', 'application/json'],
+    ]);
+    expect(init.cache).toBe(cache);
+    expect(r.status).toBe(201);
+    expect(r.headers).toEqual({ 'x-server-time': '2025-01-15T04:00:00Z' });
+    expect([...r.body]).toEqual([0x7b, 0x7d]);
   });
 });
 

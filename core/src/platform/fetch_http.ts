@@ -7,14 +7,16 @@ export async function sendWithFetch(
   fetchFn: FetchFn,
   request: HttpRequest,
   body: BodyInit | undefined,
-  extraHeaders: [string, string][] = [],
+  extra: { headers?: [string, string][]; cache?: RequestCache } = {},
 ): Promise<HttpResponse> {
-  const response = await fetchFn(request.url, {
+  const init: RequestInit = {
     method: request.method,
-    headers: [...request.headers, ...extraHeaders],
+    headers: [...request.headers, ...(extra.headers ?? [])],
     body,
     signal: request.signal,
-  });
+  };
+  if (extra.cache !== undefined) init.cache = extra.cache;
+  const response = await fetchFn(request.url, init);
   const headers: Record<string, string> = {};
   response.headers.forEach((value, name) => {
     headers[name.toLowerCase()] = value;

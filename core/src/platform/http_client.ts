@@ -11,7 +11,9 @@ export function fetchHttpClient(fetchFn: FetchFn = defaultFetch()): HttpClient {
     send(request) {
       if (request.form) {
         const { contentType, body } = encodeMultipart(request.form.fields, request.form.files);
-        return sendWithFetch(fetchFn, request, body as BodyInit, [['Content-Type', contentType]]);
+        return sendWithFetch(fetchFn, request, body as BodyInit, {
+          headers: [['Content-Type', contentType]],
+        });
       }
       return sendWithFetch(fetchFn, request, request.body);
     },

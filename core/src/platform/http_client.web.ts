@@ -11,11 +11,15 @@ export function formDataOf(form: NonNullable<HttpRequest['form']>): FormData {
   return data;
 }
 
+/**
+ * The browser's `fetch`. Its HTTP cache is kept out of the way: it could answer from a stored
+ * reply, or revalidate one with conditional headers the client never sends itself.
+ */
 export function fetchHttpClient(fetchFn: FetchFn = defaultFetch()): HttpClient {
   return {
     send(request) {
       const body = request.form ? formDataOf(request.form) : request.body;
-      return sendWithFetch(fetchFn, request, body);
+      return sendWithFetch(fetchFn, request, body, { cache: 'no-store' });
     },
   };
 }
