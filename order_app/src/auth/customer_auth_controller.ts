@@ -18,6 +18,7 @@ import {
 import { cartProvider } from '../cart/cart_controller';
 import { appConfigProvider } from '../data/config_controller';
 import { Customer } from '../data/customer';
+import { isObject, JsonShapeError, reqObj } from '../data/json';
 import { publicApiProvider } from '../data/public_api';
 
 export class CustomerLoggedOut {
@@ -86,10 +87,8 @@ export class CustomerAuthController extends Controller<CustomerAuthState> {
     if (session.token != null && session.user != null) {
       try {
         const json: unknown = JSON.parse(session.user);
-        if (json === null || typeof json !== 'object' || Array.isArray(json)) {
-          throw new Error('stored user is not an object');
-        }
-        this.customer = Customer.fromJson(json as Record<string, unknown>);
+        if (!isObject(json)) throw new JsonShapeError('stored user is not an object');
+        this.customer = Customer.fromJson(json);
         this._publish();
       } catch {
         // Unreadable stored user: the refresh below may still restore it with the token.
@@ -131,14 +130,10 @@ export class CustomerAuthController extends Controller<CustomerAuthState> {
     if (result.kind !== 'ok') return result;
     try {
       const token = result.data['token'];
-      const json = result.data['customer'];
-      if (typeof token !== 'string') throw new Error('no token');
-      if (json === null || typeof json !== 'object' || Array.isArray(json)) {
-        throw new Error('no customer');
-      }
-      const customer = Customer.fromJson(json as Record<string, unknown>);
+      if (typeof token !== 'string') throw new JsonShapeError('no token');
+      const customer = Customer.fromJson(reqObj(result.data, 'customer'));
       api.token = token;
-      await this.session.save(JSON.stringify(customer.toJson()), { token, app: 'order' });
+      await this.session.save(customer.toJsonString(), { token, app: 'order' });
       this.customer = customer;
       this._publish();
       return result;
@@ -161,11 +156,7 @@ export class CustomerAuthController extends Controller<CustomerAuthState> {
     if (result.kind !== 'ok') return;
     let customer: Customer;
     try {
-      const json = result.data['customer'];
-      if (json === null || typeof json !== 'object' || Array.isArray(json)) {
-        throw new Error('no customer');
-      }
-      customer = Customer.fromJson(json as Record<string, unknown>);
+      customer = Customer.fromJson(reqObj(result.data, 'customer'));
     } catch {
       return;
     }
@@ -174,7 +165,7 @@ export class CustomerAuthController extends Controller<CustomerAuthState> {
 
   async setCustomer(customer: Customer): Promise<void> {
     this.customer = customer;
-    await this.session.save(JSON.stringify(customer.toJson()));
+    await this.session.save(customer.toJsonString());
     this._publish();
   }
 
