@@ -1,6 +1,6 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { Stack } from 'expo-router';
+import { DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useTheme } from 'react-native-paper';
 import {
@@ -31,6 +31,21 @@ export function OrderApp() {
   const authState = useWatch(auth.store, (st) => st);
   const chosen = useWatch(useRead(languageChosenProvider).store, (v) => v);
   const started = useRef(false);
+  // Every navigator (the root stack and each tab's own stack) paints its pages in the app's colours.
+  const navTheme = useMemo(
+    () => ({
+      ...DefaultTheme,
+      colors: {
+        ...DefaultTheme.colors,
+        primary: theme.colors.primary,
+        background: theme.colors.background,
+        card: theme.colors.surface,
+        text: theme.colors.onSurface,
+        border: theme.colors.outlineVariant,
+      },
+    }),
+    [theme],
+  );
 
   useEffect(() => {
     if (started.current) return;
@@ -74,15 +89,17 @@ export function OrderApp() {
         importantForAccessibility={gate ? 'no-hide-descendants' : 'auto'}
         aria-hidden={gate ? true : undefined}
       >
-        <Stack
-          screenOptions={{
-            headerShown: false,
-            contentStyle: { backgroundColor: theme.colors.background },
-          }}
-          screenLayout={({ route, children }) => (
-            <PageFrame pageKey={pageKeyOf(route.params)}>{children}</PageFrame>
-          )}
-        />
+        <ThemeProvider value={navTheme}>
+          <Stack
+            screenOptions={{
+              headerShown: false,
+              contentStyle: { backgroundColor: theme.colors.background },
+            }}
+            screenLayout={({ route, children }) => (
+              <PageFrame pageKey={pageKeyOf(route.params)}>{children}</PageFrame>
+            )}
+          />
+        </ThemeProvider>
       </View>
       {gate ? (
         <View
