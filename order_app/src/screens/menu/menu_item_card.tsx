@@ -55,22 +55,20 @@ export const MenuItemCard = memo(function MenuItemCard({ item, slot, open }: Men
         <View style={styles.row}>
           <Photo url={item.photo ?? null} size={72} />
           <View style={styles.middle}>
-            <View style={styles.nameRow}>
+            {/* The leaf sits inside the name's text, so a long name wraps on beside it. */}
+            <Text variant="titleMedium">
               {item.veg ? (
-                <MaterialCommunityIcons
-                  name="leaf"
-                  size={18}
-                  color={VEG_GREEN}
+                <View
                   accessible
                   accessibilityLabel={strings.vegetarian}
                   testID={`veg-${item.id}`}
                   style={styles.leaf}
-                />
+                >
+                  <MaterialCommunityIcons name="leaf" size={18} color={VEG_GREEN} />
+                </View>
               ) : null}
-              <Text variant="titleMedium" style={styles.name}>
-                {item.name.of(locale)}
-              </Text>
-            </View>
+              {item.name.of(locale)}
+            </Text>
             <Text variant="bodyLarge" style={styles.price}>
               {money(item.price, locale)}
             </Text>
@@ -99,9 +97,7 @@ const styles = StyleSheet.create({
   soldOut: { opacity: 0.5 },
   row: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
   middle: { flex: 1, gap: 2 },
-  nameRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   leaf: { marginRight: 4 },
-  name: { flexShrink: 1 },
   price: { color: PRICE_RED, fontWeight: '600' },
   low: { color: LOW_ORANGE },
 });
