@@ -1,0 +1,56 @@
+import { StyleSheet } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+import { Controller, holder, useRead, useWatch } from 'koravi_core';
+
+interface Snack {
+  readonly id: number;
+  readonly text: string;
+}
+
+/**
+ * One snack bar for the whole app, so a message shown by a page that is just closing (a report
+ * sent, an order placed) still reaches the page beneath.
+ */
+export class SnackBarController extends Controller<Snack | null> {
+  private next = 1;
+
+  constructor() {
+    super(null);
+  }
+
+  show(text: string): void {
+    this.setState({ id: this.next++, text });
+  }
+
+  dismiss(id: number): void {
+    if (this.state?.id === id) this.setState(null);
+  }
+}
+
+export const snackBarProvider = holder('snackBarProvider', () => new SnackBarController());
+
+/** The action that shows a snack bar. */
+export function useSnackBar(): (text: string) => void {
+  const snacks = useRead(snackBarProvider);
+  return (text) => snacks.show(text);
+}
+
+/** Where the snack bar is drawn; mounted once above every page. */
+export function SnackBarHost() {
+  const snacks = useRead(snackBarProvider);
+  const snack = useWatch(snacks.store, (s) => s);
+  return (
+    <Snackbar
+      key={snack?.id}
+      visible={snack !== null}
+      onDismiss={() => snack && snacks.dismiss(snack.id)}
+      duration={4000}
+      style={styles.bar}
+      testID="snack-bar"
+    >
+      {snack?.text ?? ''}
+    </Snackbar>
+  );
+}
+
+const styles = StyleSheet.create({ bar: { marginBottom: 72 } });
