@@ -26,7 +26,11 @@ export function FullMenuScreen() {
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <KvAppBar title={strings.fullMenuTitle} onBack={() => router.pop()} />
+      <KvAppBar
+        title={strings.fullMenuTitle}
+        onBack={() => router.pop()}
+        backLabel={strings.frameBack}
+      />
       <ResView
         value={value}
         onRetry={retry}

@@ -1,7 +1,15 @@
 import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { ActivityIndicator, Button, Icon, Text, useTheme } from 'react-native-paper';
-import { KvAppBar, KvErrorState, KvStatusBarLike, useLocale, useRead, useWatch } from 'koravi_core';
+import {
+  KvAppBar,
+  KvErrorState,
+  KvStatusBarLike,
+  useLocale,
+  useRead,
+  useWatch,
+  type KvThemeType,
+} from 'koravi_core';
 import type { MenuItem, TodayMenu, Slot } from '../../data/menu';
 import { todayMenuProvider } from '../../data/today_menu_controller';
 import { useStrings } from '../../l10n/use_strings';
@@ -82,6 +90,7 @@ interface MenuListProps {
 function MenuList({ menu, slot, stale, loading, onSlot, onRefresh }: MenuListProps) {
   const strings = useStrings();
   const locale = useLocale();
+  const theme = useTheme<KvThemeType>();
   const router = useAppRouter();
   const open = menu.open[slot] === true;
   const items = menu.published ? menu.items(slot) : [];
@@ -114,7 +123,13 @@ function MenuList({ menu, slot, stale, loading, onSlot, onRefresh }: MenuListPro
 
   const footer = (
     <View style={styles.footer}>
-      <Button mode="outlined" testID="full-menu" onPress={() => void router.push('/full-menu')}>
+      <Button
+        mode="outlined"
+        testID="full-menu"
+        style={theme.components?.outlinedButton.style}
+        contentStyle={theme.components?.outlinedButton.contentStyle}
+        onPress={() => void router.push('/full-menu')}
+      >
         {strings.menuSeeFull}
       </Button>
     </View>
