@@ -47,12 +47,7 @@ export function OrderApp() {
     [theme],
   );
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void auth.start();
-  }, [auth]);
-
+  // The lifecycle observer is registered before the session starts.
   useEffect(() => {
     const lifecycle = scope.read(lifecycleProvider);
     let last = lifecycle.current();
@@ -64,6 +59,12 @@ export function OrderApp() {
       void scope.read(todayMenuProvider).refresh();
     });
   }, [scope]);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void auth.start();
+  }, [auth]);
 
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = s.appTitle;
