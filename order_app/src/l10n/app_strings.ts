@@ -4,12 +4,14 @@ import { commonBn, commonEn } from './common_strings';
 import { dataBn, dataEn } from './data_strings';
 import { frameBn, frameEn } from './frame_strings';
 import { menuBn, menuEn } from './menu_strings';
+import { ordersBn, ordersEn } from './orders_strings';
 
 export const AppStringsEn = {
   ...commonEn,
   ...dataEn,
   ...frameEn,
   ...menuEn,
+  ...ordersEn,
 };
 
 export type AppStrings = typeof AppStringsEn;
@@ -19,6 +21,7 @@ export const AppStringsBn: AppStrings = {
   ...dataBn,
   ...frameBn,
   ...menuBn,
+  ...ordersBn,
 };
 
 /** English only for "en"; every other locale gets the Bengali texts. */
