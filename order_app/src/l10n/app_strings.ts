@@ -2,15 +2,19 @@
 // A section file exports an English object and a Bengali object of the same shape.
 import { commonBn, commonEn } from './common_strings';
 import { dataBn, dataEn } from './data_strings';
+import { eventsBn, eventsEn } from './events_strings';
 import { frameBn, frameEn } from './frame_strings';
 import { menuBn, menuEn } from './menu_strings';
+import { plansBn, plansEn } from './plans_strings';
 import { ordersBn, ordersEn } from './orders_strings';
 
 export const AppStringsEn = {
   ...commonEn,
   ...dataEn,
+  ...eventsEn,
   ...frameEn,
   ...menuEn,
+  ...plansEn,
   ...ordersEn,
 };
 
@@ -19,8 +23,10 @@ export type AppStrings = typeof AppStringsEn;
 export const AppStringsBn: AppStrings = {
   ...commonBn,
   ...dataBn,
+  ...eventsBn,
   ...frameBn,
   ...menuBn,
+  ...plansBn,
   ...ordersBn,
 };
 
