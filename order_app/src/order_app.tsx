@@ -17,6 +17,7 @@ import { todayMenuProvider } from './data/today_menu_controller';
 import { useStrings } from './l10n/use_strings';
 import { LanguageScreen } from './screens/auth/language_screen';
 import { PageFrame, pageKeyOf } from './views/router';
+import { SnackBarHost } from './views/snack_bar';
 
 /**
  * The root view: the router always, and over it, as a full-screen layer, the update screen
@@ -101,6 +102,7 @@ export function OrderApp() {
             )}
           />
         </ThemeProvider>
+        <SnackBarHost />
       </View>
       {gate ? (
         <View
