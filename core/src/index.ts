@@ -30,3 +30,4 @@ export * from './ui/kv_status_bar_like';
 export * from './ui/kv_app_bar';
 export * from './ui/update_required_screen';
 export * from './platform/location';
+export * from './platform/image_picker';

@@ -1,0 +1,165 @@
+import * as ExpoImagePicker from 'expo-image-picker';
+import { ImageManipulator, SaveFormat, type SaveOptions } from 'expo-image-manipulator';
+import { holder } from '../util/scope';
+
+// The few calls of the manipulator used here; its exported type differs between the native
+// and the web module, the calls do not.
+interface RenderedImage {
+  readonly width: number;
+  readonly height: number;
+  saveAsync(options: SaveOptions): Promise<{ base64?: string | null }>;
+}
+interface ManipulatorContext {
+  resize(size: { width: number; height: number }): ManipulatorContext;
+  renderAsync(): Promise<RenderedImage>;
+}
+const manipulator = ImageManipulator as unknown as {
+  manipulate(source: string | RenderedImage): ManipulatorContext;
+};
+
+export type ImageSource = 'camera' | 'gallery';
+
+/** One picked image: the name to show, and its bytes read when they are sent. */
+export interface PickedImage {
+  readonly name: string;
+  bytes(): Promise<Uint8Array>;
+}
+
+export interface ImagePicker {
+  /** One image from the rear camera or the gallery; null when the user cancels. */
+  pick(source: ImageSource): Promise<PickedImage | null>;
+}
+
+/** The largest side a picked image keeps, and its JPEG quality in percent. */
+export const PICK_MAX_SIDE = 1600;
+export const PICK_JPEG_QUALITY = 80;
+
+/**
+ * The size that fits `width` × `height` inside `max` × `max`, keeping the ratio; null when
+ * the image already fits (or its size is unknown).
+ */
+export function fitInside(
+  width: number,
+  height: number,
+  max: number = PICK_MAX_SIDE,
+): { width: number; height: number } | null {
+  if (!(width > 0 && height > 0) || (width <= max && height <= max)) return null;
+  const scale = Math.min(max / width, max / height);
+  return {
+    width: Math.max(1, Math.min(max, Math.round(width * scale))),
+    height: Math.max(1, Math.min(max, Math.round(height * scale))),
+  };
+}
+
+const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const B64_INDEX = (() => {
+  const table = new Int16Array(128).fill(-1);
+  for (let i = 0; i < B64.length; i++) table[B64.charCodeAt(i)] = i;
+  table['-'.charCodeAt(0)] = 62;
+  table['_'.charCodeAt(0)] = 63;
+  return table;
+})();
+
+/** Decodes base64 (standard or URL-safe, padding and line breaks ignored). */
+export function base64Bytes(text: string): Uint8Array {
+  const clean = text.replace(/^data:[^,]*,/, '').replace(/[\s=]/g, '');
+  const out = new Uint8Array(Math.floor((clean.length * 3) / 4));
+  let bits = 0;
+  let acc = 0;
+  let n = 0;
+  for (let i = 0; i < clean.length; i++) {
+    const code = clean.charCodeAt(i);
+    const v = code < 128 ? B64_INDEX[code]! : -1;
+    if (v < 0) throw new Error('not base64');
+    acc = (acc << 6) | v;
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      out[n++] = (acc >> bits) & 0xff;
+    }
+  }
+  return out.subarray(0, n);
+}
+
+function nameOf(asset: { fileName?: string | null; uri: string }): string {
+  if (asset.fileName) return asset.fileName;
+  const tail = asset.uri.split(/[?#]/)[0]!.split('/').pop() ?? '';
+  return tail !== '' && !asset.uri.startsWith('data:') ? decodeURIComponent(tail) : 'photo.jpg';
+}
+
+/** Scales the image down to the size limit and writes it again as JPEG; gives its base64. */
+async function shrinkToJpeg(uri: string, width: number, height: number): Promise<string> {
+  let context = manipulator.manipulate(uri);
+  let size = fitInside(width, height);
+  if (size) context = context.resize(size);
+  let image = await context.renderAsync();
+  // The picker may not know the size; the rendered image does.
+  if (!size && (size = fitInside(image.width, image.height))) {
+    image = await manipulator.manipulate(image).resize(size).renderAsync();
+  }
+  const saved = await image.saveAsync({
+    base64: true,
+    compress: PICK_JPEG_QUALITY / 100,
+    format: SaveFormat.JPEG,
+  });
+  if (saved.base64 == null) throw new Error('the image came back without its data');
+  return saved.base64;
+}
+
+/** The system camera and photo gallery through expo-image-picker. */
+export function expoImagePicker(): ImagePicker {
+  return {
+    async pick(source) {
+      const options: ExpoImagePicker.ImagePickerOptions = {
+        mediaTypes: ['images'],
+        quality: PICK_JPEG_QUALITY / 100,
+        cameraType: ExpoImagePicker.CameraType.back,
+        allowsEditing: false,
+        allowsMultipleSelection: false,
+        exif: false,
+      };
+      let result: ExpoImagePicker.ImagePickerResult;
+      if (source === 'camera') {
+        const permission = await ExpoImagePicker.requestCameraPermissionsAsync();
+        if (!permission.granted) return null;
+        result = await ExpoImagePicker.launchCameraAsync(options);
+      } else {
+        result = await ExpoImagePicker.launchImageLibraryAsync(options);
+      }
+      const asset = result.canceled ? undefined : result.assets[0];
+      if (!asset) return null;
+      const base64 = await shrinkToJpeg(asset.uri, asset.width, asset.height);
+      return { name: nameOf(asset), bytes: async () => base64Bytes(base64) };
+    },
+  };
+}
+
+/** A picker that tests drive: each pick takes the next queued answer (null = cancelled). */
+export class FakeImagePicker implements ImagePicker {
+  readonly sources: ImageSource[] = [];
+  readonly answers: (PickedImage | null | Error)[] = [];
+
+  /** Queues answers for the next picks, in order. */
+  next(...answers: (PickedImage | null | Error)[]): this {
+    this.answers.push(...answers);
+    return this;
+  }
+
+  async pick(source: ImageSource): Promise<PickedImage | null> {
+    this.sources.push(source);
+    const answer = this.answers.shift() ?? null;
+    if (answer instanceof Error) throw answer;
+    return answer;
+  }
+}
+
+/** A picked image held in memory. */
+export function fakeImage(name: string, bytes: Uint8Array | number[] = [0xff, 0xd8]): PickedImage {
+  const data = bytes instanceof Uint8Array ? bytes : Uint8Array.from(bytes);
+  return { name, bytes: async () => data };
+}
+
+/** The camera and gallery; tests replace it with a `FakeImagePicker`. */
+export const imagePickerProvider = holder<ImagePicker>('imagePickerProvider', () =>
+  expoImagePicker(),
+);
