@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text, useTheme } from 'react-native-paper';
-import { useCoreStrings } from '../l10n/use_core_strings';
+import { useCoreStrings } from '../l10n/locale_hooks';
 import type { KvThemeType } from '../theme/kv_theme';
 
 /** An icon, a text and an optional button, centred and only as large as its content. */

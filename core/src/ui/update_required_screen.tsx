@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text, useTheme } from 'react-native-paper';
-import { useCoreStrings } from '../l10n/use_core_strings';
+import { useCoreStrings } from '../l10n/locale_hooks';
 import type { KvThemeType } from '../theme/kv_theme';
 import { platformProvider } from '../auth/core_scope';
 import { useRead } from './scope_context';

@@ -1,1 +1,0 @@
-export { useCoreStrings, useLocale } from './locale_hooks';
