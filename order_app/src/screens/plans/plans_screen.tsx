@@ -1,0 +1,101 @@
+import { useCallback, useMemo } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { Card, Text, useTheme } from 'react-native-paper';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { KvAppBar, money, useLocale, useScope } from 'koravi_core';
+import type { Plan } from '../../data/config';
+import { plansProvider } from '../../data/providers';
+import type { AppStrings } from '../../l10n/app_strings';
+import { useStrings } from '../../l10n/use_strings';
+import { digits } from '../../util/format';
+import { ResView } from '../../views/res_view';
+import { CallToSubscribe } from './call_to_subscribe';
+
+/** The plans tab: the service's meal plans to compare, and a call to start one. */
+export function PlansScreen() {
+  const strings = useStrings();
+  const theme = useTheme();
+  const scope = useScope();
+  const queries = useQueryClient();
+  const options = useMemo(() => plansProvider(scope), [scope]);
+  const value = useQuery(options);
+  const reload = useCallback(
+    () => void queries.invalidateQueries({ queryKey: options.queryKey }),
+    [queries, options],
+  );
+  const refreshing = value.isFetching && value.data?.ok === true;
+
+  return (
+    <View
+      style={[styles.screen, { backgroundColor: theme.colors.background }]}
+      testID="screen-plans"
+    >
+      <KvAppBar title={strings.plansTitle} />
+      <ResView
+        value={value}
+        onRetry={reload}
+        builder={(plans) => <PlanList plans={plans} refreshing={refreshing} onRefresh={reload} />}
+      />
+    </View>
+  );
+}
+
+interface PlanListProps {
+  plans: readonly Plan[];
+  refreshing: boolean;
+  onRefresh: () => void;
+}
+
+function PlanList({ plans, refreshing, onRefresh }: PlanListProps) {
+  return (
+    <FlatList
+      testID="plans-list"
+      data={plans}
+      keyExtractor={(_plan, i) => String(i)}
+      renderItem={({ item, index }) => <PlanCard plan={item} index={index} />}
+      ListHeaderComponent={<CallToSubscribe />}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      contentContainerStyle={styles.content}
+    />
+  );
+}
+
+/** "30 meals, ৳150 per meal"; zeros are shown as they are. */
+function planLine(plan: Plan, locale: string, strings: AppStrings): string {
+  return (
+    strings.plansMeals(digits(plan.meals, locale)) +
+    strings.plansJoiner +
+    strings.plansPerMeal(money(plan.perMeal, locale))
+  );
+}
+
+function PlanCard({ plan, index }: { plan: Plan; index: number }) {
+  const strings = useStrings();
+  const locale = useLocale();
+  const theme = useTheme();
+  return (
+    <Card mode="elevated" style={styles.card} testID={`plan-${index}`}>
+      <Card.Content style={styles.cardContent}>
+        <Text variant="titleMedium">{plan.name.of(locale)}</Text>
+        <Text variant="titleLarge" style={[styles.price, { color: theme.colors.primary }]}>
+          {money(plan.price, locale)}
+        </Text>
+        <Text variant="bodyLarge">{planLine(plan, locale, strings)}</Text>
+        {plan.texts.map((block, i) => (
+          <Text key={i} variant="bodyMedium" style={styles.paragraph}>
+            {block.text.of(locale)}
+          </Text>
+        ))}
+      </Card.Content>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { paddingBottom: 16 },
+  card: { marginHorizontal: 16, marginTop: 12 },
+  cardContent: { gap: 4 },
+  price: { fontWeight: '600' },
+  paragraph: { marginTop: 4 },
+});
