@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { AppConfig } from '../../data/config';
+import { AppConfig, defaultSupportNumber } from '../../data/config';
 import { appConfigProvider } from '../../data/config_controller';
-import { defaultSupportNumber } from '../../data/config';
 import { dropped, FakeApi, json } from '../../testing/fake_api';
 import { openScreen } from './info_test_kit';
 import { PlansScreen } from './plans_screen';
