@@ -1,7 +1,5 @@
-import { useStrings } from '../l10n/use_strings';
-import { PlaceholderScreen } from '../views/placeholder_screen';
+import { LoginScreen } from '../screens/auth/login_screen';
 
 export default function LoginRoute() {
-  const s = useStrings();
-  return <PlaceholderScreen title={s.frameTitleLogin} testID="screen-login" />;
+  return <LoginScreen />;
 }

@@ -1,6 +1,8 @@
 // The app's own string table: one variant per language, put together from one section per area.
 // A section file exports an English object and a Bengali object of the same shape.
+import { authBn, authEn } from './auth_strings';
 import { commonBn, commonEn } from './common_strings';
+import { profileBn, profileEn } from './profile_strings';
 import { dataBn, dataEn } from './data_strings';
 import { eventsBn, eventsEn } from './events_strings';
 import { frameBn, frameEn } from './frame_strings';
@@ -9,6 +11,8 @@ import { plansBn, plansEn } from './plans_strings';
 import { ordersBn, ordersEn } from './orders_strings';
 
 export const AppStringsEn = {
+  ...authEn,
+  ...profileEn,
   ...commonEn,
   ...dataEn,
   ...eventsEn,
@@ -21,6 +25,8 @@ export const AppStringsEn = {
 export type AppStrings = typeof AppStringsEn;
 
 export const AppStringsBn: AppStrings = {
+  ...authBn,
+  ...profileBn,
   ...commonBn,
   ...dataBn,
   ...eventsBn,

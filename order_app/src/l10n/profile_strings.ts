@@ -1,0 +1,38 @@
+// Texts of the profile tab, its deletion dialog and its e-mail section.
+export const profileEn = {
+  profileTitle: 'Profile',
+  profileLoginText: 'Log in to see your profile and saved addresses.',
+  profileAddresses: 'My addresses',
+  profileHelp: 'Help and contact',
+  profilePolicies: 'Policies',
+  profileDelete: 'Request account deletion',
+  profileDeleteText: 'We will get a request to delete your account. Send it?',
+  profileCancel: 'Cancel',
+  profileSend: 'Send',
+  profileDeleteSent: 'Request sent. We will be in touch.',
+  profileRemoveEmail: 'Remove email',
+  profileEmail: 'Email',
+  profileAddEmail: 'Add email',
+  profileEmailCodeFor: (address: string) => `Enter the code we sent to ${address}`,
+  profileEmailCode: 'Enter the code',
+  profileVerify: 'Verify',
+};
+
+export const profileBn: typeof profileEn = {
+  profileTitle: 'প্রোফাইল',
+  profileLoginText: 'প্রোফাইল আর সেভ করা ঠিকানা দেখতে লগ ইন করুন।',
+  profileAddresses: 'আমার ঠিকানা',
+  profileHelp: 'সাহায্য ও যোগাযোগ',
+  profilePolicies: 'নিয়মকানুন',
+  profileDelete: 'অ্যাকাউন্ট মুছে ফেলার অনুরোধ',
+  profileDeleteText: 'আপনার অ্যাকাউন্ট মুছে ফেলার অনুরোধ আমাদের কাছে পাঠানো হবে। পাঠাবেন?',
+  profileCancel: 'থাক',
+  profileSend: 'পাঠান',
+  profileDeleteSent: 'অনুরোধ পাঠানো হয়েছে। আমরা যোগাযোগ করব।',
+  profileRemoveEmail: 'ইমেইল সরিয়ে দিন',
+  profileEmail: 'ইমেইল',
+  profileAddEmail: 'ইমেইল যোগ করুন',
+  profileEmailCodeFor: (address: string) => `${address} ঠিকানায় পাঠানো কোডটা লিখুন`,
+  profileEmailCode: 'কোডটা লিখুন',
+  profileVerify: 'যাচাই করুন',
+};
