@@ -1,7 +1,5 @@
-import { useStrings } from '../../../l10n/use_strings';
-import { PlaceholderScreen } from '../../../views/placeholder_screen';
+import { OrdersScreen } from '../../../screens/orders/orders_screen';
 
 export default function OrdersRoute() {
-  const s = useStrings();
-  return <PlaceholderScreen title={s.frameTitleOrders} back={false} testID="screen-orders" />;
+  return <OrdersScreen />;
 }
