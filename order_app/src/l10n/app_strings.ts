@@ -1,6 +1,7 @@
 // The app's own string table: one variant per language, put together from one section per area.
 // A section file exports an English object and a Bengali object of the same shape.
 import { authBn, authEn } from './auth_strings';
+import { checkoutBn, checkoutEn } from './checkout_strings';
 import { commonBn, commonEn } from './common_strings';
 import { profileBn, profileEn } from './profile_strings';
 import { dataBn, dataEn } from './data_strings';
@@ -13,6 +14,7 @@ import { ordersBn, ordersEn } from './orders_strings';
 export const AppStringsEn = {
   ...authEn,
   ...profileEn,
+  ...checkoutEn,
   ...commonEn,
   ...dataEn,
   ...eventsEn,
@@ -27,6 +29,7 @@ export type AppStrings = typeof AppStringsEn;
 export const AppStringsBn: AppStrings = {
   ...authBn,
   ...profileBn,
+  ...checkoutBn,
   ...commonBn,
   ...dataBn,
   ...eventsBn,

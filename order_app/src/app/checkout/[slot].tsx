@@ -1,9 +1,13 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useStrings } from '../../l10n/use_strings';
-import { PlaceholderScreen } from '../../views/placeholder_screen';
+import { SLOTS, type Slot } from '../../data/menu';
+import { CheckoutScreen } from '../../screens/checkout/checkout_screen';
+import { BlankPage } from '../../views/placeholder_screen';
+import { textParam } from '../../views/route_params';
 
 export default function CheckoutRoute() {
   const { slot } = useLocalSearchParams<{ slot: string }>();
-  const s = useStrings();
-  return <PlaceholderScreen title={s.frameTitleCheckout} testID={`screen-checkout-${slot}`} />;
+  const key = textParam(slot);
+  // Only the two meal slots have a checkout.
+  if (!(SLOTS as readonly string[]).includes(key)) return <BlankPage />;
+  return <CheckoutScreen key={key} slot={key as Slot} />;
 }

@@ -1,0 +1,145 @@
+import { useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, List, Text, useTheme } from 'react-native-paper';
+import { useLocale, useWatch, type KvThemeType } from 'koravi_core';
+import { useCheckout } from '../../cart/checkout_controller';
+import { addressLine, addressTitle, labelName, type Address } from '../../data/address';
+import type { Slot } from '../../data/menu';
+import { useStrings } from '../../l10n/use_strings';
+import { useAppRouter } from '../../views/router';
+import { SectionCard, useMounted } from './checkout_parts';
+
+/** Where the order goes: the chosen address, a change of it, or a new one. */
+export function AddressSection({ slot }: { slot: Slot }) {
+  const strings = useStrings();
+  const locale = useLocale();
+  const theme = useTheme<KvThemeType>();
+  const controller = useCheckout(slot);
+  const router = useAppRouter();
+  const mounted = useMounted();
+  const addresses = useWatch(controller.store, (s) => s.addresses);
+  const address = useWatch(controller.store, (s) => s.address);
+  const [picking, setPicking] = useState(false);
+
+  const add = async () => {
+    const added = await router.push<boolean>('/addresses/edit');
+    if (added === true && mounted.current) void controller.load();
+  };
+
+  const addButton = (tonal: boolean) => (
+    <Button
+      mode={tonal ? 'contained-tonal' : 'text'}
+      icon={tonal ? 'map-marker-plus-outline' : undefined}
+      testID="add-address"
+      style={tonal ? undefined : theme.components?.textButton.style}
+      contentStyle={tonal ? styles.tall : theme.components?.textButton.contentStyle}
+      onPress={() => void add()}
+    >
+      {strings.checkoutAddAddress}
+    </Button>
+  );
+
+  return (
+    <SectionCard heading={strings.checkoutDeliverTo} testID="address-section">
+      {address == null ? (
+        addButton(true)
+      ) : (
+        <>
+          <Text variant="titleSmall" testID="address-title">
+            {addressTitle(strings, address)}
+          </Text>
+          <Text variant="bodyMedium" testID="address-line">
+            {addressLine(address, locale)}
+          </Text>
+          <View style={styles.actions}>
+            {addresses.length > 1 ? (
+              <Button
+                mode="text"
+                testID="change-address"
+                style={theme.components?.textButton.style}
+                contentStyle={theme.components?.textButton.contentStyle}
+                onPress={() => setPicking(true)}
+              >
+                {strings.checkoutChange}
+              </Button>
+            ) : null}
+            {addButton(false)}
+          </View>
+        </>
+      )}
+      <AddressPicker
+        visible={picking}
+        addresses={addresses}
+        chosen={address?.id ?? null}
+        onPick={(id) => {
+          setPicking(false);
+          controller.selectAddress(id);
+        }}
+        onClose={() => setPicking(false)}
+      />
+    </SectionCard>
+  );
+}
+
+interface PickerProps {
+  visible: boolean;
+  addresses: readonly Address[];
+  chosen: number | null;
+  onPick: (id: number) => void;
+  onClose: () => void;
+}
+
+/** The bottom sheet listing the saved addresses. */
+function AddressPicker({ visible, addresses, chosen, onPick, onClose }: PickerProps) {
+  const strings = useStrings();
+  const locale = useLocale();
+  const theme = useTheme<KvThemeType>();
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.layer}>
+        <Pressable testID="address-picker-backdrop" style={styles.backdrop} onPress={onClose} />
+        <View
+          testID="address-picker"
+          style={[styles.sheet, { backgroundColor: theme.colors.surface }]}
+        >
+          <ScrollView>
+            {addresses.map((a) => {
+              const selected = a.id === chosen;
+              const name = a.name;
+              return (
+                <List.Item
+                  key={a.id}
+                  testID={`pick-address-${a.id}`}
+                  title={name !== null && name.trim() !== '' ? name : labelName(strings, a.label)}
+                  description={addressLine(a, locale)}
+                  accessibilityState={{ selected }}
+                  style={selected ? { backgroundColor: theme.colors.secondaryContainer } : null}
+                  right={(props) =>
+                    selected ? (
+                      <List.Icon {...props} icon="check" color={theme.colors.primary} />
+                    ) : null
+                  }
+                  onPress={() => onPick(a.id)}
+                />
+              );
+            })}
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  tall: { minHeight: 48 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap' },
+  layer: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.32)' },
+  sheet: {
+    maxHeight: '70%',
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    paddingTop: 16,
+    paddingBottom: 24,
+  },
+});

@@ -1,0 +1,225 @@
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
+import {
+  KvAppBar,
+  KvEmptyState,
+  KvErrorState,
+  KvPrimaryButton,
+  money,
+  platformProvider,
+  toLatinDigits,
+  useLocale,
+  useRead,
+  useWatch,
+  type KvThemeType,
+} from 'koravi_core';
+import { CustomerReady, customerAuthProvider } from '../../auth/customer_auth_controller';
+import { cartProvider } from '../../cart/cart_controller';
+import { useCheckout, type CheckoutController } from '../../cart/checkout_controller';
+import { appConfigProvider, supportPhoneProvider } from '../../data/config_controller';
+import type { Slot } from '../../data/menu';
+import type { Order } from '../../data/order';
+import { useStrings } from '../../l10n/use_strings';
+import { callPhone } from '../../util/contact';
+import { useAppRouter } from '../../views/router';
+import { useSnackBar } from '../../views/snack_bar';
+import { AddressSection } from './address_section';
+import { RED, useMounted } from './checkout_parts';
+import { LinesSection } from './lines_section';
+import { PaymentSection, isBlank, needsTransaction, type CheckoutEditors } from './payment_section';
+import { SummarySection } from './summary_section';
+
+/** One message line of the bottom area. */
+function Msg({ text, testID }: { text: string; testID?: string }) {
+  return (
+    <Text variant="bodyMedium" style={styles.msg} testID={testID}>
+      {text}
+    </Text>
+  );
+}
+
+/** The view of an empty cart. */
+function Empty() {
+  const strings = useStrings();
+  return <KvEmptyState icon="tray" text={strings.checkoutEmpty} testID="checkout-empty" />;
+}
+
+export { Msg as _Msg, Empty as _Empty };
+
+function useEditor(): { text: string; set: (t: string) => void } {
+  const [text, set] = useState('');
+  return { text, set };
+}
+
+/** Review one slot's cart against the service's quote, choose address and payment, and place. */
+export function CheckoutScreen({ slot }: { slot: Slot }) {
+  const strings = useStrings();
+  const theme = useTheme<KvThemeType>();
+  const router = useAppRouter();
+  const snack = useSnackBar();
+  const mounted = useMounted();
+  const controller = useCheckout(slot);
+  const state = useWatch(controller.store, (s) => s);
+  const auth = useWatch(useRead(customerAuthProvider).store, (s) => s);
+  const lines = useWatch(useRead(cartProvider).store, (c) => c.lines(slot));
+  const ready = auth instanceof CustomerReady;
+
+  const trx = useEditor();
+  const payer = useEditor();
+  const note = useEditor();
+  const [errors, setErrors] = useState({ trx: false, payer: false });
+  const editors: CheckoutEditors = { trx, payer, note, errors };
+
+  const _place = async () => {
+    // Validation runs only here, never while typing.
+    const shown = needsTransaction(controller.state);
+    const failed = { trx: shown && isBlank(trx.text), payer: shown && isBlank(payer.text) };
+    setErrors(failed);
+    if (failed.trx || failed.payer) return;
+    const order = await controller.place({
+      trxId: trx.text,
+      payerNumber: toLatinDigits(payer.text),
+      note: note.text,
+    });
+    if (!mounted.current) return;
+    afterPlace(controller, order);
+  };
+
+  const afterPlace = (c: CheckoutController, order: Order | null) => {
+    if (order) {
+      if (c.state.foundEarlier) snack(strings.checkoutFoundEarlier(order.code));
+      void router.pushReplacement('/placed', order);
+    } else if (c.state.placedUnknown) {
+      snack(strings.checkoutPlacedUnknown);
+      router.go('/orders');
+    }
+  };
+
+  const retry = useCallback(() => void controller.load(), [controller]);
+
+  let body;
+  if (lines.size === 0) {
+    body = <Empty />;
+  } else if (!ready) {
+    body = (
+      <View style={styles.centre}>
+        <Button
+          mode="contained"
+          testID="login-first"
+          contentStyle={styles.tall}
+          labelStyle={theme.components?.filledButton.labelStyle}
+          onPress={() => void router.push('/login')}
+        >
+          {strings.checkoutLoginFirst}
+        </Button>
+      </View>
+    );
+  } else if (state.quote == null && state.loading) {
+    body = (
+      <View style={styles.centre} testID="checkout-loading">
+        <ActivityIndicator />
+      </View>
+    );
+  } else if (state.quote != null) {
+    const quote = state.quote;
+    body = (
+      <View style={[styles.fill, state.placing ? styles.inert : null]}>
+        <ScrollView testID="checkout-body" contentContainerStyle={styles.list}>
+          <LinesSection slot={slot} quote={quote} />
+          <AddressSection slot={slot} />
+          <SummarySection quote={quote} />
+          <PaymentSection slot={slot} editors={editors} />
+        </ScrollView>
+      </View>
+    );
+  } else {
+    body = <KvErrorState text={state.quoteMessage ?? strings.offline} onRetry={retry} />;
+  }
+
+  const showBottom = state.quote != null && ready && lines.size > 0;
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      <KvAppBar
+        title={strings.checkoutTitle}
+        onBack={() => router.pop()}
+        backLabel={strings.frameBack}
+      />
+      <View style={styles.fill}>{body}</View>
+      {showBottom ? <BottomArea controller={controller} onPlace={() => void _place()} /> : null}
+    </View>
+  );
+}
+
+function BottomArea({
+  controller,
+  onPlace,
+}: {
+  controller: CheckoutController;
+  onPlace: () => void;
+}) {
+  const strings = useStrings();
+  const locale = useLocale();
+  const theme = useTheme<KvThemeType>();
+  const platform = useRead(platformProvider);
+  const state = useWatch(controller.store, (s) => s);
+  const blocked = useWatch(
+    useRead(customerAuthProvider).store,
+    (s) => s.customer?.blocked === true,
+  );
+  const phone = useWatch(useRead(appConfigProvider).store, supportPhoneProvider);
+  const quote = state.quote;
+  if (quote == null) return null;
+
+  let reason: string | null = null;
+  if (!quote.open) reason = strings.checkoutClosed;
+  else if (quote.addressDeliverable === false) reason = strings.checkoutNotDeliverable;
+  else if (!quote.canPlace && quote.lines.some((l) => !l.ok)) reason = strings.checkoutFixItems;
+
+  return (
+    <View
+      style={[styles.bottom, { backgroundColor: theme.colors.surface }]}
+      testID="checkout-bottom"
+    >
+      {state.placeMessage != null ? <Msg text={state.placeMessage} testID="place-message" /> : null}
+      {state.placeOffline ? <Msg text={strings.offline} testID="place-offline" /> : null}
+      {reason != null ? <Msg text={reason} testID="place-reason" /> : null}
+      {blocked && !quote.canPlace ? (
+        <>
+          <Msg text={strings.checkoutBlocked} testID="blocked-notice" />
+          <Button
+            mode="contained"
+            icon="phone"
+            testID="call-blocked"
+            style={styles.action}
+            contentStyle={styles.tall}
+            labelStyle={theme.components?.filledButton.labelStyle}
+            onPress={() => void callPhone(phone, platform.launcher)}
+          >
+            {strings.checkoutCallUs}
+          </Button>
+        </>
+      ) : (
+        <KvPrimaryButton
+          label={strings.checkoutPlace(money(quote.total, locale))}
+          testID="place-order"
+          style={styles.action}
+          busy={state.placing}
+          onPressed={quote.canPlace && state.addressId != null ? onPlace : null}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  inert: { pointerEvents: 'none' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  tall: { minHeight: 48 },
+  list: { paddingBottom: 16 },
+  msg: { color: RED, textAlign: 'center', marginTop: 8 },
+  bottom: { paddingHorizontal: 16, paddingBottom: 16, gap: 4 },
+  action: { marginTop: 12, alignSelf: 'stretch' },
+});

@@ -1,0 +1,127 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, IconButton, Text } from 'react-native-paper';
+import { money, useLocale } from 'koravi_core';
+import type { Quote, QuoteLine } from '../../data/quote';
+import type { Slot } from '../../data/menu';
+import type { AppStrings } from '../../l10n/app_strings';
+import { useStrings } from '../../l10n/use_strings';
+import { digits } from '../../util/format';
+import { CartQty } from '../../views/cart_qty';
+import { RED, SectionCard } from './checkout_parts';
+
+const NO_CAP = 99;
+
+/** What is wrong with a line that is not ok. */
+export function problemText(strings: AppStrings, line: QuoteLine, locale: string): string {
+  switch (line.state) {
+    case 'sold_out':
+      return strings.checkoutSoldOut;
+    case 'over':
+      return line.remaining == null
+        ? strings.checkoutNotEnough
+        : strings.checkoutOnlyLeft(digits(line.remaining, locale));
+    default:
+      return strings.checkoutNotToday;
+  }
+}
+
+/** The quote's lines, each with its quantity control or remove button. */
+export function LinesSection({ slot, quote }: { slot: Slot; quote: Quote }) {
+  const strings = useStrings();
+  return (
+    <SectionCard heading={strings.checkoutYourItems} testID="lines-section">
+      {quote.lines.map((line, i) => (
+        <LineRow key={`${line.menuItemId}-${i}`} slot={slot} line={line} />
+      ))}
+    </SectionCard>
+  );
+}
+
+function LineRow({ slot, line }: { slot: Slot; line: QuoteLine }) {
+  const strings = useStrings();
+  const locale = useLocale();
+  const name = line.name.of(locale);
+  const removable = line.state === 'gone' || line.state === 'sold_out';
+  return (
+    <View style={styles.row} testID={`line-${line.menuItemId}`}>
+      <View style={styles.name}>
+        <Text variant="bodyLarge">{name !== '' ? name : strings.checkoutItemGone}</Text>
+        {line.ok ? null : (
+          <Text variant="bodySmall" style={styles.problem}>
+            {problemText(strings, line, locale)}
+          </Text>
+        )}
+      </View>
+      {removable ? (
+        <CartQty
+          slot={slot}
+          itemId={line.menuItemId}
+          builder={(_q, setQty) => (
+            <Button mode="text" testID={`remove-${line.menuItemId}`} onPress={() => setQty(0)}>
+              {strings.checkoutRemove}
+            </Button>
+          )}
+        />
+      ) : (
+        <Stepper slot={slot} line={line} />
+      )}
+      {line.state === 'gone' ? null : (
+        <Text variant="bodyLarge" style={styles.total} testID={`line-total-${line.menuItemId}`}>
+          {money(line.lineTotal, locale)}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+/** The quantity control of one quote line; the quantity is always the cart's. */
+function Stepper({ slot, line }: { slot: Slot; line: QuoteLine }) {
+  const strings = useStrings();
+  const locale = useLocale();
+  const id = line.menuItemId;
+  const cap = line.remaining ?? NO_CAP;
+  return (
+    <CartQty
+      slot={slot}
+      itemId={id}
+      builder={(q, setQty) => {
+        const minusHint = line.ok || q > 1 ? strings.checkoutRemoveOne : strings.checkoutRemove;
+        return (
+          <View style={styles.stepper}>
+            <IconButton
+              testID={`minus-${id}`}
+              icon={q > 1 ? 'minus' : 'delete-outline'}
+              mode="outlined"
+              size={18}
+              accessibilityLabel={minusHint}
+              onPress={() => setQty(q - 1)}
+            />
+            <Text testID={`qty-${id}`} variant="titleMedium" style={styles.qty}>
+              {digits(q, locale)}
+            </Text>
+            <IconButton
+              testID={`plus-${id}`}
+              icon="plus"
+              mode="outlined"
+              size={18}
+              accessibilityLabel={strings.checkoutAddOne}
+              disabled={q >= cap}
+              onPress={() => setQty(q + 1)}
+            />
+          </View>
+        );
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 48 },
+  name: { flex: 1 },
+  problem: { color: RED },
+  stepper: { flexDirection: 'row', alignItems: 'center' },
+  qty: { minWidth: 24, textAlign: 'center' },
+  total: { width: 64, textAlign: 'right' },
+});
+
+export { Stepper as _Stepper };

@@ -1,0 +1,73 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Icon, Text, useTheme } from 'react-native-paper';
+import { KvPrimaryButton, money, useLocale, type KvThemeType } from 'koravi_core';
+import type { Order } from '../../data/order';
+import { useStrings } from '../../l10n/use_strings';
+import { clock12 } from '../../util/format';
+import { useAppRouter } from '../../views/router';
+import { GREEN } from './checkout_parts';
+
+/** The confirmation after a placement; it leads on to the order or back to the menu. */
+export function OrderPlacedScreen({ order }: { order: Order }) {
+  const strings = useStrings();
+  const locale = useLocale();
+  const theme = useTheme<KvThemeType>();
+  const router = useAppRouter();
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      <ScrollView contentContainerStyle={styles.column} testID="placed-body">
+        <Icon source="check-circle" size={72} color={GREEN} />
+        <Text variant="headlineSmall" style={styles.centred} testID="placed-heading">
+          {strings.placedHeading}
+        </Text>
+        <Text variant="bodyLarge" style={styles.centred} testID="placed-got">
+          {strings.placedGot(order.code)}
+        </Text>
+        <Text variant="headlineMedium" testID="placed-total">
+          {money(order.total, locale)}
+        </Text>
+        {order.windowStart !== '' ? (
+          <Text variant="bodyLarge" style={styles.centred} testID="placed-window">
+            {strings.checkoutWindow(
+              clock12(order.windowStart, locale),
+              clock12(order.windowEnd, locale),
+            )}
+          </Text>
+        ) : null}
+        {order.paymentMethod !== 'cash' ? (
+          <Text variant="bodyLarge" style={styles.centred} testID="placed-payment-check">
+            {strings.placedPaymentCheck}
+          </Text>
+        ) : null}
+        <KvPrimaryButton
+          label={strings.placedTrack}
+          testID="track-order"
+          style={styles.button}
+          onPressed={() => void router.pushReplacement(`/order/${order.id}`)}
+        />
+        <Button
+          mode="text"
+          testID="back-home"
+          style={theme.components?.textButton.style}
+          contentStyle={theme.components?.textButton.contentStyle}
+          onPress={() => router.go('/menu')}
+        >
+          {strings.placedHome}
+        </Button>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    gap: 16,
+  },
+  centred: { textAlign: 'center' },
+  button: { alignSelf: 'stretch', marginTop: 8 },
+});

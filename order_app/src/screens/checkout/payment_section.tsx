@@ -1,0 +1,164 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, HelperText, RadioButton, Text, TextInput, useTheme } from 'react-native-paper';
+import {
+  clipboardProvider,
+  money,
+  useCoreStrings,
+  useLocale,
+  useRead,
+  useWatch,
+  type KvThemeType,
+} from 'koravi_core';
+import { useCheckout, type CheckoutState } from '../../cart/checkout_controller';
+import type { Slot } from '../../data/menu';
+import { useStrings } from '../../l10n/use_strings';
+import { digits } from '../../util/format';
+import { useSnackBar } from '../../views/snack_bar';
+import { SectionCard, useMounted } from './checkout_parts';
+import { methodName } from './method_name';
+
+export const NOTE_MAX = 200;
+
+/** One text field's text, kept by the screen so it outlives quotes and rebuilds. */
+export interface TextEditor {
+  readonly text: string;
+  set(text: string): void;
+}
+
+export interface CheckoutEditors {
+  readonly trx: TextEditor;
+  readonly payer: TextEditor;
+  readonly note: TextEditor;
+  /** Which required fields failed the last validation. */
+  readonly errors: { readonly trx: boolean; readonly payer: boolean };
+}
+
+/** Whether the two mobile-money fields are on show (and so required). */
+export function needsTransaction(state: CheckoutState): boolean {
+  return state.payment !== 'cash' && state.quote?.payment(state.payment) != null;
+}
+
+/** A required text counts as empty when only white space is in it. */
+export const isBlank = (text: string) => text.trim() === '';
+
+/** The method choice, the mobile-money details and the note. */
+export function PaymentSection({ slot, editors }: { slot: Slot; editors: CheckoutEditors }) {
+  const strings = useStrings();
+  const core = useCoreStrings();
+  const locale = useLocale();
+  const theme = useTheme<KvThemeType>();
+  const controller = useCheckout(slot);
+  const clipboard = useRead(clipboardProvider);
+  const snack = useSnackBar();
+  const mounted = useMounted();
+  const quote = useWatch(controller.store, (s) => s.quote);
+  const payment = useWatch(controller.store, (s) => s.payment);
+  const option = payment !== 'cash' ? (quote?.payment(payment) ?? null) : null;
+  const field = theme.components?.textField;
+  const number = option?.number ?? '';
+
+  const copy = async () => {
+    await clipboard.setText(number);
+    if (mounted.current) snack(strings.checkoutCopied);
+  };
+
+  return (
+    <SectionCard heading={strings.checkoutPayBy} testID="payment-section">
+      <RadioButton.Group value={payment} onValueChange={(m) => controller.selectPayment(m)}>
+        {(quote?.payments ?? []).map((p, i) => (
+          <RadioButton.Item
+            key={`${p.method}-${i}`}
+            testID={`pay-${p.method}`}
+            value={p.method}
+            label={methodName(strings, p.method)}
+            position="leading"
+            labelStyle={styles.radioLabel}
+            style={styles.radio}
+          />
+        ))}
+      </RadioButton.Group>
+      {option && quote ? (
+        <View style={styles.block} testID="transfer-details">
+          <Text variant="bodyMedium" testID="transfer-instruction">
+            {strings.checkoutSendFirst(money(quote.total, locale), methodName(strings, payment))}
+          </Text>
+          <View style={styles.numberRow}>
+            <Text selectable variant="titleMedium" style={styles.number} testID="transfer-number">
+              {number}
+            </Text>
+            <Button
+              mode="text"
+              icon="content-copy"
+              testID="copy-number"
+              style={theme.components?.textButton.style}
+              contentStyle={theme.components?.textButton.contentStyle}
+              onPress={() => void copy()}
+            >
+              {strings.checkoutCopy}
+            </Button>
+          </View>
+          <View>
+            <TextInput
+              mode="outlined"
+              testID="trx-field"
+              label={strings.checkoutTrxId}
+              value={editors.trx.text}
+              onChangeText={editors.trx.set}
+              autoCapitalize="characters"
+              autoCorrect={false}
+              error={editors.errors.trx}
+              style={field?.style}
+            />
+            {editors.errors.trx ? (
+              <HelperText type="error" testID="trx-error">
+                {core.fieldRequired}
+              </HelperText>
+            ) : null}
+          </View>
+          <View>
+            <TextInput
+              mode="outlined"
+              testID="payer-field"
+              label={strings.checkoutPayerNumber}
+              value={editors.payer.text}
+              onChangeText={editors.payer.set}
+              keyboardType="phone-pad"
+              error={editors.errors.payer}
+              style={field?.style}
+            />
+            {editors.errors.payer ? (
+              <HelperText type="error" testID="payer-error">
+                {core.fieldRequired}
+              </HelperText>
+            ) : null}
+          </View>
+        </View>
+      ) : null}
+      <View>
+        <TextInput
+          mode="outlined"
+          testID="note-field"
+          label={strings.checkoutNote}
+          placeholder={strings.checkoutNoteHint}
+          value={editors.note.text}
+          onChangeText={(t) => editors.note.set(t.slice(0, NOTE_MAX))}
+          maxLength={NOTE_MAX}
+          multiline
+          style={field?.style}
+        />
+        <HelperText type="info" style={styles.counter} testID="note-counter">
+          {`${digits(editors.note.text.length, locale)}/${digits(NOTE_MAX, locale)}`}
+        </HelperText>
+      </View>
+    </SectionCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  radio: { paddingHorizontal: 0, minHeight: 48 },
+  radioLabel: { textAlign: 'left' },
+  block: { gap: 8 },
+  numberRow: { flexDirection: 'row', alignItems: 'center' },
+  number: { flex: 1 },
+  counter: { textAlign: 'right' },
+});
