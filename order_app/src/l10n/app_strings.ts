@@ -10,6 +10,8 @@ import { frameBn, frameEn } from './frame_strings';
 import { menuBn, menuEn } from './menu_strings';
 import { plansBn, plansEn } from './plans_strings';
 import { ordersBn, ordersEn } from './orders_strings';
+import { complaintBn, complaintEn } from './complaint_strings';
+import { helpBn, helpEn } from './help_strings';
 
 export const AppStringsEn = {
   ...authEn,
@@ -22,6 +24,8 @@ export const AppStringsEn = {
   ...menuEn,
   ...plansEn,
   ...ordersEn,
+  ...complaintEn,
+  ...helpEn,
 };
 
 export type AppStrings = typeof AppStringsEn;
@@ -37,6 +41,8 @@ export const AppStringsBn: AppStrings = {
   ...menuBn,
   ...plansBn,
   ...ordersBn,
+  ...complaintBn,
+  ...helpBn,
 };
 
 /** English only for "en"; every other locale gets the Bengali texts. */

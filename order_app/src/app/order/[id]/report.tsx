@@ -1,11 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useStrings } from '../../../l10n/use_strings';
-import { BlankPage, PlaceholderScreen } from '../../../views/placeholder_screen';
+import { ComplaintScreen } from '../../../screens/orders/complaint_screen';
+import { BlankPage } from '../../../views/placeholder_screen';
 import { intParam } from '../../../views/route_params';
 
 export default function ReportRoute() {
   const id = intParam(useLocalSearchParams<{ id: string }>().id);
-  const s = useStrings();
   if (id === null) return <BlankPage />;
-  return <PlaceholderScreen title={s.frameTitleReport} testID={`screen-report-${id}`} />;
+  return <ComplaintScreen orderId={id} />;
 }

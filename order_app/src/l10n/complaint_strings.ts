@@ -1,0 +1,30 @@
+// Texts of the problem report of a delivered order.
+export const complaintEn = {
+  complaintTitle: 'Report a problem',
+  complaintReasonWrongItem: 'Wrong item',
+  complaintReasonMissingItem: 'Some food was missing',
+  complaintReasonSpoiled: 'The food was spoiled',
+  complaintReasonOther: 'Something else',
+  complaintMessage: 'Tell us what happened',
+  complaintTakePhoto: 'Take a photo',
+  complaintChoosePhoto: 'Choose from gallery',
+  complaintSend: 'Send report',
+  complaintNoPhoto: 'Please add a photo of the food.',
+  complaintPhotoUnreadable: 'We could not read this photo. Please add it again.',
+  complaintThanks: 'Thank you, we got your report. We will get back to you soon.',
+};
+
+export const complaintBn: typeof complaintEn = {
+  complaintTitle: 'সমস্যা জানান',
+  complaintReasonWrongItem: 'ভুল খাবার এসেছে',
+  complaintReasonMissingItem: 'কিছু খাবার কম এসেছে',
+  complaintReasonSpoiled: 'খাবার নষ্ট ছিল',
+  complaintReasonOther: 'অন্য কিছু',
+  complaintMessage: 'কী হয়েছিল, লিখে জানান',
+  complaintTakePhoto: 'ছবি তুলুন',
+  complaintChoosePhoto: 'গ্যালারি থেকে বেছে নিন',
+  complaintSend: 'পাঠিয়ে দিন',
+  complaintNoPhoto: 'খাবারের একটা ছবি দিন।',
+  complaintPhotoUnreadable: 'ছবিটা পড়া গেল না। আবার ছবিটা দিন।',
+  complaintThanks: 'ধন্যবাদ, আপনার কথা আমরা পেয়েছি। দেখে খুব শিগগির জানাব।',
+};

@@ -1,0 +1,241 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import {
+  FakeImagePicker,
+  fakeImage,
+  httpReply,
+  imagePickerProvider,
+  type HttpRequest,
+} from 'koravi_core';
+import {
+  deferred,
+  dropped,
+  FakeApi,
+  json,
+  refused,
+  settle,
+  type Reply,
+} from '../../testing/fake_api';
+import { PageFrame } from '../../views/router';
+import { ComplaintScreen } from './complaint_screen';
+import { orderJson, ordersKit, type OrdersKit } from './orders_test_kit';
+
+const PATH = 'POST customer/orders/42/complaint';
+
+interface Opened {
+  kit: OrdersKit;
+  picker: FakeImagePicker;
+  /** What the order page that opened the report receives. */
+  result: Promise<unknown>;
+  /** The multipart requests sent to the complaint endpoint. */
+  uploads(): HttpRequest[];
+}
+
+async function open(reply: () => Reply, lang: 'en' | 'bn' = 'en'): Promise<Opened> {
+  const api = new FakeApi().on(PATH, () => reply());
+  const picker = new FakeImagePicker();
+  const kit = await ordersKit(api, { lang, overrides: [imagePickerProvider.overrideWith(picker)] });
+  const result = kit.router.push('/order/42/report');
+  const key = /_r=(\d+)/.exec(kit.nav.pushed[kit.nav.pushed.length - 1]!)![1];
+  kit.show(
+    <PageFrame pageKey={key}>
+      <ComplaintScreen orderId={42} />
+    </PageFrame>,
+  );
+  return {
+    kit,
+    picker,
+    result,
+    uploads: () => kit.platform.http.requests.filter((r) => r.url.endsWith('/complaint')),
+  };
+}
+
+async function tap(testID: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+    await settle();
+  });
+}
+
+async function type(text: string) {
+  await act(async () => {
+    fireEvent.changeText(screen.getByTestId('report-message'), text);
+  });
+}
+
+async function pickFromGallery(o: Opened, name = 'lunch.jpg', bytes = [1, 2, 3]) {
+  o.picker.next(fakeImage(name, bytes));
+  await tap('pick-gallery');
+}
+
+/** Resolves to 'open' when the opener has had no result yet. */
+function outcome(o: Opened): Promise<unknown> {
+  return Promise.race([o.result, settle().then(() => 'open')]);
+}
+
+const ok = () => json({ order: orderJson(42) });
+
+describe('ComplaintScreen', () => {
+  it('shows the four reasons with the first chosen, and the form in Bengali', async () => {
+    await open(ok, 'bn');
+    expect(screen.getByText('সমস্যা জানান')).toBeTruthy();
+    for (const t of ['ভুল খাবার এসেছে', 'কিছু খাবার কম এসেছে', 'খাবার নষ্ট ছিল', 'অন্য কিছু']) {
+      expect(screen.getByText(t)).toBeTruthy();
+    }
+    expect(screen.getByTestId('reason-wrong_item')).toHaveProp('accessibilityState', {
+      checked: true,
+      disabled: false,
+    });
+    expect(screen.getByText('ছবি তুলুন')).toBeTruthy();
+    expect(screen.getByText('গ্যালারি থেকে বেছে নিন')).toBeTruthy();
+    expect(screen.getByText('পাঠিয়ে দিন')).toBeTruthy();
+    await type('ভাত');
+    expect(screen.getByTestId('report-message-count')).toHaveTextContent('৩/১০০০');
+  });
+
+  it.each([
+    ['no photo, even for "other" without words', false, '', 'Please add a photo of the food.'],
+    ['"other" with only blanks', true, '   \n ', 'This field is required'],
+  ])('stops before sending on %s', async (_name, withPhoto, words, text) => {
+    const o = await open(ok);
+    await tap('reason-other');
+    await type(words);
+    if (withPhoto) await pickFromGallery(o);
+    await tap('send-report');
+    expect(screen.getByTestId('report-error')).toHaveTextContent(text);
+    expect(o.uploads()).toHaveLength(0);
+    expect(await outcome(o)).toBe('open');
+  });
+
+  it('words the local checks in Bengali', async () => {
+    const o = await open(ok, 'bn');
+    await tap('reason-other');
+    await tap('send-report');
+    expect(screen.getByTestId('report-error')).toHaveTextContent('খাবারের একটা ছবি দিন।');
+    await pickFromGallery(o);
+    await tap('send-report');
+    expect(screen.getByTestId('report-error')).toHaveTextContent('এই ঘরটা পূরণ করুন');
+  });
+
+  it.each([
+    ['spoiled', '', { reason: 'spoiled' }],
+    ['wrong_item', '  ', { reason: 'wrong_item' }],
+    ['other', '  Cold rice \n', { reason: 'other', message: 'Cold rice' }],
+  ])(
+    'sends reason %s with %j as one photo.jpg, then leaves with true and thanks',
+    async (reason, words, fields) => {
+      const o = await open(ok);
+      await tap(`reason-${reason}`);
+      await type(words);
+      await pickFromGallery(o, 'IMG_7.heic', [0xff, 0xd8, 9]);
+      expect(screen.getByTestId('report-photo-name')).toHaveTextContent('IMG_7.heic');
+      await tap('send-report');
+      const [upload] = o.uploads();
+      expect(upload!.method).toBe('POST');
+      expect(upload!.form!.fields).toEqual(fields);
+      expect(upload!.form!.files).toEqual([
+        {
+          field: 'photo',
+          filename: 'photo.jpg',
+          contentType: 'image/jpeg',
+          bytes: Uint8Array.from([0xff, 0xd8, 9]),
+        },
+      ]);
+      expect(await o.result).toBe(true);
+      expect(o.kit.snack()).toBe('Thank you, we got your report. We will get back to you soon.');
+    },
+  );
+
+  it('keeps the latest photo: a second pick replaces the first, a cancelled or failed one keeps it', async () => {
+    const o = await open(ok);
+    await pickFromGallery(o, 'first.jpg', [1]);
+    o.picker.next(fakeImage('second.jpg', [2]));
+    await tap('pick-camera');
+    expect(screen.getByTestId('report-photo-name')).toHaveTextContent('second.jpg');
+    o.picker.next(null);
+    await tap('pick-gallery');
+    o.picker.next(new Error('camera busy'));
+    await tap('pick-camera');
+    expect(screen.getByTestId('report-photo-name')).toHaveTextContent('second.jpg');
+    expect(o.picker.sources).toEqual(['gallery', 'camera', 'gallery', 'camera']);
+    await tap('send-report');
+    expect(o.uploads()[0]!.form!.files[0]!.bytes).toEqual(Uint8Array.from([2]));
+  });
+
+  it('leaves with true and the service\'s words on a "complaint" refusal', async () => {
+    const o = await open(() => refused(422, 'complaint', 'This order was already reported.'));
+    await pickFromGallery(o);
+    await tap('send-report');
+    expect(await o.result).toBe(true);
+    expect(o.kit.snack()).toBe('This order was already reported.');
+  });
+
+  it.each([
+    [
+      'another refusal',
+      () => refused(422, 'validation', 'Reason is not valid.'),
+      'Reason is not valid.',
+    ],
+    ['no connection', dropped, 'No internet. Try again.'],
+    ['a photo too large', () => httpReply(413, '<html>'), 'This is too large to send.'],
+    [
+      'an unreadable answer',
+      () => json({ order: 'nope' }),
+      'Something went wrong. Please update the app.',
+    ],
+  ])('stays with the error on %s, keeping what was typed and picked', async (_n, reply, text) => {
+    const o = await open(reply);
+    await tap('reason-spoiled');
+    await type('Smelled bad');
+    await pickFromGallery(o, 'p.jpg');
+    await tap('send-report');
+    expect(screen.getByTestId('report-error')).toHaveTextContent(text);
+    expect(await outcome(o)).toBe('open');
+    expect(o.kit.snack()).toBeUndefined();
+    expect(screen.getByTestId('report-message')).toHaveProp('value', 'Smelled bad');
+    expect(screen.getByTestId('report-photo-name')).toHaveTextContent('p.jpg');
+    expect(screen.getByTestId('reason-spoiled')).toHaveProp('accessibilityState', {
+      checked: true,
+      disabled: false,
+    });
+    expect(screen.queryByTestId('send-report-busy')).toBeNull();
+    // The button works again: a second try goes out.
+    await tap('send-report');
+    expect(o.uploads()).toHaveLength(2);
+  });
+
+  it('is busy while sending, sends once, keeps the photo buttons usable and clears the error', async () => {
+    const reply = deferred<ReturnType<typeof ok>>();
+    const o = await open(() => reply.promise);
+    await tap('send-report');
+    expect(screen.getByTestId('report-error')).toBeTruthy();
+    await pickFromGallery(o);
+    await tap('send-report');
+    expect(screen.getByTestId('send-report-busy')).toBeTruthy();
+    expect(screen.queryByTestId('report-error')).toBeNull();
+    await tap('send-report');
+    expect(o.uploads()).toHaveLength(1);
+    o.picker.next(fakeImage('later.jpg'));
+    await tap('pick-camera');
+    expect(screen.getByTestId('report-photo-name')).toHaveTextContent('later.jpg');
+    await act(async () => {
+      reply.resolve(ok());
+      await settle();
+    });
+    expect(await o.result).toBe(true);
+  });
+
+  it('does nothing more once the page has gone while the report was on its way', async () => {
+    const reply = deferred<ReturnType<typeof ok>>();
+    const o = await open(() => reply.promise);
+    await pickFromGallery(o);
+    await tap('send-report');
+    screen.unmount();
+    await act(async () => {
+      reply.resolve(ok());
+      await settle();
+    });
+    expect(o.kit.snack()).toBeUndefined();
+    // The page went by itself, so its opener got no result.
+    expect(await o.result).toBeUndefined();
+  });
+});

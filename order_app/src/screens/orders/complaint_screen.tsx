@@ -1,0 +1,211 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, HelperText, RadioButton, Text, TextInput, useTheme } from 'react-native-paper';
+import {
+  imagePickerProvider,
+  KvAppBar,
+  KvPrimaryButton,
+  useCoreStrings,
+  useLocale,
+  useScope,
+  type ImageSource,
+  type PickedImage,
+} from 'koravi_core';
+import { orderApiProvider } from '../../data/order_api';
+import type { AppStrings } from '../../l10n/app_strings';
+import { useStrings } from '../../l10n/use_strings';
+import { digits } from '../../util/format';
+import { useAppRouter } from '../../views/router';
+import { useSnackBar } from '../../views/snack_bar';
+
+/** The reasons a customer can give, in the order shown. */
+export const complaintReasons = ['wrong_item', 'missing_item', 'spoiled', 'other'] as const;
+export type ComplaintReason = (typeof complaintReasons)[number];
+
+export const COMPLAINT_MESSAGE_MAX = 1000;
+
+function reasonText(s: AppStrings, reason: ComplaintReason): string {
+  switch (reason) {
+    case 'wrong_item':
+      return s.complaintReasonWrongItem;
+    case 'missing_item':
+      return s.complaintReasonMissingItem;
+    case 'spoiled':
+      return s.complaintReasonSpoiled;
+    case 'other':
+      return s.complaintReasonOther;
+  }
+}
+
+function useMounted() {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+/** Reports a problem with a delivered order: a reason, a description and a photo of the food. */
+export function ComplaintScreen({ orderId }: { orderId: number }) {
+  const s = useStrings();
+  const core = useCoreStrings();
+  const locale = useLocale();
+  const theme = useTheme();
+  const scope = useScope();
+  const router = useAppRouter();
+  const showSnack = useSnackBar();
+  const mounted = useMounted();
+
+  const [reason, setReason] = useState<ComplaintReason>('wrong_item');
+  const [message, setMessage] = useState('');
+  const [photo, setPhoto] = useState<PickedImage | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  // A second tap while the first report is on its way sends nothing more.
+  const sending = useRef(false);
+
+  const _pick = useCallback(
+    async (source: ImageSource) => {
+      let picked: PickedImage | null;
+      try {
+        picked = await scope.read(imagePickerProvider).pick(source);
+      } catch {
+        // A failed pick changes nothing; the earlier photo stays.
+        return;
+      }
+      if (picked && mounted.current) setPhoto(picked);
+    },
+    [scope, mounted],
+  );
+
+  const _send = async () => {
+    if (sending.current) return;
+    if (!photo) {
+      setError(s.complaintNoPhoto);
+      return;
+    }
+    if (reason === 'other' && message.trim() === '') {
+      setError(core.fieldRequired);
+      return;
+    }
+    sending.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      let bytes: Uint8Array;
+      try {
+        bytes = await photo.bytes();
+      } catch {
+        if (!mounted.current) return;
+        setBusy(false);
+        setError(s.complaintPhotoUnreadable);
+        return;
+      }
+      const res = await scope.read(orderApiProvider).complaint(orderId, message, bytes, reason);
+      if (!mounted.current) return;
+      if (res.ok) {
+        showSnack(s.complaintThanks);
+        router.pop(true);
+        return;
+      }
+      if (res.refused?.code === 'complaint') {
+        // Already reported or no longer open: the order page shows where it stands.
+        showSnack(res.errorText(s));
+        router.pop(true);
+        return;
+      }
+      setBusy(false);
+      setError(res.errorText(s));
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <KvAppBar title={s.complaintTitle} onBack={() => router.pop()} backLabel={s.frameBack} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <RadioButton.Group value={reason} onValueChange={(v) => setReason(v as ComplaintReason)}>
+          {complaintReasons.map((code) => (
+            <RadioButton.Item
+              key={code}
+              value={code}
+              label={reasonText(s, code)}
+              testID={`reason-${code}`}
+              position="leading"
+              labelStyle={styles.reasonLabel}
+            />
+          ))}
+        </RadioButton.Group>
+        <TextInput
+          mode="outlined"
+          label={s.complaintMessage}
+          value={message}
+          onChangeText={setMessage}
+          multiline
+          numberOfLines={4}
+          maxLength={COMPLAINT_MESSAGE_MAX}
+          style={styles.message}
+          testID="report-message"
+        />
+        <HelperText type="info" style={styles.counter} testID="report-message-count">
+          {`${digits(message.length, locale)}/${digits(COMPLAINT_MESSAGE_MAX, locale)}`}
+        </HelperText>
+        <Button
+          mode="outlined"
+          icon="camera"
+          onPress={() => void _pick('camera')}
+          style={styles.pickButton}
+          testID="pick-camera"
+        >
+          {s.complaintTakePhoto}
+        </Button>
+        <Button
+          mode="outlined"
+          icon="image"
+          onPress={() => void _pick('gallery')}
+          style={styles.pickButton}
+          testID="pick-gallery"
+        >
+          {s.complaintChoosePhoto}
+        </Button>
+        {photo ? (
+          <Text variant="bodySmall" style={styles.photoName} testID="report-photo-name">
+            {photo.name}
+          </Text>
+        ) : null}
+        {error !== null ? (
+          <Text
+            variant="bodyMedium"
+            style={[styles.error, { color: theme.colors.error }]}
+            testID="report-error"
+          >
+            {error}
+          </Text>
+        ) : null}
+        <KvPrimaryButton
+          label={s.complaintSend}
+          busy={busy}
+          onPressed={() => void _send()}
+          style={styles.send}
+          testID="send-report"
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: 16, paddingBottom: 32 },
+  reasonLabel: { textAlign: 'left' },
+  message: { marginTop: 12, maxHeight: 140 },
+  counter: { textAlign: 'right' },
+  pickButton: { marginTop: 8 },
+  photoName: { marginTop: 8 },
+  error: { marginTop: 12 },
+  send: { marginTop: 16 },
+});
