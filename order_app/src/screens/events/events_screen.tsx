@@ -1,0 +1,120 @@
+import { useCallback, useMemo } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { Button, Card, Text, useTheme } from 'react-native-paper';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { KvAppBar, money, useLocale, useScope } from 'koravi_core';
+import type { EventPackage } from '../../data/config';
+import { packagesProvider } from '../../data/providers';
+import { useStrings } from '../../l10n/use_strings';
+import { digits } from '../../util/format';
+import { ResView } from '../../views/res_view';
+import { CallToSubscribe } from '../plans/call_to_subscribe';
+import { EnquirySheetHost, showEnquirySheet, useEnquirySheetContext } from './enquiry_sheet';
+
+/** The events tab: catering packages, an enquiry form and a call to the service. */
+export function EventsScreen() {
+  const strings = useStrings();
+  const theme = useTheme();
+  const scope = useScope();
+  const queries = useQueryClient();
+  const options = useMemo(() => packagesProvider(scope), [scope]);
+  const value = useQuery(options);
+  const reload = useCallback(
+    () => void queries.invalidateQueries({ queryKey: options.queryKey }),
+    [queries, options],
+  );
+  const refreshing = value.isFetching && value.data?.ok === true;
+
+  return (
+    <View
+      style={[styles.screen, { backgroundColor: theme.colors.background }]}
+      testID="screen-events"
+    >
+      <KvAppBar title={strings.eventsTitle} />
+      <EnquirySheetHost>
+        <ResView
+          value={value}
+          onRetry={reload}
+          builder={(packages) => (
+            <PackageList packages={packages} refreshing={refreshing} onRefresh={reload} />
+          )}
+        />
+      </EnquirySheetHost>
+    </View>
+  );
+}
+
+interface PackageListProps {
+  packages: readonly EventPackage[];
+  refreshing: boolean;
+  onRefresh: () => void;
+}
+
+function PackageList({ packages, refreshing, onRefresh }: PackageListProps) {
+  const strings = useStrings();
+  const sheets = useEnquirySheetContext();
+  const header = (
+    <View>
+      <CallToSubscribe text={strings.eventsCallText} />
+      <Button
+        mode="contained"
+        testID="send-enquiry"
+        style={styles.enquire}
+        contentStyle={styles.enquireContent}
+        onPress={() => showEnquirySheet(sheets)}
+      >
+        {strings.eventsSendEnquiry}
+      </Button>
+    </View>
+  );
+  return (
+    <FlatList
+      testID="events-list"
+      data={packages}
+      keyExtractor={(_p, i) => String(i)}
+      renderItem={({ item, index }) => <PackageCard pack={item} index={index} />}
+      ListHeaderComponent={header}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      contentContainerStyle={styles.content}
+    />
+  );
+}
+
+function PackageCard({ pack, index }: { pack: EventPackage; index: number }) {
+  const strings = useStrings();
+  const locale = useLocale();
+  const theme = useTheme();
+  const menu = pack.menu.of(locale);
+  return (
+    <Card mode="elevated" style={styles.card} testID={`package-${index}`}>
+      <Card.Content style={styles.cardContent}>
+        <Text variant="titleMedium">{pack.name.of(locale)}</Text>
+        <Text variant="titleLarge" style={[styles.price, { color: theme.colors.primary }]}>
+          {strings.eventsPerPerson(money(pack.pricePerPerson, locale))}
+        </Text>
+        {pack.minGuests > 0 ? (
+          <Text variant="bodyLarge" testID={`package-${index}-min`}>
+            {strings.eventsMinGuests(digits(pack.minGuests, locale))}
+          </Text>
+        ) : null}
+        {menu ? <Text variant="bodyLarge">{menu}</Text> : null}
+        {pack.texts.map((block, i) => (
+          <Text key={i} variant="bodyMedium" style={styles.paragraph}>
+            {block.text.of(locale)}
+          </Text>
+        ))}
+      </Card.Content>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { paddingBottom: 16 },
+  enquire: { marginHorizontal: 16, marginTop: 12 },
+  enquireContent: { minHeight: 48 },
+  card: { marginHorizontal: 16, marginTop: 12 },
+  cardContent: { gap: 4 },
+  price: { fontWeight: '600' },
+  paragraph: { marginTop: 4 },
+});
