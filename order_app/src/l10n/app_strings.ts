@@ -1,7 +1,8 @@
 // The app's own string table: one variant per language, put together from one section per area.
 // A section file exports an English object and a Bengali object of the same shape.
-import { authBn, authEn } from './auth_strings';
 import { checkoutBn, checkoutEn } from './checkout_strings';
+import { authBn, authEn } from './auth_strings';
+import { addressBn, addressEn } from './address_strings';
 import { commonBn, commonEn } from './common_strings';
 import { profileBn, profileEn } from './profile_strings';
 import { dataBn, dataEn } from './data_strings';
@@ -17,6 +18,7 @@ export const AppStringsEn = {
   ...authEn,
   ...profileEn,
   ...checkoutEn,
+  ...addressEn,
   ...commonEn,
   ...dataEn,
   ...eventsEn,
@@ -34,6 +36,7 @@ export const AppStringsBn: AppStrings = {
   ...authBn,
   ...profileBn,
   ...checkoutBn,
+  ...addressBn,
   ...commonBn,
   ...dataBn,
   ...eventsBn,

@@ -1,7 +1,5 @@
-import { useStrings } from '../../l10n/use_strings';
-import { PlaceholderScreen } from '../../views/placeholder_screen';
+import { AddressListScreen } from '../../screens/addresses/address_list_screen';
 
 export default function AddressesRoute() {
-  const s = useStrings();
-  return <PlaceholderScreen title={s.frameTitleAddresses} testID="screen-addresses" />;
+  return <AddressListScreen />;
 }

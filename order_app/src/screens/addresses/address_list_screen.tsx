@@ -1,0 +1,236 @@
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import {
+  Button,
+  Card,
+  Chip,
+  Dialog,
+  FAB,
+  IconButton,
+  Menu,
+  Portal,
+  Text,
+  useTheme,
+} from 'react-native-paper';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import {
+  KvAppBar,
+  KvEmptyState,
+  useLocale,
+  useScope,
+  useWatch,
+  type KvThemeType,
+} from 'koravi_core';
+import { customerAuthProvider } from '../../auth/customer_auth_controller';
+import { addressLine, addressTitle, type Address } from '../../data/address';
+import { customerApiProvider } from '../../data/customer_api';
+import { addressesProvider } from '../../data/providers';
+import type { Res } from '../../data/res';
+import { useStrings } from '../../l10n/use_strings';
+import { LoginPrompt } from '../../views/login_prompt';
+import { ResView } from '../../views/res_view';
+import { useAppRouter } from '../../views/router';
+import { useSnackBar } from '../../views/snack_bar';
+import { useShown } from './use_shown';
+
+/** A write the service had already carried out counts as done. */
+function succeeded(res: Res<unknown>): boolean {
+  return res.ok || res.replayed;
+}
+
+/** The customer's saved delivery addresses, with add, edit, make-default and delete. */
+export function AddressListScreen() {
+  const s = useStrings();
+  const theme = useTheme();
+  const scope = useScope();
+  const router = useAppRouter();
+  const queries = useQueryClient();
+  const customer = useWatch(scope.read(customerAuthProvider).store, (state) => state.customer);
+  const options = useMemo(() => addressesProvider(scope), [scope]);
+  const reload = useCallback(
+    () => void queries.invalidateQueries({ queryKey: options.queryKey }),
+    [queries, options],
+  );
+
+  const add = async () => {
+    if ((await router.push<boolean>('/addresses/edit')) === true) reload();
+  };
+
+  return (
+    <View
+      style={[styles.screen, { backgroundColor: theme.colors.background }]}
+      testID="screen-addresses"
+    >
+      <KvAppBar title={s.addressListTitle} onBack={() => router.pop()} backLabel={s.frameBack} />
+      {customer ? (
+        <>
+          <AddressListBody reload={reload} />
+          <FAB
+            icon="plus"
+            label={s.addressAdd}
+            style={styles.fab}
+            onPress={() => void add()}
+            testID="add-address"
+          />
+        </>
+      ) : (
+        <LoginPrompt text={s.addressLoginPrompt} />
+      )}
+    </View>
+  );
+}
+
+/** Watching the list lives here, so a logged-out screen never asks for it. */
+function AddressListBody({ reload }: { reload: () => void }) {
+  const s = useStrings();
+  const scope = useScope();
+  const options = useMemo(() => addressesProvider(scope), [scope]);
+  const value = useQuery(options);
+  return (
+    <ResView
+      value={value}
+      onRetry={reload}
+      builder={(addresses) =>
+        addresses.length === 0 ? (
+          <KvEmptyState icon="map-marker-outline" text={s.addressEmpty} testID="addresses-empty" />
+        ) : (
+          <FlatList
+            testID="address-list"
+            data={addresses}
+            keyExtractor={(a) => String(a.id)}
+            renderItem={({ item }) => <AddressCard address={item} reload={reload} />}
+            contentContainerStyle={styles.list}
+          />
+        )
+      }
+    />
+  );
+}
+
+function AddressCard({ address, reload }: { address: Address; reload: () => void }) {
+  const s = useStrings();
+  const locale = useLocale();
+  const theme = useTheme<KvThemeType>();
+  const scope = useScope();
+  const router = useAppRouter();
+  const snack = useSnackBar();
+  const shown = useShown();
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [confirm, setConfirm] = useState<((answer: boolean | null) => void) | null>(null);
+  const id = address.id;
+
+  const edit = async () => {
+    setMenuOpen(false);
+    if ((await router.push<boolean>('/addresses/edit', address)) === true) reload();
+  };
+
+  const makeDefault = async () => {
+    setMenuOpen(false);
+    const res = await scope.read(customerApiProvider).makeDefault(id);
+    if (!succeeded(res) && shown.current) snack(res.errorText(s));
+    reload();
+  };
+
+  const ask = () =>
+    new Promise<boolean | null>((resolve) => {
+      setConfirm(() => (answer: boolean | null) => {
+        setConfirm(null);
+        resolve(answer);
+      });
+    });
+
+  const _delete = async () => {
+    setMenuOpen(false);
+    if ((await ask()) !== true) return;
+    const res = await scope.read(customerApiProvider).deleteAddress(id);
+    if (!shown.current) return;
+    if (!succeeded(res)) snack(res.errorText(s));
+    reload();
+  };
+
+  const line = addressLine(address, locale);
+  return (
+    <Card style={styles.card} mode="elevated" testID={`address-${id}`}>
+      <Card.Title
+        title={
+          <View style={styles.titleRow}>
+            <Text variant="titleMedium" style={styles.titleText}>
+              {addressTitle(s, address)}
+            </Text>
+            {address.isDefault ? (
+              <Chip
+                compact
+                style={[styles.chip, { backgroundColor: theme.colors.tertiary }]}
+                textStyle={[styles.chipText, { color: theme.colors.onTertiary }]}
+                testID={`address-default-${id}`}
+              >
+                {s.addressDefaultChip}
+              </Chip>
+            ) : null}
+          </View>
+        }
+        subtitle={line || undefined}
+        subtitleNumberOfLines={3}
+        right={() => (
+          <Menu
+            visible={menuOpen}
+            onDismiss={() => setMenuOpen(false)}
+            anchor={
+              <IconButton
+                icon="dots-vertical"
+                accessibilityLabel={s.addressMenuLabel}
+                onPress={() => setMenuOpen(true)}
+                testID={`address-menu-${id}`}
+              />
+            }
+          >
+            <Menu.Item
+              title={s.addressMenuEdit}
+              onPress={() => void edit()}
+              testID={`address-edit-${id}`}
+            />
+            {address.isDefault ? null : (
+              <Menu.Item
+                title={s.addressMenuDefault}
+                onPress={() => void makeDefault()}
+                testID={`address-make-default-${id}`}
+              />
+            )}
+            <Menu.Item
+              title={s.addressMenuDelete}
+              onPress={() => void _delete()}
+              testID={`address-delete-${id}`}
+            />
+          </Menu>
+        )}
+      />
+      <Portal>
+        <Dialog visible={confirm !== null} onDismiss={() => confirm?.(null)} testID="delete-dialog">
+          <Dialog.Title>{s.addressDeleteTitle}</Dialog.Title>
+          <Dialog.Actions>
+            <Button onPress={() => confirm?.(false)} testID="delete-cancel">
+              {s.addressDeleteCancel}
+            </Button>
+            <Button mode="contained" onPress={() => confirm?.(true)} testID="delete-confirm">
+              {s.addressDeleteConfirm}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  list: { paddingTop: 12, paddingHorizontal: 12, paddingBottom: 88, gap: 12 },
+  card: {},
+  titleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
+  titleText: { flexShrink: 1 },
+  chip: { height: 24 },
+  chipText: { fontSize: 12, lineHeight: 14, marginVertical: 0 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+});
+
+/** One saved address with its menu. */
+export const _AddressCard = AddressCard;
