@@ -1,7 +1,5 @@
-import { useStrings } from '../../../l10n/use_strings';
-import { PlaceholderScreen } from '../../../views/placeholder_screen';
+import { ProfileScreen } from '../../../screens/profile/profile_screen';
 
 export default function ProfileRoute() {
-  const s = useStrings();
-  return <PlaceholderScreen title={s.frameTitleProfile} back={false} testID="screen-profile" />;
+  return <ProfileScreen />;
 }

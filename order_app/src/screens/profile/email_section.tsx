@@ -1,0 +1,144 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, HelperText, Icon, Text, TextInput, useTheme } from 'react-native-paper';
+import { KvPrimaryButton, useScope, type KvThemeType } from 'koravi_core';
+import { customerAuthProvider } from '../../auth/customer_auth_controller';
+import type { Customer } from '../../data/customer';
+import { customerApiProvider } from '../../data/customer_api';
+import type { Res } from '../../data/res';
+import { useStrings } from '../../l10n/use_strings';
+import { useMounted } from '../auth/use_mounted';
+
+/**
+ * The customer's e-mail address: add it, verify it with a code, give up a pending one, remove
+ * it. Which part shows follows the customer record of the session.
+ */
+export function EmailSection({ customer }: { customer: Customer }) {
+  const s = useStrings();
+  const theme = useTheme<KvThemeType>();
+  const scope = useScope();
+  const mounted = useMounted();
+  const [field, setField] = useState('');
+  const [hidden, setHidden] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [adding, setAdding] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const api = () => scope.read(customerApiProvider);
+
+  const _run = async (action: () => Promise<Res<Customer>>, clear = true) => {
+    if (busy) return;
+    setBusy(true);
+    setError(null);
+    const res = await action();
+    if (!mounted.current) return;
+    if (res.data) {
+      await scope.read(customerAuthProvider).setCustomer(res.data);
+      if (clear) setField('');
+      if (mounted.current) setAdding(false);
+    } else if (res.refused?.status === 404) {
+      // The service does not offer e-mail.
+      setHidden(true);
+    } else {
+      setError(res.errorText(s));
+    }
+    if (mounted.current) setBusy(false);
+  };
+
+  if (hidden) return null;
+  const pending = customer.emailPending;
+  const email = customer.email;
+
+  return (
+    <View style={styles.section} testID="email-section">
+      {email ? (
+        <View style={styles.row}>
+          <Icon source="email-outline" size={24} color={theme.colors.onSurfaceVariant} />
+          <Text variant="bodyLarge" style={styles.grow} testID="email-address">
+            {email}
+          </Text>
+          <Button
+            mode="text"
+            testID="email-remove"
+            disabled={busy}
+            onPress={() => void _run(() => api().removeEmail())}
+          >
+            {s.profileRemoveEmail}
+          </Button>
+        </View>
+      ) : null}
+      {!pending && adding ? (
+        <>
+          <TextInput
+            mode="outlined"
+            testID="email-input"
+            label={s.profileEmail}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoFocus
+            value={field}
+            onChangeText={setField}
+          />
+          <KvPrimaryButton
+            label={s.profileSend}
+            testID="email-send"
+            busy={busy}
+            onPressed={() => void _run(() => api().addEmail(field.trim()), false)}
+          />
+        </>
+      ) : null}
+      {!pending && !adding && !email ? (
+        <Button
+          mode="text"
+          icon="email-plus-outline"
+          testID="email-add"
+          disabled={busy}
+          style={styles.start}
+          onPress={() => setAdding(true)}
+        >
+          {s.profileAddEmail}
+        </Button>
+      ) : null}
+      {pending ? (
+        <>
+          <Text variant="bodyMedium">{s.profileEmailCodeFor(pending)}</Text>
+          <TextInput
+            mode="outlined"
+            testID="email-code"
+            label={s.profileEmailCode}
+            keyboardType="number-pad"
+            value={field}
+            onChangeText={setField}
+          />
+          <KvPrimaryButton
+            label={s.profileVerify}
+            testID="email-verify"
+            busy={busy}
+            onPressed={() => void _run(() => api().verifyEmail(field))}
+          />
+          <Button
+            mode="text"
+            testID="email-cancel"
+            disabled={busy}
+            onPress={() => void _run(() => api().removeEmail())}
+          >
+            {s.profileCancel}
+          </Button>
+        </>
+      ) : null}
+      {error ? (
+        <HelperText type="error" visible testID="email-error">
+          {error}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { paddingHorizontal: 16, paddingVertical: 8, gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  grow: { flex: 1 },
+  start: { alignSelf: 'flex-start' },
+});

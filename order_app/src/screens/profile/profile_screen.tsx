@@ -1,0 +1,206 @@
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Button,
+  Dialog,
+  Divider,
+  List,
+  Portal,
+  SegmentedButtons,
+  Text,
+  useTheme,
+} from 'react-native-paper';
+import {
+  KvAppBar,
+  langOf,
+  localeControllerProvider,
+  useCoreStrings,
+  useLocale,
+  useRead,
+  useScope,
+  useWatch,
+  type KvThemeType,
+} from 'koravi_core';
+import { appVersionProvider, customerAuthProvider } from '../../auth/customer_auth_controller';
+import { appConfigProvider, emailLoginProvider } from '../../data/config_controller';
+import { customerApiProvider } from '../../data/customer_api';
+import { useStrings } from '../../l10n/use_strings';
+import { LoginPrompt } from '../../views/login_prompt';
+import { useAppRouter } from '../../views/router';
+import { useSnackBar } from '../../views/snack_bar';
+import { useMounted } from '../auth/use_mounted';
+import { EmailSection } from './email_section';
+
+/** The fifth tab: who is signed in, e-mail, addresses, language, help, deletion, log out. */
+export function ProfileScreen() {
+  const s = useStrings();
+  const core = useCoreStrings();
+  const theme = useTheme<KvThemeType>();
+  const scope = useScope();
+  const router = useAppRouter();
+  const mounted = useMounted();
+  const showSnack = useSnackBar();
+  const locale = useLocale();
+  const auth = useRead(customerAuthProvider);
+  const customer = useWatch(auth.store, (st) => st.customer);
+  const emailLogin = useWatch(useRead(appConfigProvider).store, emailLoginProvider);
+  const version = useRead(appVersionProvider);
+  const [asking, setAsking] = useState(false);
+  const answer = useRef<((ok: boolean) => void) | null>(null);
+
+  const _setLanguage = async (code: string) => {
+    try {
+      await scope.read(localeControllerProvider).set(code);
+    } catch {
+      // The language is in effect for this run; only storing it failed.
+    }
+    const current = auth.state.customer;
+    if (!current || !current.hasName || current.language === code) return;
+    const res = await scope.read(customerApiProvider).saveProfile(current.name!, code);
+    // Only for the same customer still signed in: a logout meanwhile must stay a logout.
+    if (res.data && auth.state.customer?.id === current.id) {
+      await auth.setCustomer(res.data).catch(() => undefined);
+    }
+  };
+
+  const _ask = () =>
+    new Promise<boolean>((resolve) => {
+      answer.current = resolve;
+      setAsking(true);
+    });
+
+  const _close = (ok: boolean) => {
+    setAsking(false);
+    const resolve = answer.current;
+    answer.current = null;
+    resolve?.(ok);
+  };
+
+  const _delete = async () => {
+    if (!(await _ask())) return;
+    const res = await scope.read(customerApiProvider).requestDeletion();
+    if (!mounted.current) return;
+    showSnack(res.data === true ? s.profileDeleteSent : res.errorText(s));
+  };
+
+  const arrow = () => <List.Icon icon="chevron-right" />;
+
+  return (
+    <View
+      style={[styles.screen, { backgroundColor: theme.colors.background }]}
+      testID="screen-profile"
+    >
+      <KvAppBar title={s.profileTitle} />
+      <ScrollView contentContainerStyle={styles.body}>
+        {customer ? (
+          <>
+            <List.Item
+              testID="profile-customer"
+              title={customer.name ?? ''}
+              description={customer.phone ?? ''}
+              left={(p) => <List.Icon {...p} icon="account-circle-outline" />}
+            />
+            {emailLogin ? <EmailSection customer={customer} /> : null}
+            <Divider />
+            <List.Item
+              testID="profile-addresses"
+              title={s.profileAddresses}
+              left={(p) => <List.Icon {...p} icon="map-marker-outline" />}
+              right={arrow}
+              onPress={() => void router.push('/addresses')}
+            />
+          </>
+        ) : (
+          <View style={styles.prompt}>
+            <LoginPrompt text={s.profileLoginText} />
+          </View>
+        )}
+        <List.Item
+          title={core.language}
+          left={(p) => <List.Icon {...p} icon="translate" />}
+          right={() => (
+            <SegmentedButtons
+              style={styles.switch}
+              value={locale}
+              onValueChange={(v) => {
+                if (langOf(v) !== locale) void _setLanguage(v);
+              }}
+              buttons={[
+                {
+                  value: 'bn',
+                  label: s.langBengali,
+                  showSelectedCheck: false,
+                  testID: 'profile-lang-bn',
+                },
+                {
+                  value: 'en',
+                  label: s.langEnglish,
+                  showSelectedCheck: false,
+                  testID: 'profile-lang-en',
+                },
+              ]}
+            />
+          )}
+        />
+        <List.Item
+          testID="profile-help"
+          title={s.profileHelp}
+          left={(p) => <List.Icon {...p} icon="help-circle-outline" />}
+          right={arrow}
+          onPress={() => void router.push('/help')}
+        />
+        <List.Item
+          testID="profile-policies"
+          title={s.profilePolicies}
+          left={(p) => <List.Icon {...p} icon="file-document-outline" />}
+          right={arrow}
+          onPress={() => void router.push('/policies')}
+        />
+        {customer ? (
+          <>
+            <Divider />
+            <List.Item
+              testID="profile-delete"
+              title={s.profileDelete}
+              left={(p) => <List.Icon {...p} icon="account-remove-outline" />}
+              onPress={() => void _delete()}
+            />
+            <List.Item
+              testID="log-out"
+              title={core.logOut}
+              left={(p) => <List.Icon {...p} icon="logout" />}
+              onPress={() => void auth.logout()}
+            />
+          </>
+        ) : null}
+        <Text variant="bodySmall" style={styles.version} testID="profile-version">
+          {core.version(version)}
+        </Text>
+      </ScrollView>
+      <Portal>
+        <Dialog visible={asking} onDismiss={() => _close(false)} testID="delete-dialog">
+          <Dialog.Title>{s.profileDelete}</Dialog.Title>
+          <Dialog.Content>
+            <Text variant="bodyMedium">{s.profileDeleteText}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button mode="text" testID="delete-cancel" onPress={() => _close(false)}>
+              {s.profileCancel}
+            </Button>
+            <Button mode="contained" testID="delete-confirm" onPress={() => _close(true)}>
+              {s.profileSend}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { paddingBottom: 24 },
+  prompt: { height: 220 },
+  switch: { alignSelf: 'center', maxWidth: 220 },
+  version: { textAlign: 'center', marginTop: 16, opacity: 0.7 },
+});
