@@ -16,8 +16,10 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
+  useWindowDimensions,
   View,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HelperText, Text, TextInput, useTheme } from 'react-native-paper';
 import {
   KvPrimaryButton,
@@ -97,6 +99,10 @@ function EnquirySheet({ onClose }: { onClose: () => void }) {
   const scope = useScope();
   const showSnack = useSnackBar();
   const keyboard = useKeyboardHeight();
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  // Full height at most, less what the keyboard and the status bar take.
+  const maxHeight = Math.max(0, window.height - keyboard - insets.top);
   const auth = useRead(customerAuthProvider);
 
   // Taken once, when the sheet opens.
@@ -167,7 +173,10 @@ function EnquirySheet({ onClose }: { onClose: () => void }) {
       <Pressable testID="enquiry-sheet-backdrop" style={styles.backdrop} onPress={onClose} />
       <View
         testID="enquiry-sheet"
-        style={[styles.sheet, { backgroundColor: theme.colors.surface, marginBottom: keyboard }]}
+        style={[
+          styles.sheet,
+          { backgroundColor: theme.colors.surface, marginBottom: keyboard, maxHeight },
+        ]}
       >
         <View style={styles.handleArea} {...drag.panHandlers}>
           <View style={[styles.handle, { backgroundColor: theme.colors.outline }]} />
@@ -232,7 +241,6 @@ const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.32)' },
   sheet: {
-    maxHeight: '100%',
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
     overflow: 'hidden',
