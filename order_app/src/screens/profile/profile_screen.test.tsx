@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { apiClientProvider, localeControllerProvider } from 'koravi_core';
 import { customerAuthProvider } from '../../auth/customer_auth_controller';
-import { dropped, json, refused, settle } from '../../testing/fake_api';
+import { deferred, dropped, json, refused, settle } from '../../testing/fake_api';
+import type { HttpResponse } from 'koravi_core';
 import { snackBarProvider } from '../../views/snack_bar';
 import { authKit, customerJson, customerOf, renderPage } from '../auth/auth_test_kit';
 import { ProfileScreen } from './profile_screen';
@@ -111,6 +112,19 @@ describe('language switch', () => {
     expect(kit.scope.read(customerAuthProvider).state.customer?.language).toBe('en');
     expect(snackText(kit)).toBeNull();
     expect(screen.getByText('প্রোফাইল')).toBeTruthy();
+  });
+
+  it('an answer that arrives after a logout does not sign the customer in again', async () => {
+    const kit = await open({ customer: customerOf({ language: 'en' }) });
+    const reply = deferred<HttpResponse>();
+    kit.api.on('PUT customer/profile', () => reply.promise);
+    fireEvent.press(screen.getByTestId('profile-lang-bn'));
+    await flush();
+    await act(() => kit.scope.read(customerAuthProvider).logout());
+    reply.resolve(json({ customer: customerJson({ language: 'bn' }) }));
+    await flush();
+    expect(kit.scope.read(customerAuthProvider).state.kind).toBe('loggedOut');
+    expect(screen.getByTestId('login-prompt')).toBeTruthy();
   });
 
   it('pressing the language already in effect does nothing', async () => {
