@@ -124,7 +124,7 @@ export function CheckoutScreen({ slot }: { slot: Slot }) {
   } else if (state.quote != null) {
     const quote = state.quote;
     body = (
-      <View style={[styles.fill, state.placing ? styles.inert : null]}>
+      <View style={[styles.fill, state.placing ? styles.inert : null]} testID="checkout-form">
         <ScrollView testID="checkout-body" contentContainerStyle={styles.list}>
           <LinesSection slot={slot} quote={quote} />
           <AddressSection slot={slot} />

@@ -1,0 +1,411 @@
+import { StyleSheet } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { cartProvider } from '../../cart/cart_controller';
+import { QUOTE_DEBOUNCE_MS, checkoutProvider } from '../../cart/checkout_controller';
+import { FakeApi, deferred, json, refused, settle, type Reply } from '../../testing/fake_api';
+import { CheckoutScreen } from './checkout_screen';
+import {
+  addressJson,
+  checkoutKit,
+  flush,
+  lineJson,
+  orderJson,
+  quoteJson,
+  type KitOptions,
+} from './checkout_test_kit';
+
+async function open(options: KitOptions = {}, api = new FakeApi()) {
+  const kit = await checkoutKit(api, options);
+  return kit;
+}
+
+async function showLunch(kit: Awaited<ReturnType<typeof open>>) {
+  kit.show(<CheckoutScreen slot="lunch" />);
+  await flush();
+}
+
+const quoteCalls = (api: FakeApi) => api.calls('POST customer/checkout/quote');
+const placeCalls = (api: FakeApi) => api.calls('POST customer/orders');
+const bottom = () => within(screen.getByTestId('checkout-bottom'));
+const isDisabled = (id: string) =>
+  screen.getByTestId(id).props.accessibilityState?.disabled === true;
+
+describe('CheckoutScreen body', () => {
+  it('shows the sections and the place button with the total once quoted', async () => {
+    const kit = await open();
+    await showLunch(kit);
+    expect(screen.getByTestId('checkout-body')).toBeTruthy();
+    expect(screen.getByText('Your items')).toBeTruthy();
+    expect(screen.getByText('Dish 1')).toBeTruthy();
+    expect(screen.getByText('House 1, Road 2, Dhanmondi')).toBeTruthy();
+    expect(screen.getByText('Delivery between 12:30 PM and 1:30 PM')).toBeTruthy();
+    expect(screen.getByText('Place order  ৳290')).toBeTruthy();
+    expect(isDisabled('place-order')).toBe(false);
+  });
+
+  it('an empty cart shows the empty view even while a quote is still held, and no bottom area', async () => {
+    const kit = await open();
+    await showLunch(kit);
+    await act(() => kit.scope.read(cartProvider).setQty('lunch', 1, 0, '2025-01-15'));
+    expect(kit.scope.read(checkoutProvider).peek('lunch')?.state.quote).not.toBeNull();
+    expect(screen.getByText("Your cart is empty. Pick something from today's menu.")).toBeTruthy();
+    expect(screen.queryByTestId('checkout-body')).toBeNull();
+    expect(screen.queryByTestId('checkout-bottom')).toBeNull();
+  });
+
+  it('logged out with a cart: only the log-in button, which opens the login page', async () => {
+    const kit = await open({ signedIn: false });
+    await showLunch(kit);
+    expect(screen.getByTestId('login-first')).toBeTruthy();
+    expect(screen.queryByTestId('checkout-body')).toBeNull();
+    expect(screen.queryByTestId('checkout-loading')).toBeNull();
+    expect(screen.queryByTestId('checkout-bottom')).toBeNull();
+    fireEvent.press(screen.getByText('Log in to place your order'));
+    expect(kit.went()).toEqual(['push /login']);
+  });
+
+  it('a failed first quote shows the service message, and retry loads again', async () => {
+    const api = new FakeApi();
+    const kit = await open({}, api);
+    api.on('POST customer/checkout/quote', refused(422, 'bad', 'Menu changed, sorry.'));
+    await showLunch(kit);
+    expect(screen.getByText('Menu changed, sorry.')).toBeTruthy();
+    api.on('POST customer/checkout/quote', json(quoteJson()));
+    fireEvent.press(screen.getByTestId('retry'));
+    await flush();
+    expect(screen.getByTestId('checkout-body')).toBeTruthy();
+    expect(api.calls('GET customer/addresses')).toHaveLength(2);
+  });
+
+  it('without a message the failure view says there is no internet', async () => {
+    const api = new FakeApi();
+    const kit = await open({}, api);
+    api.on('POST customer/checkout/quote', () => Promise.reject(new Error('down')));
+    await showLunch(kit);
+    expect(screen.getByText('No internet. Try again.')).toBeTruthy();
+  });
+});
+
+describe('CheckoutScreen lines', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('a sold-out line asks to fix the items and its removal brings a new quote after the pause', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    const api = new FakeApi();
+    const kit = await open(
+      {
+        cart: { 1: 2, 2: 1 },
+        quote: quoteJson({
+          lines: [lineJson(1), lineJson(2, { state: 'sold_out', quantity: 1 })],
+          can_place: false,
+        }),
+      },
+      api,
+    );
+    await showLunch(kit);
+    expect(bottom().getByText('Please fix the items marked above.')).toBeTruthy();
+    expect(within(screen.getByTestId('line-2')).getByText('Sold out')).toBeTruthy();
+    expect(screen.queryByTestId('minus-2')).toBeNull();
+    expect(quoteCalls(api)).toHaveLength(1);
+
+    fireEvent.press(screen.getByTestId('remove-2'));
+    await flush();
+    expect(kit.scope.read(cartProvider).state.qty('lunch', 2)).toBe(0);
+    act(() => jest.advanceTimersByTime(QUOTE_DEBOUNCE_MS - 1));
+    await flush();
+    expect(quoteCalls(api)).toHaveLength(1);
+    act(() => jest.advanceTimersByTime(1));
+    await flush();
+    expect(quoteCalls(api)).toHaveLength(2);
+    expect(quoteCalls(api)[1]!.body).toEqual({ slot: 'lunch', items: { '1': 2 }, address_id: 1 });
+  });
+
+  it.each([
+    ['en', 'Only 2 left'],
+    ['bn', 'আর মাত্র ২টি বাকি'],
+  ] as const)('an "over" line with 2 left (%s) caps the increase at 2', async (lang, text) => {
+    const kit = await open({
+      lang,
+      quote: quoteJson({ lines: [lineJson(1, { state: 'over', remaining: 2 })], can_place: false }),
+    });
+    await showLunch(kit);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(isDisabled('plus-1')).toBe(true);
+    fireEvent.press(screen.getByTestId('minus-1'));
+    await flush();
+    expect(screen.getByTestId('qty-1').props.children).toBe(lang === 'bn' ? '১' : '1');
+    expect(isDisabled('plus-1')).toBe(false);
+  });
+
+  it.each([
+    [{ state: 'over' }, 'Not enough left', true],
+    [{ state: 'gone' }, "Not on today's menu", false],
+    [{ state: 'weird' }, "Not on today's menu", true],
+  ])('line %j shows %s; line total shown: %s', async (extra, text, withTotal) => {
+    const kit = await open({ quote: quoteJson({ lines: [lineJson(1, extra)] }) });
+    await showLunch(kit);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('line-total-1') !== null).toBe(withTotal);
+    expect(screen.queryByTestId('remove-1') !== null).toBe(extra.state === 'gone');
+  });
+
+  it('a line without a name in either language is no longer on the menu', async () => {
+    const kit = await open({ quote: quoteJson({ lines: [lineJson(1, { name: null })] }) });
+    await showLunch(kit);
+    expect(screen.getByText('This item is no longer on the menu')).toBeTruthy();
+  });
+
+  it('the quantity is the cart\'s, and at 1 the decrease is a bin labelled "Remove" on a bad line', async () => {
+    const kit = await open({
+      cart: { 1: 1 },
+      quote: quoteJson({ lines: [lineJson(1, { state: 'over', quantity: 5 })] }),
+    });
+    await showLunch(kit);
+    expect(screen.getByTestId('qty-1').props.children).toBe('1');
+    expect(screen.getByLabelText('Remove')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('minus-1'));
+    await flush();
+    expect(kit.scope.read(cartProvider).state.lines('lunch').size).toBe(0);
+  });
+});
+
+describe('CheckoutScreen bottom area', () => {
+  it('a closed slot says so, and not that the address is not served', async () => {
+    const kit = await open({
+      quote: quoteJson({ slot: { open: false }, address_deliverable: false, can_place: false }),
+    });
+    await showLunch(kit);
+    expect(bottom().getByText('Ordering for this meal is closed.')).toBeTruthy();
+    expect(bottom().queryByText('Sorry, we do not deliver to this address yet.')).toBeNull();
+  });
+
+  it('an unserved address says so in the bottom area', async () => {
+    const kit = await open({ quote: quoteJson({ address_deliverable: false, can_place: false }) });
+    await showLunch(kit);
+    expect(bottom().getByText('Sorry, we do not deliver to this address yet.')).toBeTruthy();
+    expect(isDisabled('place-order')).toBe(true);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])(
+    'a blocked customer with can_place %s sees the place button: %s',
+    async (canPlace, placeShown) => {
+      const kit = await open({ blocked: true, quote: quoteJson({ can_place: canPlace }) });
+      await showLunch(kit);
+      expect(screen.queryByTestId('place-order') !== null).toBe(placeShown);
+      expect(screen.queryByTestId('call-blocked') !== null).toBe(!placeShown);
+      if (!placeShown) {
+        expect(
+          screen.getByText('Online ordering is off for your account. Please call us to order.'),
+        ).toBeTruthy();
+        fireEvent.press(screen.getByTestId('call-blocked'));
+        await flush();
+        expect(kit.platform.launcher.opened.map((o) => o.url)).toEqual(['tel:01900000000']);
+      }
+    },
+  );
+
+  it('without an address the place button is disabled even when the quote allows it', async () => {
+    const kit = await open({ addresses: [], quote: quoteJson({ delivery_fee: null }) });
+    await showLunch(kit);
+    expect(isDisabled('place-order')).toBe(true);
+    expect(screen.getByText('Add a delivery address to see the delivery fee.')).toBeTruthy();
+  });
+});
+
+describe('CheckoutScreen address', () => {
+  it('the add flow reloads only when the form closes with true', async () => {
+    const api = new FakeApi();
+    const kit = await open({ addresses: [] }, api);
+    await showLunch(kit);
+    fireEvent.press(screen.getByTestId('add-address'));
+    expect(kit.went()).toEqual(['push /addresses/edit']);
+    act(() => kit.router.settle(kit.lastKey(), undefined));
+    await flush();
+    expect(api.calls('GET customer/addresses')).toHaveLength(1);
+
+    api.on('GET customer/addresses', json({ addresses: [addressJson(5, { name: 'Office' })] }));
+    fireEvent.press(screen.getByTestId('add-address'));
+    act(() => kit.router.settle(kit.lastKey(), true));
+    await flush();
+    expect(api.calls('GET customer/addresses')).toHaveLength(2);
+    expect(screen.getByTestId('address-title').props.children).toBe('Office');
+    expect(quoteCalls(api).at(-1)!.body).toMatchObject({ address_id: 5 });
+    expect(isDisabled('place-order')).toBe(false);
+  });
+
+  it('"Change" shows only with two or more addresses; picking one asks a quote for it', async () => {
+    const api = new FakeApi();
+    const kit = await open(
+      { addresses: [addressJson(1, { is_default: true }), addressJson(2, { label: 'office' })] },
+      api,
+    );
+    await showLunch(kit);
+    fireEvent.press(screen.getByTestId('change-address'));
+    const picker = within(screen.getByTestId('address-picker'));
+    expect(picker.getByText('Home')).toBeTruthy();
+    expect(picker.getByText('Office')).toBeTruthy();
+    expect(screen.getByTestId('pick-address-1').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    fireEvent.press(screen.getByTestId('pick-address-2'));
+    await flush();
+    expect(quoteCalls(api).at(-1)!.body).toMatchObject({ address_id: 2 });
+    expect(screen.getByText('House 2, Road 2, Dhanmondi')).toBeTruthy();
+  });
+
+  it('one address: no "Change"', async () => {
+    const kit = await open();
+    await showLunch(kit);
+    expect(screen.queryByTestId('change-address')).toBeNull();
+    expect(screen.getByTestId('add-address')).toBeTruthy();
+  });
+});
+
+describe('CheckoutScreen summary', () => {
+  it.each([
+    [{ delivery_fee: 0, free_more: 100 }, ['Free', 'Add ৳100 more for free delivery'], []],
+    [{ delivery_fee: 40, free_more: 0 }, ['৳40'], ['Add ৳0 more for free delivery']],
+    [
+      { delivery_fee: null, free_more: 100 },
+      ['Add a delivery address to see the delivery fee.'],
+      ['Add ৳100 more for free delivery', 'Delivery fee'],
+    ],
+    [{ slot: { open: true } }, [], ['Delivery between 12:30 PM and 1:30 PM']],
+  ])('quote %j shows %j and not %j', async (extra, shown, hidden) => {
+    const kit = await open({ quote: quoteJson(extra) });
+    await showLunch(kit);
+    const summary = within(screen.getByTestId('summary-section'));
+    for (const t of shown) expect(summary.getByText(t)).toBeTruthy();
+    for (const t of hidden) expect(summary.queryByText(t)).toBeNull();
+  });
+});
+
+describe('CheckoutScreen payment and placing', () => {
+  it('bKash shows the instruction and two required fields; empty ones send nothing', async () => {
+    const api = new FakeApi();
+    const kit = await open({}, api);
+    await showLunch(kit);
+    expect(screen.queryByTestId('trx-field')).toBeNull();
+    fireEvent.press(screen.getByTestId('pay-bkash'));
+    expect(screen.getByText('First send ৳290 to this bKash number:')).toBeTruthy();
+    expect(screen.getByText('01800000000')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('payer-field'), '01711000000');
+    fireEvent.press(screen.getByTestId('place-order'));
+    await flush();
+    expect(screen.getAllByText('This field is required')).toHaveLength(1);
+    expect(screen.getByTestId('trx-error')).toBeTruthy();
+    expect(placeCalls(api)).toHaveLength(0);
+    expect(api.calls('GET customer/orders')).toHaveLength(0);
+  });
+
+  it('switching back to cash hides the fields but keeps their texts', async () => {
+    const kit = await open();
+    await showLunch(kit);
+    fireEvent.press(screen.getByTestId('pay-bkash'));
+    fireEvent.changeText(screen.getByTestId('trx-field'), 'TX1');
+    fireEvent.press(screen.getByTestId('pay-cash'));
+    expect(screen.queryByTestId('trx-field')).toBeNull();
+    fireEvent.press(screen.getByTestId('pay-bkash'));
+    expect(screen.getByTestId('trx-field').props.value).toBe('TX1');
+  });
+
+  it('the copy button puts the number on the clipboard and says so', async () => {
+    const kit = await open();
+    await showLunch(kit);
+    fireEvent.press(screen.getByTestId('pay-bkash'));
+    fireEvent.press(screen.getByTestId('copy-number'));
+    await flush();
+    expect(kit.clipboard.text).toBe('01800000000');
+    expect(kit.snack()).toBe('Copied');
+  });
+
+  it('places with the payer number in Latin digits and replaces the page by /placed', async () => {
+    const api = new FakeApi();
+    const kit = await open({}, api);
+    api
+      .on('GET customer/orders', json({ orders: [] }))
+      .on('POST customer/orders', json({ order: orderJson(42, { payment_method: 'bkash' }) }));
+    await showLunch(kit);
+    fireEvent.press(screen.getByTestId('pay-bkash'));
+    fireEvent.changeText(screen.getByTestId('trx-field'), ' 8N7A6D ');
+    fireEvent.changeText(screen.getByTestId('payer-field'), '০১৭১১০০০০০০');
+    fireEvent.changeText(screen.getByTestId('note-field'), 'less spicy');
+    fireEvent.press(screen.getByTestId('place-order'));
+    await flush(10);
+    expect(placeCalls(api)).toHaveLength(1);
+    expect(placeCalls(api)[0]!.body).toEqual({
+      slot: 'lunch',
+      items: { '1': 2 },
+      address_id: 1,
+      payment: 'bkash',
+      total: 290,
+      trx_id: '8N7A6D',
+      payer_number: '01711000000',
+      note: 'less spicy',
+    });
+    expect(kit.went()).toEqual(['replace /placed']);
+    const extra = kit.router.extraOf(kit.lastKey()) as { code: string };
+    expect(extra.code).toBe('K-42');
+    expect(kit.snack()).toBeUndefined();
+  });
+
+  it('the note stops at 200 characters and counts them', async () => {
+    const kit = await open();
+    await showLunch(kit);
+    fireEvent.changeText(screen.getByTestId('note-field'), 'x'.repeat(230));
+    expect(screen.getByTestId('note-field').props.value).toHaveLength(200);
+    expect(screen.getByText('200/200')).toBeTruthy();
+  });
+
+  it('a refusal shows the service text under the quote and keeps the page', async () => {
+    const api = new FakeApi();
+    const kit = await open({}, api);
+    api
+      .on('GET customer/orders', json({ orders: [] }))
+      .on('POST customer/orders', refused(422, 'closed', 'Lunch is closed now.'));
+    await showLunch(kit);
+    fireEvent.press(screen.getByTestId('place-order'));
+    await flush(10);
+    expect(bottom().getByText('Lunch is closed now.')).toBeTruthy();
+    expect(kit.went()).toEqual([]);
+  });
+
+  it('a placement that reached the service but left no order goes to the order list', async () => {
+    const api = new FakeApi();
+    const kit = await open({}, api);
+    let lists = 0;
+    api
+      .on('GET customer/orders', () => (lists++ === 0 ? json({ orders: [] }) : json({}, 500)))
+      .on('POST customer/orders', json({ replayed: true }));
+    await showLunch(kit);
+    fireEvent.press(screen.getByTestId('place-order'));
+    await flush(10);
+    expect(kit.snack()).toBe('Your order was placed. Please check My orders.');
+    expect(kit.went()).toEqual(['navigate /orders']);
+  });
+
+  it('while placing the button is busy and the form takes no touches; leaving mid-way does nothing more', async () => {
+    const api = new FakeApi();
+    const kit = await open({}, api);
+    const answer = deferred<Reply>();
+    api
+      .on('GET customer/orders', json({ orders: [] }))
+      .on('POST customer/orders', () => answer.promise as Reply);
+    const view = kit.show(<CheckoutScreen slot="lunch" />);
+    await flush();
+    fireEvent.press(screen.getByTestId('place-order'));
+    await flush();
+    expect(screen.getByTestId('place-order-busy')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('checkout-form').props.style)).toMatchObject({
+      pointerEvents: 'none',
+    });
+    view.unmount();
+    answer.resolve(json({ order: orderJson(9) }));
+    await act(() => settle(10));
+    expect(placeCalls(api)).toHaveLength(1);
+    expect(kit.went()).toEqual([]);
+  });
+});
