@@ -11,6 +11,7 @@ import {
   lineJson,
   orderJson,
   quoteJson,
+  TODAY,
   type KitOptions,
 } from './checkout_test_kit';
 
@@ -371,6 +372,38 @@ describe('CheckoutScreen payment and placing', () => {
     await flush(10);
     expect(bottom().getByText('Lunch is closed now.')).toBeTruthy();
     expect(kit.went()).toEqual([]);
+  });
+
+  it('an order found from an earlier attempt is shown with a note and not sent again', async () => {
+    const api = new FakeApi();
+    const kit = await open({}, api);
+    // An earlier attempt with other contents whose answer never came.
+    await kit.platform.preferences.setString(
+      'pending_order_lunch',
+      JSON.stringify({
+        key: 'k-old',
+        body: '{"slot":"lunch"}',
+        before: 40,
+        date: TODAY,
+        customer: 7,
+      }),
+    );
+    api
+      .on(
+        'GET customer/orders',
+        json({
+          orders: [
+            { id: 41, code: 'K-41', date: TODAY, slot: 'lunch', status: 'placed', total: 290 },
+          ],
+        }),
+      )
+      .on('GET customer/orders/41', json({ order: orderJson(41) }));
+    await showLunch(kit);
+    fireEvent.press(screen.getByTestId('place-order'));
+    await flush(10);
+    expect(placeCalls(api)).toHaveLength(0);
+    expect(kit.snack()).toBe('Your order K-41 had already reached us, so it was not sent again.');
+    expect(kit.went()).toEqual(['replace /placed']);
   });
 
   it('a placement that reached the service but left no order goes to the order list', async () => {
