@@ -115,33 +115,34 @@ export function ProfileScreen() {
             <LoginPrompt text={s.profileLoginText} />
           </View>
         )}
-        <List.Item
-          title={core.language}
-          left={(p) => <List.Icon {...p} icon="translate" />}
-          right={() => (
-            <SegmentedButtons
-              style={styles.switch}
-              value={locale}
-              onValueChange={(v) => {
-                if (langOf(v) !== locale) void _setLanguage(v);
-              }}
-              buttons={[
-                {
-                  value: 'bn',
-                  label: s.langBengali,
-                  showSelectedCheck: false,
-                  testID: 'profile-lang-bn',
-                },
-                {
-                  value: 'en',
-                  label: s.langEnglish,
-                  showSelectedCheck: false,
-                  testID: 'profile-lang-en',
-                },
-              ]}
-            />
-          )}
-        />
+        {/* A plain row: a pressable row around the switch would mark its buttons disabled. */}
+        <View style={styles.langRow}>
+          <List.Icon icon="translate" color={theme.colors.onSurfaceVariant} />
+          <Text variant="bodyLarge" style={styles.grow}>
+            {core.language}
+          </Text>
+          <SegmentedButtons
+            style={styles.switch}
+            value={locale}
+            onValueChange={(v) => {
+              if (langOf(v) !== locale) void _setLanguage(v);
+            }}
+            buttons={[
+              {
+                value: 'bn',
+                label: s.langBengali,
+                showSelectedCheck: false,
+                testID: 'profile-lang-bn',
+              },
+              {
+                value: 'en',
+                label: s.langEnglish,
+                showSelectedCheck: false,
+                testID: 'profile-lang-en',
+              },
+            ]}
+          />
+        </View>
         <List.Item
           testID="profile-help"
           title={s.profileHelp}
@@ -201,6 +202,16 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { paddingBottom: 24 },
   prompt: { height: 220 },
-  switch: { alignSelf: 'center', maxWidth: 220 },
+  langRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    minHeight: 56,
+    paddingLeft: 16,
+    paddingRight: 16,
+    paddingVertical: 8,
+  },
+  grow: { flex: 1 },
+  switch: { width: 210 },
   version: { textAlign: 'center', marginTop: 16, opacity: 0.7 },
 });
