@@ -9,6 +9,7 @@ import {
   type Override,
 } from 'koravi_core';
 import { customerAuthProvider } from '../../auth/customer_auth_controller';
+import { ordersProvider } from '../../data/orders_controller';
 import { FakeApi, json, settle, testApp, type TestApp } from '../../testing/fake_api';
 import { SnackBarHost, snackBarProvider } from '../../views/snack_bar';
 import { AppRouter, routerProvider } from '../../views/router';
@@ -98,6 +99,8 @@ export async function ordersKit(
   );
   await app.scope.read(localeControllerProvider).set(options.lang ?? 'en');
   await app.scope.read(customerAuthProvider).start();
+  // The list lives for the whole app; let it make its first load before the test starts.
+  app.scope.read(ordersProvider);
   await settle();
   return {
     ...app,

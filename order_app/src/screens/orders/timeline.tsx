@@ -1,0 +1,50 @@
+import { StyleSheet, View } from 'react-native';
+import { Icon, Text, useTheme } from 'react-native-paper';
+import { kvFonts, useLocale, type KvThemeType } from 'koravi_core';
+import { statusName, type TimelineStep } from '../../data/order';
+import { useStrings } from '../../l10n/use_strings';
+import { clockOf } from '../../util/format';
+
+const DONE_GREEN = '#2E7D32';
+
+/** The order's progress: reached steps ticked with their time, steps to come as empty circles. */
+export function Timeline({ steps }: { steps: readonly TimelineStep[] }) {
+  const strings = useStrings();
+  const locale = useLocale();
+  const theme = useTheme<KvThemeType>();
+  return (
+    <View style={styles.column} testID="timeline">
+      {steps.map((step, i) => {
+        const done = step.at !== null;
+        return (
+          <View key={i} style={styles.row} testID={`step-${i}`}>
+            <View testID={done ? `step-${i}-done` : `step-${i}-todo`}>
+              <Icon
+                source={done ? 'check-circle' : 'circle-outline'}
+                size={22}
+                color={done ? DONE_GREEN : theme.colors.outline}
+              />
+            </View>
+            <Text
+              variant="bodyMedium"
+              style={[styles.name, done ? { fontFamily: kvFonts.bodySemiBold } : null]}
+            >
+              {statusName(strings, step.status)}
+            </Text>
+            {step.at ? (
+              <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+                {clockOf(step.at, locale)}
+              </Text>
+            ) : null}
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 28 },
+  name: { flex: 1 },
+});
