@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import type { HttpResponse } from 'koravi_core';
+import { apiClientProvider, type HttpResponse } from 'koravi_core';
+import { customerAuthProvider } from '../../auth/customer_auth_controller';
+import { Customer } from '../../data/customer';
 import { ordersProvider } from '../../data/orders_controller';
 import {
   FakeApi,
@@ -163,6 +165,25 @@ describe('OrderScreen loading', () => {
     await pull();
     expect(screen.getByTestId('order-status')).toBeTruthy();
     expect(screen.getByTestId('order-offline')).toHaveTextContent('No internet. Try again.');
+  });
+
+  it('replaces the order by the login prompt on logout, and loads it afresh after a login', async () => {
+    const api = service().on('POST auth/logout', json({}));
+    const kit = await showOrder(api);
+    const auth = kit.scope.read(customerAuthProvider);
+    await act(async () => {
+      await auth.logout();
+      await settle();
+    });
+    expect(screen.getByTestId('login-prompt')).toBeTruthy();
+    expect(screen.queryByTestId('order-status')).toBeNull();
+    await act(async () => {
+      kit.scope.read(apiClientProvider).token = 'tok-7';
+      await auth.setCustomer(Customer.fromJson({ id: 7, name: 'Rahim' }));
+      await settle(6);
+    });
+    expect(screen.getByTestId('order-status')).toBeTruthy();
+    expect(api.calls(GET)).toHaveLength(2);
   });
 
   it('shows the login prompt when no customer is signed in', async () => {
