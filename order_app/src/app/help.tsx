@@ -1,7 +1,5 @@
-import { useStrings } from '../l10n/use_strings';
-import { PlaceholderScreen } from '../views/placeholder_screen';
+import { HelpScreen } from '../screens/help/help_screen';
 
 export default function HelpRoute() {
-  const s = useStrings();
-  return <PlaceholderScreen title={s.frameTitleHelp} testID="screen-help" />;
+  return <HelpScreen />;
 }

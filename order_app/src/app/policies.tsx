@@ -1,7 +1,5 @@
-import { useStrings } from '../l10n/use_strings';
-import { PlaceholderScreen } from '../views/placeholder_screen';
+import { PoliciesScreen } from '../screens/help/policies_screen';
 
 export default function PoliciesRoute() {
-  const s = useStrings();
-  return <PlaceholderScreen title={s.frameTitlePolicies} testID="screen-policies" />;
+  return <PoliciesScreen />;
 }

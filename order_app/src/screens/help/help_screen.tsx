@@ -1,0 +1,99 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, List, Text, useTheme } from 'react-native-paper';
+import { KvAppBar, platformProvider, useLocale, useScope, useWatch } from 'koravi_core';
+import {
+  appConfigProvider,
+  supportPhoneProvider,
+  supportWhatsappProvider,
+} from '../../data/config_controller';
+import type { TextBlock } from '../../data/text';
+import { useStrings } from '../../l10n/use_strings';
+import { callPhone, openWhatsApp } from '../../util/contact';
+import { ResView } from '../../views/res_view';
+import { useAppRouter } from '../../views/router';
+import { faqEntries } from './faq';
+import { useContent } from './use_content';
+
+/** Whether the phone or WhatsApp app opened is the platform's matter; nothing is shown. */
+function quietly(launch: Promise<unknown>): void {
+  launch.catch(() => undefined);
+}
+
+/** Call and WhatsApp contact, then the service's questions and answers. */
+export function HelpScreen() {
+  const s = useStrings();
+  const theme = useTheme();
+  const scope = useScope();
+  const router = useAppRouter();
+  const config = scope.read(appConfigProvider);
+  const phone = useWatch(config.store, supportPhoneProvider);
+  const faq = useContent('faq');
+
+  const launcher = () => scope.read(platformProvider).launcher;
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <KvAppBar title={s.helpTitle} onBack={() => router.pop()} backLabel={s.frameBack} />
+      <ScrollView contentContainerStyle={styles.content} testID="help-list">
+        <Button
+          mode="contained"
+          icon="phone"
+          onPress={() => quietly(callPhone(phone, launcher()))}
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+          testID="help-call"
+        >
+          {s.helpCall(phone)}
+        </Button>
+        <Button
+          mode="outlined"
+          icon="whatsapp"
+          // The number in force at the moment of the tap.
+          onPress={() => quietly(openWhatsApp(supportWhatsappProvider(config.state), launcher()))}
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+          testID="help-whatsapp"
+        >
+          {s.helpWhatsapp}
+        </Button>
+        <Text variant="titleLarge" style={styles.heading}>
+          {s.helpFaqHeading}
+        </Text>
+        <ResView
+          value={faq.value}
+          onRetry={faq.retry}
+          builder={(blocks) => <FaqList blocks={blocks} />}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+function FaqList({ blocks }: { blocks: readonly TextBlock[] }) {
+  const locale = useLocale();
+  return (
+    <View testID="faq-list">
+      {faqEntries(blocks).map((entry, i) => (
+        <List.Accordion
+          key={i}
+          title={entry.question.of(locale)}
+          titleNumberOfLines={4}
+          testID={`faq-${i + 1}`}
+        >
+          <Text variant="bodyMedium" style={styles.answer} testID={`faq-answer-${i + 1}`}>
+            {entry.answer.of(locale)}
+          </Text>
+        </List.Accordion>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: 16, paddingBottom: 32 },
+  button: { marginBottom: 12 },
+  buttonContent: { minHeight: 48 },
+  heading: { marginTop: 12, marginBottom: 4 },
+  answer: { textAlign: 'left', paddingHorizontal: 16, paddingBottom: 12 },
+});

@@ -1,0 +1,51 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+import { KvAppBar, useLocale } from 'koravi_core';
+import type { TextBlock } from '../../data/text';
+import { useStrings } from '../../l10n/use_strings';
+import { ResView } from '../../views/res_view';
+import { useAppRouter } from '../../views/router';
+import { isTitleKey, policyTitle } from './policy_pages';
+import { useContent } from './use_content';
+
+/** One policy page as the service writes it: its blocks in order, headings set as titles. */
+export function PolicyScreen({ page }: { page: string }) {
+  const s = useStrings();
+  const theme = useTheme();
+  const router = useAppRouter();
+  const content = useContent(page);
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <KvAppBar title={policyTitle(s, page)} onBack={() => router.pop()} backLabel={s.frameBack} />
+      <ResView
+        value={content.value}
+        onRetry={content.retry}
+        builder={(blocks) => <PolicyBody blocks={blocks} />}
+      />
+    </View>
+  );
+}
+
+function PolicyBody({ blocks }: { blocks: readonly TextBlock[] }) {
+  const locale = useLocale();
+  return (
+    <ScrollView contentContainerStyle={styles.content} testID="policy-body">
+      {blocks.map((block, i) => (
+        <Text
+          key={i}
+          variant={isTitleKey(block.key) ? 'titleMedium' : 'bodyMedium'}
+          style={styles.paragraph}
+          testID={`policy-block-${i}`}
+        >
+          {block.text.of(locale)}
+        </Text>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: 16, paddingBottom: 32 },
+  paragraph: { marginBottom: 12 },
+});
