@@ -32,7 +32,10 @@ export function HelpScreen() {
   const launcher = () => scope.read(platformProvider).launcher;
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+    <View
+      style={[styles.screen, { backgroundColor: theme.colors.background }]}
+      testID="screen-help"
+    >
       <KvAppBar title={s.helpTitle} onBack={() => router.pop()} backLabel={s.frameBack} />
       <ScrollView contentContainerStyle={styles.content} testID="help-list">
         <Button

@@ -11,7 +11,10 @@ export function PoliciesScreen() {
   const theme = useTheme();
   const router = useAppRouter();
   return (
-    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+    <View
+      style={[styles.screen, { backgroundColor: theme.colors.background }]}
+      testID="screen-policies"
+    >
       <KvAppBar title={s.policiesTitle} onBack={() => router.pop()} backLabel={s.frameBack} />
       <ScrollView>
         {policyPages.map((page) => (

@@ -15,7 +15,10 @@ export function PolicyScreen({ page }: { page: string }) {
   const router = useAppRouter();
   const content = useContent(page);
   return (
-    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+    <View
+      style={[styles.screen, { backgroundColor: theme.colors.background }]}
+      testID={`screen-policy-${page}`}
+    >
       <KvAppBar title={policyTitle(s, page)} onBack={() => router.pop()} backLabel={s.frameBack} />
       <ResView
         value={content.value}

@@ -125,7 +125,10 @@ export function ComplaintScreen({ orderId }: { orderId: number }) {
   };
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+    <View
+      style={[styles.screen, { backgroundColor: theme.colors.background }]}
+      testID={`screen-report-${orderId}`}
+    >
       <KvAppBar title={s.complaintTitle} onBack={() => router.pop()} backLabel={s.frameBack} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <RadioButton.Group value={reason} onValueChange={(v) => setReason(v as ComplaintReason)}>
