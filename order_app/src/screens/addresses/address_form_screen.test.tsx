@@ -5,6 +5,7 @@ import {
   addressOf,
   areasSettled,
   makeAddressKit,
+  menuSettled,
   openForm,
   type AddressKit,
 } from './address_test_kit';
@@ -219,6 +220,7 @@ describe('AddressFormScreen', () => {
     const kit = await makeAddressKit({ lang: 'bn' });
     answerSaves(kit);
     await openForm(kit);
+    await menuSettled();
     await press('area-field');
     await press('area-option-2');
     expect(screen.getByTestId('area-value').props.value).toBe('মিরপুর');

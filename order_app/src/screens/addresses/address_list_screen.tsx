@@ -1,12 +1,12 @@
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import {
   Button,
   Card,
   Chip,
   Dialog,
   FAB,
-  IconButton,
+  Icon,
   Menu,
   Portal,
   Text,
@@ -119,6 +119,15 @@ function AddressCard({ address, reload }: { address: Address; reload: () => void
   const [confirm, setConfirm] = useState<((answer: boolean | null) => void) | null>(null);
   const id = address.id;
 
+  /** Shows the delete dialog; true for "Delete", false for "Cancel", null when dismissed. */
+  const ask = () =>
+    new Promise<boolean | null>((resolve) => {
+      setConfirm(() => (answer: boolean | null) => {
+        setConfirm(null);
+        resolve(answer);
+      });
+    });
+
   const edit = async () => {
     setMenuOpen(false);
     if ((await router.push<boolean>('/addresses/edit', address)) === true) reload();
@@ -131,14 +140,6 @@ function AddressCard({ address, reload }: { address: Address; reload: () => void
     reload();
   };
 
-  const ask = () =>
-    new Promise<boolean | null>((resolve) => {
-      setConfirm(() => (answer: boolean | null) => {
-        setConfirm(null);
-        resolve(answer);
-      });
-    });
-
   const _delete = async () => {
     setMenuOpen(false);
     if ((await ask()) !== true) return;
@@ -150,38 +151,45 @@ function AddressCard({ address, reload }: { address: Address; reload: () => void
 
   const line = addressLine(address, locale);
   return (
-    <Card style={styles.card} mode="elevated" testID={`address-${id}`}>
-      <Card.Title
-        title={
-          <View style={styles.titleRow}>
-            <Text variant="titleMedium" style={styles.titleText}>
-              {addressTitle(s, address)}
-            </Text>
-            {address.isDefault ? (
-              <Chip
-                compact
-                style={[styles.chip, { backgroundColor: theme.colors.tertiary }]}
-                textStyle={[styles.chipText, { color: theme.colors.onTertiary }]}
-                testID={`address-default-${id}`}
-              >
-                {s.addressDefaultChip}
-              </Chip>
+    <>
+      <Card style={styles.card} mode="elevated" testID={`address-${id}`}>
+        <View style={styles.cardRow}>
+          <View style={styles.cardText}>
+            <View style={styles.titleRow}>
+              <Text variant="titleMedium" style={styles.titleText}>
+                {addressTitle(s, address)}
+              </Text>
+              {address.isDefault ? (
+                <Chip
+                  compact
+                  style={[styles.chip, { backgroundColor: theme.colors.tertiary }]}
+                  textStyle={[styles.chipText, { color: theme.colors.onTertiary }]}
+                  testID={`address-default-${id}`}
+                >
+                  {s.addressDefaultChip}
+                </Chip>
+              ) : null}
+            </View>
+            {line ? (
+              <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+                {line}
+              </Text>
             ) : null}
           </View>
-        }
-        subtitle={line || undefined}
-        subtitleNumberOfLines={3}
-        right={() => (
           <Menu
             visible={menuOpen}
             onDismiss={() => setMenuOpen(false)}
             anchor={
-              <IconButton
-                icon="dots-vertical"
+              <Pressable
+                accessibilityRole="button"
                 accessibilityLabel={s.addressMenuLabel}
                 onPress={() => setMenuOpen(true)}
+                style={styles.menuButton}
+                hitSlop={4}
                 testID={`address-menu-${id}`}
-              />
+              >
+                <Icon source="dots-vertical" size={24} color={theme.colors.onSurfaceVariant} />
+              </Pressable>
             }
           >
             <Menu.Item
@@ -202,22 +210,28 @@ function AddressCard({ address, reload }: { address: Address; reload: () => void
               testID={`address-delete-${id}`}
             />
           </Menu>
-        )}
-      />
-      <Portal>
-        <Dialog visible={confirm !== null} onDismiss={() => confirm?.(null)} testID="delete-dialog">
-          <Dialog.Title>{s.addressDeleteTitle}</Dialog.Title>
-          <Dialog.Actions>
-            <Button onPress={() => confirm?.(false)} testID="delete-cancel">
-              {s.addressDeleteCancel}
-            </Button>
-            <Button mode="contained" onPress={() => confirm?.(true)} testID="delete-confirm">
-              {s.addressDeleteConfirm}
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
-    </Card>
+        </View>
+      </Card>
+      {confirm !== null ? (
+        <Portal>
+          <Dialog
+            visible={confirm !== null}
+            onDismiss={() => confirm?.(null)}
+            testID="delete-dialog"
+          >
+            <Dialog.Title>{s.addressDeleteTitle}</Dialog.Title>
+            <Dialog.Actions>
+              <Button onPress={() => confirm?.(false)} testID="delete-cancel">
+                {s.addressDeleteCancel}
+              </Button>
+              <Button mode="contained" onPress={() => confirm?.(true)} testID="delete-confirm">
+                {s.addressDeleteConfirm}
+              </Button>
+            </Dialog.Actions>
+          </Dialog>
+        </Portal>
+      ) : null}
+    </>
   );
 }
 
@@ -225,10 +239,13 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   list: { paddingTop: 12, paddingHorizontal: 12, paddingBottom: 88, gap: 12 },
   card: {},
+  cardRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingVertical: 8 },
+  cardText: { flex: 1, gap: 4 },
   titleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
   titleText: { flexShrink: 1 },
   chip: { height: 24 },
   chipText: { fontSize: 12, lineHeight: 14, marginVertical: 0 },
+  menuButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   fab: { position: 'absolute', right: 16, bottom: 16 },
 });
 

@@ -90,3 +90,8 @@ export async function areasSettled(scope: Scope): Promise<void> {
   await waitFor(() => expect(queries.getQueryState(['areas'])?.status).not.toBe('pending'));
   await act(() => settle());
 }
+
+/** Paper's menu runs a closing animation when it mounts; opening it before that ends closes it again. */
+export function menuSettled(): Promise<void> {
+  return act(() => new Promise<void>((r) => setTimeout(r, 300)));
+}
