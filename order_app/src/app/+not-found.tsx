@@ -1,4 +1,4 @@
-import { BlankPage } from '../views/placeholder_screen';
+import { BlankPage } from '../views/blank_page';
 
 export default function NotFoundRoute() {
   return <BlankPage />;

@@ -1,6 +1,6 @@
 import { Order } from '../data/order';
 import { OrderPlacedScreen } from '../screens/checkout/order_placed_screen';
-import { BlankPage } from '../views/placeholder_screen';
+import { BlankPage } from '../views/blank_page';
 import { useRouteExtra } from '../views/router';
 
 export default function PlacedRoute() {

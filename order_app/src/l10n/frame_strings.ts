@@ -1,5 +1,5 @@
-// Texts of the app frame: the five tabs, the language screen, the login prompt and the
-// stand-in pages of screens still to come.
+// Texts of the app frame: the five tabs, the language screen, the login prompt and the back
+// arrow.
 export const frameEn = {
   tabMenu: 'Menu',
   tabOrders: 'Orders',
@@ -13,20 +13,6 @@ export const frameEn = {
   langLater: 'You can change it later in Profile.',
   logIn: 'Log in',
   frameBack: 'Back',
-  frameSoon: 'This page is coming soon.',
-  frameTitleOrders: 'My orders',
-  frameTitlePlans: 'Plans',
-  frameTitleEvents: 'Events',
-  frameTitleProfile: 'Profile',
-  frameTitleLogin: 'Log in',
-  frameTitleCheckout: 'Checkout',
-  frameTitlePlaced: 'Order placed',
-  frameTitleReport: 'Report a problem',
-  frameTitleAddresses: 'My addresses',
-  frameTitleAddAddress: 'Add address',
-  frameTitleEditAddress: 'Edit address',
-  frameTitleHelp: 'Help and contact',
-  frameTitlePolicies: 'Policies',
 };
 
 export const frameBn: typeof frameEn = {
@@ -42,18 +28,4 @@ export const frameBn: typeof frameEn = {
   langLater: 'পরে প্রোফাইল থেকে বদলাতে পারবেন।',
   logIn: 'লগ ইন করুন',
   frameBack: 'ফিরে যান',
-  frameSoon: 'এই পাতাটা শীঘ্রই আসছে।',
-  frameTitleOrders: 'আমার অর্ডার',
-  frameTitlePlans: 'প্ল্যান',
-  frameTitleEvents: 'ইভেন্ট',
-  frameTitleProfile: 'প্রোফাইল',
-  frameTitleLogin: 'লগ ইন',
-  frameTitleCheckout: 'অর্ডার দিন',
-  frameTitlePlaced: 'অর্ডার হয়েছে',
-  frameTitleReport: 'সমস্যা জানান',
-  frameTitleAddresses: 'আমার ঠিকানা',
-  frameTitleAddAddress: 'ঠিকানা যোগ করুন',
-  frameTitleEditAddress: 'ঠিকানা বদলান',
-  frameTitleHelp: 'সাহায্য ও যোগাযোগ',
-  frameTitlePolicies: 'নিয়মকানুন',
 };

@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 import { SLOTS, type Slot } from '../../data/menu';
 import { CheckoutScreen } from '../../screens/checkout/checkout_screen';
-import { BlankPage } from '../../views/placeholder_screen';
+import { BlankPage } from '../../views/blank_page';
 import { textParam } from '../../views/route_params';
 
 export default function CheckoutRoute() {

@@ -87,7 +87,12 @@ export function renderWithSnacks(scope: Scope, ui: ReactElement) {
 /** Waits until the areas list has loaded or failed, so the form shows its final drop-down. */
 export async function areasSettled(scope: Scope): Promise<void> {
   const queries = scope.read(queryClientProvider);
-  await waitFor(() => expect(queries.getQueryState(['areas'])?.status).not.toBe('pending'));
+  // A retry refetches with the old error still in place, so wait for the fetch itself to end.
+  await waitFor(() => {
+    const state = queries.getQueryState(['areas']);
+    expect(state?.status).not.toBe('pending');
+    expect(state?.fetchStatus).toBe('idle');
+  });
   await act(() => settle());
 }
 

@@ -140,7 +140,10 @@ export function CheckoutScreen({ slot }: { slot: Slot }) {
   const showBottom = state.quote != null && ready && lines.size > 0;
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+    <View
+      style={[styles.fill, { backgroundColor: theme.colors.background }]}
+      testID={`screen-checkout-${slot}`}
+    >
       <KvAppBar
         title={strings.checkoutTitle}
         onBack={() => router.pop()}

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 import { ComplaintScreen } from '../../../screens/orders/complaint_screen';
-import { BlankPage } from '../../../views/placeholder_screen';
+import { BlankPage } from '../../../views/blank_page';
 import { intParam } from '../../../views/route_params';
 
 export default function ReportRoute() {
