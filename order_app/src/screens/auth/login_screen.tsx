@@ -20,7 +20,7 @@ import { useStrings } from '../../l10n/use_strings';
 import { apiErrorText } from '../../util/api_text';
 import { digits } from '../../util/format';
 import { useAppRouter } from '../../views/router';
-import { useMounted } from './use_mounted';
+import { useMounted } from '../../views/use_mounted';
 
 /** The login screen's steps, in their order. */
 export type _Step = 'target' | 'code' | 'name';

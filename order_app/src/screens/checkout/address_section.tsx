@@ -7,7 +7,8 @@ import { addressLine, addressTitle, labelName, type Address } from '../../data/a
 import type { Slot } from '../../data/menu';
 import { useStrings } from '../../l10n/use_strings';
 import { useAppRouter } from '../../views/router';
-import { SectionCard, useMounted } from './checkout_parts';
+import { useMounted } from '../../views/use_mounted';
+import { SectionCard } from './checkout_parts';
 
 /** Where the order goes: the chosen address, a change of it, or a new one. */
 export function AddressSection({ slot }: { slot: Slot }) {

@@ -14,7 +14,8 @@ import type { Slot } from '../../data/menu';
 import { useStrings } from '../../l10n/use_strings';
 import { digits } from '../../util/format';
 import { useSnackBar } from '../../views/snack_bar';
-import { SectionCard, useMounted } from './checkout_parts';
+import { useMounted } from '../../views/use_mounted';
+import { SectionCard } from './checkout_parts';
 import { methodName } from './method_name';
 
 export const NOTE_MAX = 200;

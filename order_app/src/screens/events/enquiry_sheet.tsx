@@ -34,6 +34,7 @@ import { publicApiProvider } from '../../data/public_api';
 import { useStrings } from '../../l10n/use_strings';
 import { digits } from '../../util/format';
 import { useSnackBar } from '../../views/snack_bar';
+import { useMounted } from '../../views/use_mounted';
 
 /** The service reads enquiries in one language; the prefix is the same whatever the app shows. */
 export const ENQUIRY_PREFIX = 'Event enquiry: ';
@@ -115,13 +116,7 @@ function EnquirySheet({ onClose }: { onClose: () => void }) {
 
   // A second tap can land before the busy button is drawn; the ref turns it away.
   const sending = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const send = async () => {
     if (sending.current) return;

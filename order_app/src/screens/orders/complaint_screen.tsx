@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, RadioButton, Text, TextInput, useTheme } from 'react-native-paper';
 import {
@@ -17,6 +17,7 @@ import { useStrings } from '../../l10n/use_strings';
 import { digits } from '../../util/format';
 import { useAppRouter } from '../../views/router';
 import { useSnackBar } from '../../views/snack_bar';
+import { useMounted } from '../../views/use_mounted';
 
 /** The reasons a customer can give, in the order shown. */
 export const complaintReasons = ['wrong_item', 'missing_item', 'spoiled', 'other'] as const;
@@ -35,17 +36,6 @@ function reasonText(s: AppStrings, reason: ComplaintReason): string {
     case 'other':
       return s.complaintReasonOther;
   }
-}
-
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 /** Reports a problem with a delivered order: a reason, a description and a photo of the food. */

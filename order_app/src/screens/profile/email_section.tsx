@@ -7,7 +7,7 @@ import type { Customer } from '../../data/customer';
 import { customerApiProvider } from '../../data/customer_api';
 import type { Res } from '../../data/res';
 import { useStrings } from '../../l10n/use_strings';
-import { useMounted } from '../auth/use_mounted';
+import { useMounted } from '../../views/use_mounted';
 
 /**
  * The customer's e-mail address: add it, verify it with a code, give up a pending one, remove

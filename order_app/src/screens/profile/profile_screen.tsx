@@ -28,7 +28,7 @@ import { useStrings } from '../../l10n/use_strings';
 import { LoginPrompt } from '../../views/login_prompt';
 import { useAppRouter } from '../../views/router';
 import { useSnackBar } from '../../views/snack_bar';
-import { useMounted } from '../auth/use_mounted';
+import { useMounted } from '../../views/use_mounted';
 import { EmailSection } from './email_section';
 
 /** The fifth tab: who is signed in, e-mail, addresses, language, help, deletion, log out. */
