@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, List, Text, useTheme } from 'react-native-paper';
 import { useLocale, useWatch, type KvThemeType } from 'koravi_core';
 import { useCheckout } from '../../cart/checkout_controller';
 import { addressLine, addressTitle, labelName, type Address } from '../../data/address';
 import type { Slot } from '../../data/menu';
 import { useStrings } from '../../l10n/use_strings';
+import { BottomSheet } from '../../views/bottom_sheet';
 import { useAppRouter } from '../../views/router';
 import { useMounted } from '../../views/use_mounted';
 import { SectionCard } from './checkout_parts';
@@ -96,51 +97,40 @@ function AddressPicker({ visible, addresses, chosen, onPick, onClose }: PickerPr
   const locale = useLocale();
   const theme = useTheme<KvThemeType>();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.layer}>
-        <Pressable testID="address-picker-backdrop" style={styles.backdrop} onPress={onClose} />
-        <View
-          testID="address-picker"
-          style={[styles.sheet, { backgroundColor: theme.colors.surface }]}
-        >
-          <ScrollView>
-            {addresses.map((a) => {
-              const selected = a.id === chosen;
-              const name = a.name;
-              return (
-                <List.Item
-                  key={a.id}
-                  testID={`pick-address-${a.id}`}
-                  title={name !== null && name.trim() !== '' ? name : labelName(strings, a.label)}
-                  description={addressLine(a, locale)}
-                  accessibilityState={{ selected }}
-                  style={selected ? { backgroundColor: theme.colors.secondaryContainer } : null}
-                  right={(props) =>
-                    selected ? (
-                      <List.Icon {...props} icon="check" color={theme.colors.primary} />
-                    ) : null
-                  }
-                  onPress={() => onPick(a.id)}
-                />
-              );
-            })}
-          </ScrollView>
-        </View>
-      </View>
-    </Modal>
+    <BottomSheet
+      visible={visible}
+      onClose={onClose}
+      testID="address-picker"
+      handle={false}
+      maxHeight="70%"
+      style={styles.picker}
+    >
+      <ScrollView>
+        {addresses.map((a) => {
+          const selected = a.id === chosen;
+          const name = a.name;
+          return (
+            <List.Item
+              key={a.id}
+              testID={`pick-address-${a.id}`}
+              title={name !== null && name.trim() !== '' ? name : labelName(strings, a.label)}
+              description={addressLine(a, locale)}
+              accessibilityState={{ selected }}
+              style={selected ? { backgroundColor: theme.colors.secondaryContainer } : null}
+              right={(props) =>
+                selected ? <List.Icon {...props} icon="check" color={theme.colors.primary} /> : null
+              }
+              onPress={() => onPick(a.id)}
+            />
+          );
+        })}
+      </ScrollView>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
   tall: { minHeight: 48 },
   actions: { flexDirection: 'row', flexWrap: 'wrap' },
-  layer: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.32)' },
-  sheet: {
-    maxHeight: '70%',
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
-    paddingTop: 16,
-    paddingBottom: 24,
-  },
+  picker: { paddingTop: 16, paddingBottom: 24 },
 });

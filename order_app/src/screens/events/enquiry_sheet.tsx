@@ -2,24 +2,12 @@ import {
   createContext,
   useCallback,
   useContext,
-  useEffect,
   useMemo,
   useRef,
   useState,
   type ReactNode,
 } from 'react';
-import {
-  Keyboard,
-  Modal,
-  PanResponder,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { HelperText, Text, TextInput, useTheme } from 'react-native-paper';
 import {
   KvPrimaryButton,
@@ -33,6 +21,7 @@ import { customerAuthProvider } from '../../auth/customer_auth_controller';
 import { publicApiProvider } from '../../data/public_api';
 import { useStrings } from '../../l10n/use_strings';
 import { digits } from '../../util/format';
+import { BottomSheet } from '../../views/bottom_sheet';
 import { useSnackBar } from '../../views/snack_bar';
 import { useMounted } from '../../views/use_mounted';
 
@@ -64,30 +53,11 @@ export function EnquirySheetHost({ children }: { children: ReactNode }) {
   return (
     <SheetContext.Provider value={context}>
       {children}
-      <Modal visible={open} transparent animationType="slide" onRequestClose={close}>
-        {open ? <EnquirySheet onClose={close} /> : null}
-      </Modal>
+      <BottomSheet visible={open} onClose={close} testID="enquiry-sheet" avoidKeyboard>
+        <EnquirySheet onClose={close} />
+      </BottomSheet>
     </SheetContext.Provider>
   );
-}
-
-/** The keyboard's height while it is shown, 0 otherwise. */
-function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const ios = Platform.OS === 'ios';
-    const shown = Keyboard.addListener(ios ? 'keyboardWillShow' : 'keyboardDidShow', (e) =>
-      setHeight(e.endCoordinates.height),
-    );
-    const hidden = Keyboard.addListener(ios ? 'keyboardWillHide' : 'keyboardDidHide', () =>
-      setHeight(0),
-    );
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return height;
 }
 
 type Field = 'name' | 'phone' | 'message';
@@ -99,11 +69,6 @@ function EnquirySheet({ onClose }: { onClose: () => void }) {
   const theme = useTheme();
   const scope = useScope();
   const showSnack = useSnackBar();
-  const keyboard = useKeyboardHeight();
-  const window = useWindowDimensions();
-  const insets = useSafeAreaInsets();
-  // Full height at most, less what the keyboard and the status bar take.
-  const maxHeight = Math.max(0, window.height - keyboard - insets.top);
   const auth = useRead(customerAuthProvider);
 
   // Taken once, when the sheet opens.
@@ -144,19 +109,6 @@ function EnquirySheet({ onClose }: { onClose: () => void }) {
     setError(res.errorText(strings));
   };
 
-  // Pulling the handle down far enough closes the sheet.
-  const drag = useMemo(
-    () =>
-      PanResponder.create({
-        onStartShouldSetPanResponder: () => true,
-        onMoveShouldSetPanResponder: (_e, g) => g.dy > 4,
-        onPanResponderRelease: (_e, g) => {
-          if (g.dy > 60) onClose();
-        },
-      }),
-    [onClose],
-  );
-
   const required = (field: Field) => (
     <HelperText type="error" visible={invalid.has(field)} testID={`enquiry-${field}-error`}>
       {invalid.has(field) ? core.fieldRequired : ''}
@@ -164,84 +116,61 @@ function EnquirySheet({ onClose }: { onClose: () => void }) {
   );
 
   return (
-    <View style={styles.layer}>
-      <Pressable testID="enquiry-sheet-backdrop" style={styles.backdrop} onPress={onClose} />
-      <View
-        testID="enquiry-sheet"
-        style={[
-          styles.sheet,
-          { backgroundColor: theme.colors.surface, marginBottom: keyboard, maxHeight },
-        ]}
-      >
-        <View style={styles.handleArea} {...drag.panHandlers}>
-          <View style={[styles.handle, { backgroundColor: theme.colors.outline }]} />
-        </View>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <TextInput
-            mode="outlined"
-            testID="enquiry-name"
-            label={strings.eventsName}
-            value={name}
-            onChangeText={setName}
-            error={invalid.has('name')}
-          />
-          {required('name')}
-          <TextInput
-            mode="outlined"
-            testID="enquiry-phone"
-            label={strings.eventsPhone}
-            value={phone}
-            onChangeText={setPhone}
-            keyboardType="phone-pad"
-            error={invalid.has('phone')}
-          />
-          {required('phone')}
-          <TextInput
-            mode="outlined"
-            testID="enquiry-message"
-            label={strings.eventsMessage}
-            value={message}
-            onChangeText={setMessage}
-            multiline
-            numberOfLines={4}
-            maxLength={MESSAGE_MAX}
-            style={styles.message}
-            error={invalid.has('message')}
-          />
-          <View style={styles.messageFoot}>
-            <View style={styles.grow}>{required('message')}</View>
-            <HelperText type="info" testID="enquiry-counter">
-              {`${digits(message.length, locale)}/${digits(MESSAGE_MAX, locale)}`}
-            </HelperText>
-          </View>
-          {error ? (
-            <Text variant="bodyMedium" style={{ color: theme.colors.error }} testID="enquiry-error">
-              {error}
-            </Text>
-          ) : null}
-          <KvPrimaryButton
-            testID="enquiry-send"
-            label={strings.eventsSend}
-            busy={busy}
-            onPressed={() => void send()}
-            style={styles.send}
-          />
-        </ScrollView>
+    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <TextInput
+        mode="outlined"
+        testID="enquiry-name"
+        label={strings.eventsName}
+        value={name}
+        onChangeText={setName}
+        error={invalid.has('name')}
+      />
+      {required('name')}
+      <TextInput
+        mode="outlined"
+        testID="enquiry-phone"
+        label={strings.eventsPhone}
+        value={phone}
+        onChangeText={setPhone}
+        keyboardType="phone-pad"
+        error={invalid.has('phone')}
+      />
+      {required('phone')}
+      <TextInput
+        mode="outlined"
+        testID="enquiry-message"
+        label={strings.eventsMessage}
+        value={message}
+        onChangeText={setMessage}
+        multiline
+        numberOfLines={4}
+        maxLength={MESSAGE_MAX}
+        style={styles.message}
+        error={invalid.has('message')}
+      />
+      <View style={styles.messageFoot}>
+        <View style={styles.grow}>{required('message')}</View>
+        <HelperText type="info" testID="enquiry-counter">
+          {`${digits(message.length, locale)}/${digits(MESSAGE_MAX, locale)}`}
+        </HelperText>
       </View>
-    </View>
+      {error ? (
+        <Text variant="bodyMedium" style={{ color: theme.colors.error }} testID="enquiry-error">
+          {error}
+        </Text>
+      ) : null}
+      <KvPrimaryButton
+        testID="enquiry-send"
+        label={strings.eventsSend}
+        busy={busy}
+        onPressed={() => void send()}
+        style={styles.send}
+      />
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.32)' },
-  sheet: {
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
-    overflow: 'hidden',
-  },
-  handleArea: { alignItems: 'center', paddingVertical: 12 },
-  handle: { width: 32, height: 4, borderRadius: 2, opacity: 0.6 },
   content: { paddingHorizontal: 16, paddingBottom: 24 },
   // Four lines, then the text scrolls inside the field.
   message: { maxHeight: 120 },

@@ -1,17 +1,10 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
-import {
-  Modal,
-  PanResponder,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Text } from 'react-native-paper';
 import { money, useLocale } from 'koravi_core';
 import type { MenuItem, Slot } from '../../data/menu';
 import { useStrings } from '../../l10n/use_strings';
+import { BottomSheet } from '../../views/bottom_sheet';
 import { Photo } from '../../views/photo';
 import { QtyStepper } from './qty_stepper';
 
@@ -58,87 +51,51 @@ export function ItemSheetHost({ children }: { children: ReactNode }) {
   return (
     <SheetContext.Provider value={context}>
       {children}
-      <Modal visible={shown !== null} transparent animationType="slide" onRequestClose={close}>
-        {shown ? <ItemSheet {...shown} onClose={close} /> : null}
-      </Modal>
+      <BottomSheet visible={shown !== null} onClose={close} testID="item-sheet" maxHeight="100%">
+        {shown ? <ItemSheet {...shown} /> : null}
+      </BottomSheet>
     </SheetContext.Provider>
   );
 }
 
-interface ItemSheetProps extends Shown {
-  onClose: () => void;
-}
-
-function ItemSheet({ item, slot, orderable, onClose }: ItemSheetProps) {
+function ItemSheet({ item, slot, orderable }: Shown) {
   const strings = useStrings();
   const locale = useLocale();
-  const theme = useTheme();
   const { width } = useWindowDimensions();
   const photoSize = Math.max(0, Math.min(width - 32, 360));
   const description = item.description.of(locale);
 
-  // Pulling the handle down far enough closes the sheet.
-  const drag = useMemo(
-    () =>
-      PanResponder.create({
-        onStartShouldSetPanResponder: () => true,
-        onMoveShouldSetPanResponder: (_e, g) => g.dy > 4,
-        onPanResponderRelease: (_e, g) => {
-          if (g.dy > 60) onClose();
-        },
-      }),
-    [onClose],
-  );
-
   return (
-    <View style={styles.layer}>
-      <Pressable testID="item-sheet-backdrop" style={styles.backdrop} onPress={onClose} />
-      <View testID="item-sheet" style={[styles.sheet, { backgroundColor: theme.colors.surface }]}>
-        <View style={styles.handleArea} {...drag.panHandlers}>
-          <View style={[styles.handle, { backgroundColor: theme.colors.outline }]} />
-        </View>
-        <ScrollView contentContainerStyle={styles.content}>
-          <View style={styles.photo}>
-            <Photo url={item.photo ?? null} size={photoSize} />
-          </View>
-          <Text variant="titleLarge">{item.name.of(locale)}</Text>
-          <Text variant="titleMedium" style={styles.price}>
-            {money(item.price, locale)}
-          </Text>
-          {description ? (
-            <>
-              <Text variant="titleSmall" style={styles.heading}>
-                {strings.whatsInIt}
-              </Text>
-              <Text variant="bodyMedium">{description}</Text>
-            </>
-          ) : null}
-          {!item.available ? (
-            <Text variant="bodyLarge" style={styles.soldOut}>
-              {strings.soldOut}
-            </Text>
-          ) : orderable ? (
-            <View style={styles.stepper}>
-              <QtyStepper slot={slot} item={item} />
-            </View>
-          ) : null}
-        </ScrollView>
+    <ScrollView contentContainerStyle={styles.content}>
+      <View style={styles.photo}>
+        <Photo url={item.photo ?? null} size={photoSize} />
       </View>
-    </View>
+      <Text variant="titleLarge">{item.name.of(locale)}</Text>
+      <Text variant="titleMedium" style={styles.price}>
+        {money(item.price, locale)}
+      </Text>
+      {description ? (
+        <>
+          <Text variant="titleSmall" style={styles.heading}>
+            {strings.whatsInIt}
+          </Text>
+          <Text variant="bodyMedium">{description}</Text>
+        </>
+      ) : null}
+      {!item.available ? (
+        <Text variant="bodyLarge" style={styles.soldOut}>
+          {strings.soldOut}
+        </Text>
+      ) : orderable ? (
+        <View style={styles.stepper}>
+          <QtyStepper slot={slot} item={item} />
+        </View>
+      ) : null}
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.32)' },
-  sheet: {
-    maxHeight: '100%',
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
-    overflow: 'hidden',
-  },
-  handleArea: { alignItems: 'center', paddingVertical: 12 },
-  handle: { width: 32, height: 4, borderRadius: 2, opacity: 0.6 },
   content: { paddingHorizontal: 16, paddingBottom: 24, gap: 4 },
   photo: { alignItems: 'center', marginBottom: 12 },
   price: { color: PRICE_RED, fontWeight: '600' },
@@ -147,5 +104,5 @@ const styles = StyleSheet.create({
   stepper: { marginTop: 12, flexDirection: 'row', justifyContent: 'flex-end' },
 });
 
-/** The sheet of one item: photo, name, price, what is in it, and its stepper. */
+/** The inside of one item's sheet: photo, name, price, what is in it, and its stepper. */
 export const _ItemSheet = ItemSheet;

@@ -1,0 +1,133 @@
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  Keyboard,
+  Modal,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type DimensionValue,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useTheme } from 'react-native-paper';
+
+export interface BottomSheetProps {
+  visible: boolean;
+  onClose: () => void;
+  /** The sheet's own identifier; its backdrop is `${testID}-backdrop`. */
+  testID: string;
+  /** A drag handle on top that closes the sheet on a pull down; on unless turned off. */
+  handle?: boolean;
+  maxHeight?: DimensionValue;
+  /** Lifts the sheet above the keyboard and keeps it below the status bar; for sheets with fields. */
+  avoidKeyboard?: boolean;
+  /** Extra style of the sheet itself, such as its padding. */
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+/** A modal sheet from the bottom over a dimmed backdrop; a tap on the backdrop closes it. */
+export function BottomSheet(props: BottomSheetProps) {
+  const { visible, onClose } = props;
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      {visible ? props.avoidKeyboard ? <KeyboardLayer {...props} /> : <Layer {...props} /> : null}
+    </Modal>
+  );
+}
+
+/** The keyboard's height while it is shown, 0 otherwise. */
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const ios = Platform.OS === 'ios';
+    const shown = Keyboard.addListener(ios ? 'keyboardWillShow' : 'keyboardDidShow', (e) =>
+      setHeight(e.endCoordinates.height),
+    );
+    const hidden = Keyboard.addListener(ios ? 'keyboardWillHide' : 'keyboardDidHide', () =>
+      setHeight(0),
+    );
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return height;
+}
+
+function KeyboardLayer(props: BottomSheetProps) {
+  const keyboard = useKeyboardHeight();
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  // Full height at most, less what the keyboard and the status bar take.
+  const maxHeight = Math.max(0, window.height - keyboard - insets.top);
+  return <Layer {...props} maxHeight={maxHeight} bottomInset={keyboard} />;
+}
+
+interface LayerProps extends BottomSheetProps {
+  bottomInset?: number;
+}
+
+function Layer({
+  onClose,
+  testID,
+  handle = true,
+  maxHeight,
+  bottomInset,
+  style,
+  children,
+}: LayerProps) {
+  const theme = useTheme();
+  return (
+    <View style={styles.layer}>
+      <Pressable testID={`${testID}-backdrop`} style={styles.backdrop} onPress={onClose} />
+      <View
+        testID={testID}
+        style={[
+          styles.sheet,
+          { backgroundColor: theme.colors.surface, marginBottom: bottomInset ?? 0, maxHeight },
+          style,
+        ]}
+      >
+        {handle ? <DragHandle onClose={onClose} color={theme.colors.outline} /> : null}
+        {children}
+      </View>
+    </View>
+  );
+}
+
+function DragHandle({ onClose, color }: { onClose: () => void; color: string }) {
+  // Pulling the handle down far enough closes the sheet.
+  const drag = useMemo(
+    () =>
+      PanResponder.create({
+        onStartShouldSetPanResponder: () => true,
+        onMoveShouldSetPanResponder: (_e, g) => g.dy > 4,
+        onPanResponderRelease: (_e, g) => {
+          if (g.dy > 60) onClose();
+        },
+      }),
+    [onClose],
+  );
+  return (
+    <View style={styles.handleArea} {...drag.panHandlers}>
+      <View style={[styles.handle, { backgroundColor: color }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.32)' },
+  sheet: {
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    overflow: 'hidden',
+  },
+  handleArea: { alignItems: 'center', paddingVertical: 12 },
+  handle: { width: 32, height: 4, borderRadius: 2, opacity: 0.6 },
+});
