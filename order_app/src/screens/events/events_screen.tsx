@@ -1,13 +1,12 @@
-import { useCallback, useMemo } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Button, Card, Text, useTheme } from 'react-native-paper';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { KvAppBar, money, useLocale, useScope } from 'koravi_core';
+import { KvAppBar, money, useLocale } from 'koravi_core';
 import type { EventPackage } from '../../data/config';
 import { packagesProvider } from '../../data/providers';
 import { useStrings } from '../../l10n/use_strings';
 import { digits } from '../../util/format';
 import { ResView } from '../../views/res_view';
+import { useResQuery } from '../../views/use_res_query';
 import { CallToSubscribe } from '../plans/call_to_subscribe';
 import { EnquirySheetHost, showEnquirySheet, useEnquirySheetContext } from './enquiry_sheet';
 
@@ -15,15 +14,7 @@ import { EnquirySheetHost, showEnquirySheet, useEnquirySheetContext } from './en
 export function EventsScreen() {
   const strings = useStrings();
   const theme = useTheme();
-  const scope = useScope();
-  const queries = useQueryClient();
-  const options = useMemo(() => packagesProvider(scope), [scope]);
-  const value = useQuery(options);
-  const reload = useCallback(
-    () => void queries.invalidateQueries({ queryKey: options.queryKey }),
-    [queries, options],
-  );
-  const refreshing = value.isFetching && value.data?.ok === true;
+  const { value, reload, refreshing } = useResQuery(packagesProvider);
 
   return (
     <View

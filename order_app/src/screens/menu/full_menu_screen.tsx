@@ -1,28 +1,21 @@
-import { useCallback, useMemo } from 'react';
+import { useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { List, Text, useTheme } from 'react-native-paper';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { KvAppBar, money, useLocale, useScope } from 'koravi_core';
+import { KvAppBar, money, useLocale } from 'koravi_core';
 import type { FullMenuCategory, FullMenuItem } from '../../data/menu';
 import { fullMenuProvider } from '../../data/providers';
 import { useStrings } from '../../l10n/use_strings';
 import { Photo } from '../../views/photo';
 import { ResView } from '../../views/res_view';
+import { useResQuery } from '../../views/use_res_query';
 import { useAppRouter } from '../../views/router';
 
 /** Every dish of the service by category; read-only, nothing here touches the cart. */
 export function FullMenuScreen() {
   const strings = useStrings();
   const theme = useTheme();
-  const scope = useScope();
   const router = useAppRouter();
-  const queries = useQueryClient();
-  const options = useMemo(() => fullMenuProvider(scope), [scope]);
-  const value = useQuery(options);
-  const retry = useCallback(
-    () => void queries.invalidateQueries({ queryKey: options.queryKey }),
-    [queries, options],
-  );
+  const { value, reload: retry } = useResQuery(fullMenuProvider);
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>

@@ -1,29 +1,20 @@
-import { useCallback, useMemo } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Card, Text, useTheme } from 'react-native-paper';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { KvAppBar, money, useLocale, useScope } from 'koravi_core';
+import { KvAppBar, money, useLocale } from 'koravi_core';
 import type { Plan } from '../../data/config';
 import { plansProvider } from '../../data/providers';
 import type { AppStrings } from '../../l10n/app_strings';
 import { useStrings } from '../../l10n/use_strings';
 import { digits } from '../../util/format';
 import { ResView } from '../../views/res_view';
+import { useResQuery } from '../../views/use_res_query';
 import { CallToSubscribe } from './call_to_subscribe';
 
 /** The plans tab: the service's meal plans to compare, and a call to start one. */
 export function PlansScreen() {
   const strings = useStrings();
   const theme = useTheme();
-  const scope = useScope();
-  const queries = useQueryClient();
-  const options = useMemo(() => plansProvider(scope), [scope]);
-  const value = useQuery(options);
-  const reload = useCallback(
-    () => void queries.invalidateQueries({ queryKey: options.queryKey }),
-    [queries, options],
-  );
-  const refreshing = value.isFetching && value.data?.ok === true;
+  const { value, reload, refreshing } = useResQuery(plansProvider);
 
   return (
     <View
