@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentProps } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
 import {
@@ -113,6 +113,69 @@ function FieldError({ error }: { error: string | null }) {
   ) : null;
 }
 
+type StepFieldProps = Omit<ComponentProps<typeof TextInput>, 'error' | 'onSubmitEditing'> & {
+  error: string | null;
+  onSubmit: () => void;
+};
+
+/** A step's one field with its error below, and the length counter when it has a limit. */
+function StepField({ error, onSubmit, maxLength, value, ...input }: StepFieldProps) {
+  return (
+    <View>
+      <TextInput
+        mode="outlined"
+        autoFocus
+        maxLength={maxLength}
+        value={value}
+        onSubmitEditing={onSubmit}
+        error={error !== null}
+        {...input}
+      />
+      {maxLength === undefined ? (
+        <FieldError error={error} />
+      ) : (
+        <View style={styles.under}>
+          <View style={styles.grow}>
+            <FieldError error={error} />
+          </View>
+          <LengthCounter length={value?.length ?? 0} max={maxLength} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** What a step's request came to: a text to show, or what to do once it went through. */
+type Outcome = { error: string } | { done: () => void | Promise<void> };
+
+/**
+ * A step's request: a second tap is turned away while it runs, a blank field is refused
+ * before it, and a failure shows under the field with the button ready again.
+ */
+function useSubmit() {
+  const mounted = useMounted();
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const submit = async (refusal: string | null, send: () => Promise<Outcome>) => {
+    if (busy) return;
+    if (refusal !== null) {
+      setError(refusal);
+      return;
+    }
+    setBusy(true);
+    setError(null);
+    const outcome = await send();
+    if (!mounted.current) return;
+    if ('done' in outcome) {
+      await outcome.done();
+      return;
+    }
+    setBusy(false);
+    setError(outcome.error);
+  };
+  return { busy, error, setError, submit };
+}
+
 /** Enter a mobile number, or an e-mail address when the service allows it. */
 export function TargetStep({
   initial,
@@ -124,56 +187,40 @@ export function TargetStep({
   const s = useStrings();
   const core = useCoreStrings();
   const scope = useScope();
-  const mounted = useMounted();
   const emailLogin = useWatch(useRead(appConfigProvider).store, emailLoginProvider);
   const [c, setC] = useState(initial);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy, error, submit } = useSubmit();
 
-  const _send = async () => {
-    if (busy) return;
+  const _send = () => {
     const auth = scope.read(customerAuthProvider);
     const t = auth.cleanTarget(c);
-    if (t === '') {
-      setError(core.fieldRequired);
-      return;
-    }
-    if (!emailLoginProvider(scope.read(appConfigProvider).state) && t.includes('@')) {
-      setError(s.loginEnterMobile);
-      return;
-    }
-    setBusy(true);
-    setError(null);
-    const result = await auth.sendCode(t);
-    if (!mounted.current) return;
-    if (result.kind === 'ok') {
-      onSent(t);
-      return;
-    }
-    setBusy(false);
-    setError(apiErrorText(result, s));
+    const refusal =
+      t === ''
+        ? core.fieldRequired
+        : !emailLoginProvider(scope.read(appConfigProvider).state) && t.includes('@')
+          ? s.loginEnterMobile
+          : null;
+    return submit(refusal, async () => {
+      const result = await auth.sendCode(t);
+      return result.kind === 'ok' ? { done: () => onSent(t) } : { error: apiErrorText(result, s) };
+    });
   };
 
   return (
     <>
       <Text variant="bodyLarge">{s.loginIntro}</Text>
-      <View>
-        <TextInput
-          mode="outlined"
-          testID="login-target"
-          label={emailLogin ? s.loginMobileOrEmail : s.loginMobile}
-          keyboardType={emailLogin ? 'email-address' : 'phone-pad'}
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoFocus
-          value={c}
-          onChangeText={setC}
-          onSubmitEditing={() => void _send()}
-          returnKeyType="send"
-          error={error !== null}
-        />
-        <FieldError error={error} />
-      </View>
+      <StepField
+        testID="login-target"
+        label={emailLogin ? s.loginMobileOrEmail : s.loginMobile}
+        keyboardType={emailLogin ? 'email-address' : 'phone-pad'}
+        autoCapitalize="none"
+        autoCorrect={false}
+        value={c}
+        onChangeText={setC}
+        onSubmit={() => void _send()}
+        returnKeyType="send"
+        error={error}
+      />
       <KvPrimaryButton
         label={core.sendCode}
         testID="login-send"
@@ -204,8 +251,7 @@ export function CodeStep({
   const scope = useScope();
   const mounted = useMounted();
   const [codeField, setCodeField] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy, error, setError, submit } = useSubmit();
   const [, setTick] = useState(0);
 
   // Redraws once a second while the step is shown; it keeps running at 0.
@@ -223,24 +269,15 @@ export function CodeStep({
     else setError(apiErrorText(result, s));
   };
 
-  const _confirm = async () => {
-    if (busy) return;
+  const _confirm = () => {
     const auth = scope.read(customerAuthProvider);
     const code = auth.cleanTarget(codeField);
-    if (code === '') {
-      setError(core.fieldRequired);
-      return;
-    }
-    setBusy(true);
-    setError(null);
-    const result = await auth.verify(target, code);
-    if (!mounted.current) return;
-    if (result.kind === 'ok') {
-      onVerified(auth.state.kind === 'needsName');
-      return;
-    }
-    setBusy(false);
-    setError(apiErrorText(result, s));
+    return submit(code === '' ? core.fieldRequired : null, async () => {
+      const result = await auth.verify(target, code);
+      return result.kind === 'ok'
+        ? { done: () => onVerified(auth.state.kind === 'needsName') }
+        : { error: apiErrorText(result, s) };
+    });
   };
 
   return (
@@ -248,27 +285,17 @@ export function CodeStep({
       <Text variant="bodyLarge" testID="code-sent-text">
         {s.loginCodeSent(target)}
       </Text>
-      <View>
-        <TextInput
-          mode="outlined"
-          testID="code-field"
-          label={core.sixDigitCode}
-          keyboardType="number-pad"
-          autoFocus
-          maxLength={CODE_LENGTH}
-          value={codeField}
-          onChangeText={setCodeField}
-          onSubmitEditing={() => void _confirm()}
-          returnKeyType="done"
-          error={error !== null}
-        />
-        <View style={styles.under}>
-          <View style={styles.grow}>
-            <FieldError error={error} />
-          </View>
-          <LengthCounter length={codeField.length} max={CODE_LENGTH} />
-        </View>
-      </View>
+      <StepField
+        testID="code-field"
+        label={core.sixDigitCode}
+        keyboardType="number-pad"
+        maxLength={CODE_LENGTH}
+        value={codeField}
+        onChangeText={setCodeField}
+        onSubmit={() => void _confirm()}
+        returnKeyType="done"
+        error={error}
+      />
       <KvPrimaryButton
         label={core.confirm}
         testID="code-confirm"
@@ -290,56 +317,40 @@ export function NameStep({ onDone }: { onDone: () => void }) {
   const s = useStrings();
   const core = useCoreStrings();
   const scope = useScope();
-  const mounted = useMounted();
   const [nameField, setNameField] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy, error, submit } = useSubmit();
 
-  const _save = async () => {
-    if (busy) return;
+  const _save = () => {
     const name = nameField.trim();
-    if (name === '') {
-      setError(core.fieldRequired);
-      return;
-    }
-    setBusy(true);
-    setError(null);
-    const language = scope.read(localeControllerProvider).state;
-    const res = await scope.read(customerApiProvider).saveProfile(name, language);
-    if (!mounted.current) return;
-    if (res.data) {
-      await scope.read(customerAuthProvider).setCustomer(res.data);
-      onDone();
-      return;
-    }
-    setBusy(false);
-    setError(res.errorText(s));
+    return submit(name === '' ? core.fieldRequired : null, async () => {
+      const language = scope.read(localeControllerProvider).state;
+      const res = await scope.read(customerApiProvider).saveProfile(name, language);
+      const customer = res.data;
+      return customer
+        ? {
+            done: async () => {
+              await scope.read(customerAuthProvider).setCustomer(customer);
+              onDone();
+            },
+          }
+        : { error: res.errorText(s) };
+    });
   };
 
   return (
     <>
       <Text variant="titleLarge">{s.loginNameTitle}</Text>
-      <View>
-        <TextInput
-          mode="outlined"
-          testID="name-field"
-          label={s.loginNameLabel}
-          autoCapitalize="words"
-          autoFocus
-          maxLength={NAME_LENGTH}
-          value={nameField}
-          onChangeText={setNameField}
-          onSubmitEditing={() => void _save()}
-          returnKeyType="done"
-          error={error !== null}
-        />
-        <View style={styles.under}>
-          <View style={styles.grow}>
-            <FieldError error={error} />
-          </View>
-          <LengthCounter length={nameField.length} max={NAME_LENGTH} />
-        </View>
-      </View>
+      <StepField
+        testID="name-field"
+        label={s.loginNameLabel}
+        autoCapitalize="words"
+        maxLength={NAME_LENGTH}
+        value={nameField}
+        onChangeText={setNameField}
+        onSubmit={() => void _save()}
+        returnKeyType="done"
+        error={error}
+      />
       <KvPrimaryButton
         label={s.loginContinue}
         testID="name-save"
