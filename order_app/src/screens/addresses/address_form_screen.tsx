@@ -148,6 +148,27 @@ export function AddressFormScreen({ address }: { address: Address | null }) {
     }
   }
 
+  const areaAnchor = (
+    <Pressable
+      onPress={() => setAreaMenuOpen(true)}
+      testID="area-field"
+      accessibilityRole="button"
+      accessibilityLabel={s.addressArea}
+    >
+      <View pointerEvents="none">
+        <TextInput
+          mode="outlined"
+          label={s.addressArea}
+          value={chosenArea ? chosenArea.name.of(locale) : ''}
+          editable={false}
+          error={_err('area_id') !== null}
+          right={<TextInput.Icon icon="menu-down" />}
+          testID="area-value"
+        />
+      </View>
+    </Pressable>
+  );
+
   return (
     <View
       style={[styles.screen, { backgroundColor: theme.colors.background }]}
@@ -200,43 +221,30 @@ export function AddressFormScreen({ address }: { address: Address | null }) {
         ) : null}
 
         <View>
-          <Menu
-            visible={areaMenuOpen}
-            onDismiss={() => setAreaMenuOpen(false)}
-            anchorPosition="bottom"
-            anchor={
-              <Pressable
-                onPress={() => setAreaMenuOpen(true)}
-                testID="area-field"
-                accessibilityRole="button"
-                accessibilityLabel={s.addressArea}
-              >
-                <View pointerEvents="none">
-                  <TextInput
-                    mode="outlined"
-                    label={s.addressArea}
-                    value={chosenArea ? chosenArea.name.of(locale) : ''}
-                    editable={false}
-                    error={_err('area_id') !== null}
-                    right={<TextInput.Icon icon="menu-down" />}
-                    testID="area-value"
-                  />
-                </View>
-              </Pressable>
-            }
-          >
-            {areas.map((area) => (
-              <Menu.Item
-                key={area.id}
-                title={area.name.of(locale)}
-                onPress={() => {
-                  setAreaId(area.id);
-                  setAreaMenuOpen(false);
-                }}
-                testID={`area-option-${area.id}`}
-              />
-            ))}
-          </Menu>
+          {/* Mounted only while open: a menu that mounts closed runs a closing animation whose
+              end would shut it again if it were opened within that time. */}
+          {areaMenuOpen ? (
+            <Menu
+              visible
+              onDismiss={() => setAreaMenuOpen(false)}
+              anchorPosition="bottom"
+              anchor={areaAnchor}
+            >
+              {areas.map((area) => (
+                <Menu.Item
+                  key={area.id}
+                  title={area.name.of(locale)}
+                  onPress={() => {
+                    setAreaId(area.id);
+                    setAreaMenuOpen(false);
+                  }}
+                  testID={`area-option-${area.id}`}
+                />
+              ))}
+            </Menu>
+          ) : (
+            areaAnchor
+          )}
           {fieldError('area_id', 'area-error')}
         </View>
 

@@ -150,6 +150,19 @@ function AddressCard({ address, reload }: { address: Address; reload: () => void
   };
 
   const line = addressLine(address, locale);
+  const menuAnchor = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={s.addressMenuLabel}
+      onPress={() => setMenuOpen(true)}
+      style={styles.menuButton}
+      hitSlop={4}
+      testID={`address-menu-${id}`}
+    >
+      <Icon source="dots-vertical" size={24} color={theme.colors.onSurfaceVariant} />
+    </Pressable>
+  );
+
   return (
     <>
       <Card style={styles.card} mode="elevated" testID={`address-${id}`}>
@@ -176,40 +189,31 @@ function AddressCard({ address, reload }: { address: Address; reload: () => void
               </Text>
             ) : null}
           </View>
-          <Menu
-            visible={menuOpen}
-            onDismiss={() => setMenuOpen(false)}
-            anchor={
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={s.addressMenuLabel}
-                onPress={() => setMenuOpen(true)}
-                style={styles.menuButton}
-                hitSlop={4}
-                testID={`address-menu-${id}`}
-              >
-                <Icon source="dots-vertical" size={24} color={theme.colors.onSurfaceVariant} />
-              </Pressable>
-            }
-          >
-            <Menu.Item
-              title={s.addressMenuEdit}
-              onPress={() => void edit()}
-              testID={`address-edit-${id}`}
-            />
-            {address.isDefault ? null : (
+          {/* Mounted only while open: a menu that mounts closed runs a closing animation whose
+              end would shut it again if it were opened within that time. */}
+          {menuOpen ? (
+            <Menu visible onDismiss={() => setMenuOpen(false)} anchor={menuAnchor}>
               <Menu.Item
-                title={s.addressMenuDefault}
-                onPress={() => void makeDefault()}
-                testID={`address-make-default-${id}`}
+                title={s.addressMenuEdit}
+                onPress={() => void edit()}
+                testID={`address-edit-${id}`}
               />
-            )}
-            <Menu.Item
-              title={s.addressMenuDelete}
-              onPress={() => void _delete()}
-              testID={`address-delete-${id}`}
-            />
-          </Menu>
+              {address.isDefault ? null : (
+                <Menu.Item
+                  title={s.addressMenuDefault}
+                  onPress={() => void makeDefault()}
+                  testID={`address-make-default-${id}`}
+                />
+              )}
+              <Menu.Item
+                title={s.addressMenuDelete}
+                onPress={() => void _delete()}
+                testID={`address-delete-${id}`}
+              />
+            </Menu>
+          ) : (
+            menuAnchor
+          )}
         </View>
       </Card>
       {confirm !== null ? (

@@ -1,0 +1,77 @@
+import { expect, test } from '../harness/fixtures';
+import {
+  addable,
+  byId,
+  byText,
+  money,
+  pickLanguage,
+  setServiceTime,
+  todayMenu,
+} from '../harness/koravi';
+
+// The whole road of one order in English: the cart, logging in from the checkout with the code
+// the service printed, a first delivery address, placing, and following the order.
+test('a new customer logs in at the checkout, adds an address, places the order and tracks it', async ({
+  page,
+  app,
+  service,
+}) => {
+  await setServiceTime(service, '09:00');
+  const menu = await todayMenu(service);
+  const [dish] = addable(menu.lunch, 2);
+  expect(dish, 'the demo menu has a lunch dish').toBeDefined();
+
+  await pickLanguage(app, 'en');
+  await byId(page, `plus-${dish.id}`).click();
+  await byId(page, `plus-${dish.id}`).click();
+  await byId(page, 'cart-bar').click();
+
+  await byId(page, 'login-first').click();
+  const phone = '01711 234 567';
+  await byId(page, 'login-target').fill(phone);
+  await byId(page, 'login-send').click();
+  await expect(
+    byText(page, 'We sent a 6-digit code to 01711234567. Enter it within 5 minutes.'),
+  ).toBeVisible();
+  const { code } = (await service.devGet('codes/latest?target=01711234567')) as { code: string };
+  await byId(page, 'code-field').fill(code);
+  await byId(page, 'code-confirm').click();
+  await byId(page, 'name-field').fill('Rina Akter');
+  await byId(page, 'name-save').click();
+
+  // Back on the checkout, signed in, without an address yet: the place button waits for one.
+  await expect(byText(page, 'Your items')).toBeVisible();
+  await expect(byId(page, 'place-order')).toBeDisabled();
+  const areas = page.waitForResponse((r) => r.url().endsWith('/public/areas'));
+  await byId(page, 'add-address').click();
+  await areas;
+  await byId(page, 'area-field').click();
+  await page
+    .getByTestId(/^area-option-/)
+    .filter({ visible: true })
+    .first()
+    .click();
+  await byId(page, 'house-field').fill('House 12, Flat 3B');
+  await byId(page, 'landmark-field').fill('Near the mosque');
+  await byId(page, 'save-address').click();
+
+  await expect(
+    page.getByText('House 12, Flat 3B, Near the mosque').filter({ visible: true }).first(),
+  ).toBeVisible();
+  const place = byId(page, 'place-order');
+  await expect(place).toBeEnabled();
+  await expect(place).toContainText('Place order');
+  await place.click();
+
+  await expect(byText(page, 'Thank you, your order is placed')).toBeVisible();
+  await byText(page, 'Track order').click();
+  await expect(page).toHaveURL(/\/order\/\d+/);
+  await expect(byText(page, 'Placed').first()).toBeVisible();
+  await expect(byText(page, `${dish.name.en} × 2`)).toBeVisible();
+  await expect(byText(page, money(2 * dish.price, 'en')).first()).toBeVisible();
+
+  // The cart of the slot is empty once the order is in.
+  await page.goto(page.url().replace(/\/order\/.*$/, '/menu'));
+  await expect(byId(page, `item-${dish.id}`)).toBeVisible();
+  await expect(byId(page, 'cart-bar')).toHaveCount(0);
+});
