@@ -19,6 +19,7 @@ function chromiumPath(): string {
 
 export default defineConfig({
   testDir: './journeys',
+  testMatch: '**/*.journey.ts',
   outputDir: './test-results',
   globalSetup: require.resolve('./harness/global_setup'),
   fullyParallel: false,
