@@ -1,18 +1,20 @@
+import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, List, Text, useTheme } from 'react-native-paper';
-import { KvAppBar, platformProvider, useLocale, useScope, useWatch } from 'koravi_core';
+import { KvAppBar, platformProvider, useLocale, useScope, useWatch, type Scope } from 'koravi_core';
 import {
   appConfigProvider,
   supportPhoneProvider,
   supportWhatsappProvider,
 } from '../../data/config_controller';
+import { contentProvider } from '../../data/providers';
 import type { TextBlock } from '../../data/text';
 import { useStrings } from '../../l10n/use_strings';
 import { callPhone, openWhatsApp } from '../../util/contact';
 import { ResView } from '../../views/res_view';
 import { useAppRouter } from '../../views/router';
+import { useResQuery } from '../../views/use_res_query';
 import { faqEntries } from './faq';
-import { useContent } from './use_content';
 
 /** Whether the phone or WhatsApp app opened is the platform's matter; nothing is shown. */
 function quietly(launch: Promise<unknown>): void {
@@ -27,7 +29,7 @@ export function HelpScreen() {
   const router = useAppRouter();
   const config = scope.read(appConfigProvider);
   const phone = useWatch(config.store, supportPhoneProvider);
-  const faq = useContent('faq');
+  const faq = useResQuery(useCallback((sc: Scope) => contentProvider(sc, 'faq'), []));
 
   const launcher = () => scope.read(platformProvider).launcher;
 
@@ -50,7 +52,7 @@ export function HelpScreen() {
         </Button>
         <Button
           mode="outlined"
-          icon="whatsapp"
+          icon="chat"
           // The number in force at the moment of the tap.
           onPress={() => quietly(openWhatsApp(supportWhatsappProvider(config.state), launcher()))}
           style={styles.button}
@@ -64,7 +66,7 @@ export function HelpScreen() {
         </Text>
         <ResView
           value={faq.value}
-          onRetry={faq.retry}
+          onRetry={faq.reload}
           builder={(blocks) => <FaqList blocks={blocks} />}
         />
       </ScrollView>

@@ -1,19 +1,21 @@
+import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
-import { KvAppBar, useLocale } from 'koravi_core';
+import { KvAppBar, useLocale, type Scope } from 'koravi_core';
+import { contentProvider } from '../../data/providers';
 import type { TextBlock } from '../../data/text';
 import { useStrings } from '../../l10n/use_strings';
 import { ResView } from '../../views/res_view';
 import { useAppRouter } from '../../views/router';
+import { useResQuery } from '../../views/use_res_query';
 import { isTitleKey, policyTitle } from './policy_pages';
-import { useContent } from './use_content';
 
 /** One policy page as the service writes it: its blocks in order, headings set as titles. */
 export function PolicyScreen({ page }: { page: string }) {
   const s = useStrings();
   const theme = useTheme();
   const router = useAppRouter();
-  const content = useContent(page);
+  const content = useResQuery(useCallback((sc: Scope) => contentProvider(sc, page), [page]));
   return (
     <View
       style={[styles.screen, { backgroundColor: theme.colors.background }]}
@@ -22,7 +24,7 @@ export function PolicyScreen({ page }: { page: string }) {
       <KvAppBar title={policyTitle(s, page)} onBack={() => router.pop()} backLabel={s.frameBack} />
       <ResView
         value={content.value}
-        onRetry={content.retry}
+        onRetry={content.reload}
         builder={(blocks) => <PolicyBody blocks={blocks} />}
       />
     </View>
