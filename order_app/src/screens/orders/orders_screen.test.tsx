@@ -96,6 +96,8 @@ describe('OrdersScreen', () => {
     expect(screen.getByTestId('orders-more').props.accessibilityState).toMatchObject({
       disabled: true,
     });
+    // The next page loads under its button, not as the pull spinner.
+    expect(screen.getByTestId('orders-list').props.refreshControl.props.refreshing).toBe(false);
     await act(async () => {
       second.resolve(page([3, 2]));
       await settle();

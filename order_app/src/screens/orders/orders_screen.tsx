@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, Text, useTheme } from 'react-native-paper';
 import {
@@ -18,6 +18,7 @@ import { useStrings } from '../../l10n/use_strings';
 import { digits } from '../../util/format';
 import { LoginPrompt } from '../../views/login_prompt';
 import { useAppRouter } from '../../views/router';
+import { useMounted } from '../../views/use_mounted';
 import { orderDate } from './order_date';
 
 /** The second tab: the customer's orders, newest first, a page at a time. */
@@ -29,6 +30,15 @@ export function OrdersScreen() {
   const controller = useRead(ordersProvider);
   const state = useWatch(controller.store, (s) => s);
   const refresh = useCallback(() => void controller.refresh(), [controller]);
+  const mounted = useMounted();
+  // A next page shows its loading on its button, not as the pull spinner at the top.
+  // A count, not a flag: a second quick press is ignored by the controller and ends first.
+  const [paging, setPaging] = useState(0);
+  const more = async () => {
+    setPaging((n) => n + 1);
+    await controller.more();
+    if (mounted.current) setPaging((n) => n - 1);
+  };
 
   let body;
   if (customerId == null) {
@@ -67,14 +77,16 @@ export function OrdersScreen() {
                 style={theme.components?.outlinedButton.style}
                 contentStyle={theme.components?.outlinedButton.contentStyle}
                 disabled={state.loading}
-                onPress={() => void controller.more()}
+                onPress={() => void more()}
               >
                 {strings.ordersShowMore}
               </Button>
             </View>
           ) : null
         }
-        refreshControl={<RefreshControl refreshing={state.loading} onRefresh={refresh} />}
+        refreshControl={
+          <RefreshControl refreshing={state.loading && paging === 0} onRefresh={refresh} />
+        }
         contentContainerStyle={styles.content}
       />
     );
