@@ -323,6 +323,24 @@ describe('CheckoutScreen payment and placing', () => {
     expect(kit.snack()).toBe('Copied');
   });
 
+  it.each([
+    ['completes after the page went away', true, false],
+    ['fails', false, true],
+  ])('a copy that %s shows no snack bar', async (_name, leave, fails) => {
+    const kit = await open();
+    const copied = deferred<void>();
+    kit.clipboard.setText = () => copied.promise;
+    const view = kit.show(<CheckoutScreen slot="lunch" />);
+    await flush();
+    fireEvent.press(screen.getByTestId('pay-bkash'));
+    fireEvent.press(screen.getByTestId('copy-number'));
+    if (leave) view.unmount();
+    if (fails) copied.reject(new Error('denied'));
+    else copied.resolve();
+    await act(() => settle());
+    expect(kit.snack()).toBeUndefined();
+  });
+
   it('places with the payer number in Latin digits and replaces the page by /placed', async () => {
     const api = new FakeApi();
     const kit = await open({}, api);

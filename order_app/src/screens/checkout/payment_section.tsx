@@ -59,7 +59,12 @@ export function PaymentSection({ slot, editors }: { slot: Slot; editors: Checkou
   const number = option?.number ?? '';
 
   const copy = async () => {
-    await clipboard.setText(number);
+    try {
+      await clipboard.setText(number);
+    } catch {
+      // Nothing was copied, so nothing is said.
+      return;
+    }
     if (mounted.current) snack(strings.checkoutCopied);
   };
 
