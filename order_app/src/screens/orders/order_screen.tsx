@@ -273,7 +273,8 @@ function Amount({
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { padding: 16, paddingBottom: 32, gap: 6 },
+  // Grows to the page so a short order can still be pulled down.
+  content: { flexGrow: 1, padding: 16, paddingBottom: 32, gap: 6 },
   section: { marginTop: 12, gap: 4 },
   heading: { marginTop: 16 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 28 },
