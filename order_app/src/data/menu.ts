@@ -18,7 +18,7 @@ export const SLOTS = ['lunch', 'dinner'] as const;
 export type Slot = (typeof SLOTS)[number];
 
 export function isSlot(value: string): value is Slot {
-  return value === 'lunch' || value === 'dinner';
+  return (SLOTS as readonly string[]).includes(value);
 }
 
 function perSlot<T>(make: (slot: Slot) => T): Readonly<Record<Slot, T>> {

@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { SLOTS, type Slot } from '../../data/menu';
+import { isSlot } from '../../data/menu';
 import { CheckoutScreen } from '../../screens/checkout/checkout_screen';
 import { BlankPage } from '../../views/blank_page';
 import { textParam } from '../../views/route_params';
@@ -8,6 +8,6 @@ export default function CheckoutRoute() {
   const { slot } = useLocalSearchParams<{ slot: string }>();
   const key = textParam(slot);
   // Only the two meal slots have a checkout.
-  if (!(SLOTS as readonly string[]).includes(key)) return <BlankPage />;
-  return <CheckoutScreen key={key} slot={key as Slot} />;
+  if (!isSlot(key)) return <BlankPage />;
+  return <CheckoutScreen key={key} slot={key} />;
 }
