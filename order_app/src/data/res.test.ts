@@ -80,6 +80,18 @@ describe('Res.from and errorText', () => {
     expect([withId.orderId, without.orderId, textId.orderId]).toEqual([31, null, null]);
   });
 
+  it('a write succeeded when its data came back or the service had already carried it out', () => {
+    const results: [ApiResult, boolean][] = [
+      [ApiResults.ok({ n: 1 }), true],
+      [ApiResults.ok({ n: 1 }, true), true],
+      [ApiResults.ok({}), false],
+      [refused, false],
+      [ApiResults.retry('network: reset'), false],
+      [ApiResults.unauthorized(), false],
+    ];
+    expect(results.map(([r]) => Res.from(r, parseN).succeeded)).toEqual(results.map(([, s]) => s));
+  });
+
   it('data that is falsy still counts as data', () => {
     const r = Res.from(ApiResults.ok({}), () => false);
     expect(r.ok).toBe(true);

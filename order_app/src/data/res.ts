@@ -24,6 +24,11 @@ export class Res<T> {
     return this.hasData;
   }
 
+  /** The write went through: its data came back, or the service had already carried it out. */
+  get succeeded(): boolean {
+    return this.hasData || this.replayed;
+  }
+
   static data<T>(data: T): Res<T> {
     return new Res<T>(true, data, null, false, false, false, null, false, null);
   }

@@ -19,7 +19,7 @@ import { useStrings } from '../../l10n/use_strings';
 import { digits } from '../../util/format';
 import { useAppRouter } from '../../views/router';
 import { addressBody } from './address_body';
-import { useShown } from './use_shown';
+import { useMounted } from '../../views/use_mounted';
 
 const NAME_LIMIT = 30;
 
@@ -32,7 +32,7 @@ export function AddressFormScreen({ address }: { address: Address | null }) {
   const scope = useScope();
   const router = useAppRouter();
   const queries = useQueryClient();
-  const shown = useShown();
+  const shown = useMounted();
 
   const [_label, setLabel] = useState(address?.label ?? 'home');
   const [_areaId, setAreaId] = useState<number | null>(address?.areaId ?? null);
@@ -121,7 +121,7 @@ export function AddressFormScreen({ address }: { address: Address | null }) {
     const res = await scope.read(customerApiProvider).saveAddress(address?.id ?? null, body);
     if (!shown.current) return;
     // A save the service had already carried out counts as saved.
-    if (res.ok || res.replayed) {
+    if (res.succeeded) {
       router.pop(true);
       return;
     }

@@ -25,18 +25,12 @@ import { customerAuthProvider } from '../../auth/customer_auth_controller';
 import { addressLine, addressTitle, type Address } from '../../data/address';
 import { customerApiProvider } from '../../data/customer_api';
 import { addressesProvider } from '../../data/providers';
-import type { Res } from '../../data/res';
 import { useStrings } from '../../l10n/use_strings';
 import { LoginPrompt } from '../../views/login_prompt';
 import { ResView } from '../../views/res_view';
 import { useAppRouter } from '../../views/router';
 import { useSnackBar } from '../../views/snack_bar';
-import { useShown } from './use_shown';
-
-/** A write the service had already carried out counts as done. */
-function succeeded(res: Res<unknown>): boolean {
-  return res.ok || res.replayed;
-}
+import { useMounted } from '../../views/use_mounted';
 
 /** The customer's saved delivery addresses, with add, edit, make-default and delete. */
 export function AddressListScreen() {
@@ -114,7 +108,7 @@ function AddressCard({ address, reload }: { address: Address; reload: () => void
   const scope = useScope();
   const router = useAppRouter();
   const snack = useSnackBar();
-  const shown = useShown();
+  const shown = useMounted();
   const [menuOpen, setMenuOpen] = useState(false);
   const [confirm, setConfirm] = useState<((answer: boolean | null) => void) | null>(null);
   const id = address.id;
@@ -136,7 +130,7 @@ function AddressCard({ address, reload }: { address: Address; reload: () => void
   const makeDefault = async () => {
     setMenuOpen(false);
     const res = await scope.read(customerApiProvider).makeDefault(id);
-    if (!succeeded(res) && shown.current) snack(res.errorText(s));
+    if (!res.succeeded && shown.current) snack(res.errorText(s));
     reload();
   };
 
@@ -145,7 +139,7 @@ function AddressCard({ address, reload }: { address: Address; reload: () => void
     if ((await ask()) !== true) return;
     const res = await scope.read(customerApiProvider).deleteAddress(id);
     if (!shown.current) return;
-    if (!succeeded(res)) snack(res.errorText(s));
+    if (!res.succeeded) snack(res.errorText(s));
     reload();
   };
 

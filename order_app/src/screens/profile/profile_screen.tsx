@@ -80,7 +80,7 @@ export function ProfileScreen() {
     if (!(await _ask())) return;
     const res = await scope.read(customerApiProvider).requestDeletion();
     if (!mounted.current) return;
-    showSnack(res.data === true ? s.profileDeleteSent : res.errorText(s));
+    showSnack(res.succeeded ? s.profileDeleteSent : res.errorText(s));
   };
 
   const arrow = () => <List.Icon icon="chevron-right" />;
