@@ -44,32 +44,12 @@ export type CheckoutChanges = { [K in keyof CheckoutFields]?: CheckoutFields[K] 
   clearPlaceMessage?: boolean;
 };
 
-/** The state of one slot's checkout, replaced whole. */
-export class CheckoutState implements CheckoutFields {
-  readonly quote: Quote | null;
-  readonly addresses: readonly Address[];
-  readonly addressId: number | null;
-  readonly payment: string;
-  readonly loading: boolean;
-  readonly quoteMessage: string | null;
-  readonly placing: boolean;
-  readonly placeOffline: boolean;
-  readonly placeMessage: string | null;
-  readonly placedUnknown: boolean;
-  readonly foundEarlier: boolean;
-
+/** The state of one slot's checkout, replaced whole. Its fields are those of `CheckoutFields`. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface CheckoutState extends CheckoutFields {}
+export class CheckoutState {
   constructor(f: CheckoutFields) {
-    this.quote = f.quote;
-    this.addresses = f.addresses;
-    this.addressId = f.addressId;
-    this.payment = f.payment;
-    this.loading = f.loading;
-    this.quoteMessage = f.quoteMessage;
-    this.placing = f.placing;
-    this.placeOffline = f.placeOffline;
-    this.placeMessage = f.placeMessage;
-    this.placedUnknown = f.placedUnknown;
-    this.foundEarlier = f.foundEarlier;
+    Object.assign(this, f);
   }
 
   static initial(): CheckoutState {
