@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { json, refused, serverError, settle, type SeenRequest } from '../../testing/fake_api';
 import { httpReply } from 'koravi_core';
 import {
@@ -284,6 +284,10 @@ describe('AddressFormScreen', () => {
     expect(screen.getByTestId('areas-failed')).toHaveTextContent(/No internet\. Try again\./);
     kit.api.on('GET public/areas', json({ areas: [{ id: 3, name: 'Uttara' }] }));
     await press('areas-retry');
+    // The retry refetches with the old error on show; wait for its answer to land.
+    await waitFor(() => {
+      if (screen.queryByTestId('areas-failed')) throw new Error('still failed');
+    });
     await areasSettled(kit.scope);
     expect(screen.queryByTestId('areas-failed')).toBeNull();
     expect(kit.api.calls('GET public/areas')).toHaveLength(2);

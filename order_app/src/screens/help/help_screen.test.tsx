@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppConfig, defaultSupportNumber } from '../../data/config';
 import { appConfigProvider } from '../../data/config_controller';
 import { dropped, FakeApi, json, settle } from '../../testing/fake_api';
@@ -140,7 +140,8 @@ describe('HelpScreen', () => {
       fireEvent.press(screen.getByText('Try again'));
       await settle();
     });
-    expect(questions()).toEqual(['Back?']);
+    // The retry refetches with the old error on show; wait for its answer to land.
+    await waitFor(() => expect(questions()).toEqual(['Back?']));
     expect(api.calls(FAQ)).toHaveLength(2);
     answers = [];
   });

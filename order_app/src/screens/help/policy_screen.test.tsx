@@ -4,7 +4,7 @@ import { KvTheme } from 'koravi_core';
 import { FakeApi, json, refused, settle } from '../../testing/fake_api';
 import { PoliciesScreen } from './policies_screen';
 import { PolicyScreen } from './policy_screen';
-import { openHelp, page, settled } from './help_test_kit';
+import { openHelp, page } from './help_test_kit';
 
 describe('PoliciesScreen', () => {
   it.each([
@@ -96,8 +96,8 @@ describe('PolicyScreen', () => {
     await act(async () => {
       fireEvent.press(screen.getByText('Try again'));
     });
-    await settled();
-    expect(screen.getByTestId('policy-block-0')).toHaveTextContent('Now here.');
+    // The retry refetches with the old error on show; wait for its answer to land.
+    expect(await screen.findByTestId('policy-block-0')).toHaveTextContent('Now here.');
     answers = [];
   });
 
