@@ -5,6 +5,7 @@ import {
   platformProvider,
 } from 'koravi_core';
 import type { Scope } from 'koravi_core';
+import { customerAuthProvider, customerIdOf } from '../../auth/customer_auth_controller';
 import type { Order } from '../../data/order';
 import { orderApiProvider } from '../../data/order_api';
 import { ordersProvider } from '../../data/orders_controller';
@@ -46,11 +47,19 @@ export class OrderPage extends Controller<OrderPageState> {
     super(initialPageState);
   }
 
-  /** The page is on screen: load now and every 30 seconds while it is worth it. */
+  /**
+   * The page is on screen: load now and every 30 seconds while it is worth it. Nobody signed
+   * in yet (a cold start on this page is still restoring the session): the first load waits
+   * for `customerChanged`.
+   */
   open(): void {
     this.shown = true;
-    void this._load();
+    if (this._signedIn()) void this._load();
     this.timer = setInterval(() => this._tick(), ORDER_POLL_MS);
+  }
+
+  private _signedIn(): boolean {
+    return customerIdOf(this.scope.read(customerAuthProvider).state) != null;
   }
 
   /** The page went away: answers still on their way change nothing. */
@@ -63,6 +72,7 @@ export class OrderPage extends Controller<OrderPageState> {
   private _tick(): void {
     const status = this.state.order?.status;
     if (status !== undefined && FINISHED.has(status)) return;
+    if (!this._signedIn()) return;
     const life = this.scope.read(lifecycleProvider).current();
     if (life !== 'active' && life !== 'unknown') return;
     void this._load();

@@ -186,6 +186,31 @@ describe('OrderScreen loading', () => {
     expect(api.calls(GET)).toHaveLength(2);
   });
 
+  it('on a cold start waits for the stored session, keeps it and shows the order', async () => {
+    // The service refuses anybody without a token, as it does.
+    const api = service();
+    const byToken = (req: SeenRequest) =>
+      req.headers.authorization ? json({ order: orderJson() }) : json({ message: 'no' }, 401);
+    api.on(GET, byToken);
+    const kit = await ordersKit(api, { unstarted: true });
+    // As in the app: the page is shown first, then the root view starts the session.
+    kit.show(<OrderScreen id={42} />);
+    let started!: Promise<void>;
+    act(() => {
+      started = kit.scope.read(customerAuthProvider).start();
+    });
+    expect(screen.getByTestId('session-restoring')).toBeTruthy();
+    expect(screen.queryByTestId('login-prompt')).toBeNull();
+    await act(async () => {
+      await started;
+      await settle(6);
+    });
+    expect(screen.getByTestId('order-status')).toBeTruthy();
+    expect(kit.scope.read(customerAuthProvider).state.kind).toBe('ready');
+    expect(kit.platform.secureStore.values.get('token')).toBe('tok-7');
+    expect(api.calls(GET).map((c) => c.headers.authorization)).toEqual(['Bearer tok-7']);
+  });
+
   it('shows the login prompt when no customer is signed in', async () => {
     await showOrder(service(), { signedIn: false });
     expect(screen.getByText('Log in to see your orders.')).toBeTruthy();
