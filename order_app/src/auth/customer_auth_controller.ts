@@ -191,9 +191,7 @@ export class CustomerAuthController extends Controller<CustomerAuthState> {
       if (typeof token !== 'string') throw new JsonShapeError('no token');
       const customer = Customer.fromJson(reqObj(result.data, 'customer'));
       api.token = token;
-      await this._store(() =>
-        this.session.save(customer.toJsonString(), { token, app: 'order' }),
-      );
+      await this._store(() => this.session.save(customer.toJsonString(), { token, app: 'order' }));
       this._take(customer);
       return result;
     } catch {

@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
+  Animated,
+  BackHandler,
   Keyboard,
-  Modal,
   PanResponder,
   Platform,
   Pressable,
@@ -13,7 +14,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useTheme } from 'react-native-paper';
+import { Portal, useTheme } from 'react-native-paper';
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -30,14 +31,52 @@ export interface BottomSheetProps {
   children: ReactNode;
 }
 
-/** A modal sheet from the bottom over a dimmed backdrop; a tap on the backdrop closes it. */
+/**
+ * A modal sheet from the bottom over a dimmed backdrop; a tap on the backdrop, the system
+ * back or Escape closes it. It is drawn in the nearest portal host, the one of the router's
+ * layer, so it stays beneath the app's gates like every other part of a page.
+ */
 export function BottomSheet(props: BottomSheetProps) {
   const { visible, onClose } = props;
+  useClosingKeys(visible, onClose);
+  if (!visible) return null;
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      {visible ? props.avoidKeyboard ? <KeyboardLayer {...props} /> : <Layer {...props} /> : null}
-    </Modal>
+    <Portal>{props.avoidKeyboard ? <KeyboardLayer {...props} /> : <Layer {...props} />}</Portal>
   );
+}
+
+/** The system back, and Escape on the web, close an open sheet. */
+function useClosingKeys(visible: boolean, onClose: () => void): void {
+  useEffect(() => {
+    if (!visible) return;
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    const escape = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') onClose();
+    };
+    const web = Platform.OS === 'web' && typeof document !== 'undefined';
+    if (web) document.addEventListener('keydown', escape);
+    return () => {
+      back.remove();
+      if (web) document.removeEventListener('keydown', escape);
+    };
+  }, [visible, onClose]);
+}
+
+/** Slides the sheet up from below the window when it opens. */
+function useSlideIn(): Animated.Value {
+  const window = useWindowDimensions();
+  const [offset] = useState(() => new Animated.Value(window.height));
+  useEffect(() => {
+    Animated.timing(offset, {
+      toValue: 0,
+      duration: 250,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [offset]);
+  return offset;
 }
 
 /** The keyboard's height while it is shown, 0 otherwise. */
@@ -82,20 +121,26 @@ function Layer({
   children,
 }: LayerProps) {
   const theme = useTheme();
+  const offset = useSlideIn();
   return (
     <View style={styles.layer}>
       <Pressable testID={`${testID}-backdrop`} style={styles.backdrop} onPress={onClose} />
-      <View
+      <Animated.View
         testID={testID}
         style={[
           styles.sheet,
-          { backgroundColor: theme.colors.surface, marginBottom: bottomInset ?? 0, maxHeight },
+          {
+            backgroundColor: theme.colors.surface,
+            marginBottom: bottomInset ?? 0,
+            maxHeight,
+            transform: [{ translateY: offset }],
+          },
           style,
         ]}
       >
         {handle ? <DragHandle onClose={onClose} color={theme.colors.outline} /> : null}
         {children}
-      </View>
+      </Animated.View>
     </View>
   );
 }

@@ -1,15 +1,11 @@
-import {
-  Controller,
-  lifecycleProvider,
-  localeControllerProvider,
-  platformProvider,
-} from 'koravi_core';
+import { Controller, localeControllerProvider, platformProvider } from 'koravi_core';
 import type { Scope } from 'koravi_core';
 import { customerAuthProvider, customerIdOf } from '../../auth/customer_auth_controller';
 import type { Order } from '../../data/order';
 import { orderApiProvider } from '../../data/order_api';
 import { ordersProvider } from '../../data/orders_controller';
 import { appStringsFor } from '../../l10n/app_strings';
+import { pageLifecycleProvider } from '../../views/gates';
 import { snackBarProvider } from '../../views/snack_bar';
 
 export const ORDER_POLL_MS = 30_000;
@@ -73,7 +69,8 @@ export class OrderPage extends Controller<OrderPageState> {
     const status = this.state.order?.status;
     if (status !== undefined && FINISHED.has(status)) return;
     if (!this._signedIn()) return;
-    const life = this.scope.read(lifecycleProvider).current();
+    // In the background or beneath a gate the page waits.
+    const life = this.scope.read(pageLifecycleProvider).current();
     if (life !== 'active' && life !== 'unknown') return;
     void this._load();
   }
