@@ -57,6 +57,8 @@ const ORDER_13 = {
   can_cancel: true,
 };
 
+const HOME_5 = { id: 5, label: 'home', area_id: 1, house: '12/B', road: 'Road 4' };
+
 function world(languageChosen: boolean, minVersion = '1.0.0', signedIn = false): World {
   const config = { minVersion, download: 'https://koravi.example/app.apk' as string | null };
   const platform = fakePlatform({
@@ -72,6 +74,15 @@ function world(languageChosen: boolean, minVersion = '1.0.0', signedIn = false):
       }
       if (signedIn && req.url.endsWith('customer/orders/13')) {
         return httpReply(200, { order: ORDER_13 });
+      }
+      if (signedIn && req.url.endsWith('customer/addresses/5') && req.method === 'PUT') {
+        return httpReply(200, { address: HOME_5 });
+      }
+      if (signedIn && req.url.endsWith('customer/addresses')) {
+        return httpReply(200, { addresses: [HOME_5] });
+      }
+      if (req.url.endsWith('public/areas')) {
+        return httpReply(200, { areas: [{ id: 1, name: { en: 'Dhanmondi', bn: 'ধানমন্ডি' } }] });
       }
       if (req.url.endsWith('public/packages')) return httpReply(200, { packages: [] });
       return httpReply(503, {});
@@ -360,6 +371,44 @@ describe('beneath a gate', () => {
   });
 });
 
+describe('reloads on the web', () => {
+  // A reload keeps only the location: every extra object and the earlier run's page keys are gone.
+  const sentTo = (w: World, method: string, path: string) =>
+    w.platform.http.requests.filter((r) => r.method === method && r.url.endsWith(path));
+
+  it('the address editor still edits the same address, and "Save" changes it', async () => {
+    const w = world(true, '1.0.0', true);
+    await show(w, '/addresses/edit?id=5&_r=1');
+    expect(screen.getByTestId('screen-address-edit')).toBeOnTheScreen();
+    expect(screen.getByDisplayValue('12/B')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('save-address'));
+    await settle();
+    expect(sentTo(w, 'PUT', 'customer/addresses/5')).toHaveLength(1);
+    expect(sentTo(w, 'POST', 'customer/addresses')).toHaveLength(0);
+  });
+
+  it('an address that is gone is not turned into a new one: the page says so and leads back', async () => {
+    const w = world(true, '1.0.0', true);
+    const r = await show(w, '/addresses/edit?id=99&_r=1');
+    expect(screen.getByTestId('address-gone')).toBeOnTheScreen();
+    expect(screen.queryByTestId('save-address')).toBeNull();
+    fireEvent.press(screen.getByTestId('address-gone-back'));
+    await settle();
+    expect(r.getPathname()).toBe('/menu');
+  });
+
+  it.each([
+    ['/placed?id=13&_r=4', 'track-order', '/order/13'],
+    ['/placed?_r=4', 'placed-orders', '/orders'],
+  ])('%s still leads on', async (url, button, next) => {
+    const r = await show(world(true, '1.0.0', true), url);
+    expect(screen.getByTestId('placed-heading')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId(button));
+    await settle();
+    expect(r.getPathname()).toBe(next);
+  });
+});
+
 describe('return to the foreground', () => {
   it('runs exactly one version check and one menu refresh per return, and nothing on other changes', async () => {
     const w = world(true);
@@ -462,7 +511,7 @@ describe('shell and routes', () => {
     ['/order/7/report', 'screen-report-7'],
     ['/checkout/dinner', 'screen-checkout-dinner'],
     ['/policy/terms', 'screen-policy-terms'],
-    ['/placed', 'blank-page'], // needs the placed order as its extra object
+    ['/placed', 'placed-orders'], // without its order it still leads on
     ['/addresses/edit', 'screen-address-new'],
   ])('routes %s', async (url, testID) => {
     await show(world(true), url);
