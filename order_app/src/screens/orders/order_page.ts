@@ -34,6 +34,10 @@ export class OrderPage extends Controller<OrderPageState> {
   private shown = false;
   private timer: ReturnType<typeof setInterval> | null = null;
   private lastReason: string | null = null;
+  /** Counts loads and changes of customer: a load's answer counts only while it is the latest. */
+  private loads = 0;
+  /** Counts changes of customer: a cancel's answer counts only for the customer who sent it. */
+  private customers = 0;
   private cancelKey: string | null = null;
 
   constructor(
@@ -76,8 +80,9 @@ export class OrderPage extends Controller<OrderPageState> {
   }
 
   async _load(): Promise<void> {
+    const n = ++this.loads;
     const res = await this.scope.read(orderApiProvider).get(this.id);
-    if (!this.shown) return;
+    if (!this.shown || n !== this.loads) return;
     if (res.data) {
       this.setState({ ...this.state, order: res.data, offline: false, message: null });
       return;
@@ -98,6 +103,8 @@ export class OrderPage extends Controller<OrderPageState> {
   /** Another customer must not see the order of the one before; a new login loads it anew. */
   customerChanged(customerId: number | null): void {
     if (!this.shown) return;
+    this.loads++;
+    this.customers++;
     this.setState(initialPageState);
     if (customerId != null) void this._load();
   }
@@ -109,10 +116,11 @@ export class OrderPage extends Controller<OrderPageState> {
     if (reason !== this.lastReason) this.cancelKey = null;
     this.lastReason = reason;
     this.cancelKey ??= this.scope.read(platformProvider).uuid.v4();
+    const who = this.customers;
     const res = await this.scope.read(orderApiProvider).cancel(this.id, reason, this.cancelKey);
     // Only an attempt whose outcome we never learnt may be sent again under the same key.
     if (!res.offline) this.cancelKey = null;
-    if (!this.shown) return;
+    if (!this.shown || who !== this.customers) return;
     const order = res.data ?? this.state.order;
     this.setState({ ...this.state, cancelling: false, order });
     const done = res.ok || res.replayed;

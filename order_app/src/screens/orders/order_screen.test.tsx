@@ -211,6 +211,41 @@ describe('OrderScreen loading', () => {
     expect(api.calls(GET).map((c) => c.headers.authorization)).toEqual(['Bearer tok-7']);
   });
 
+  it('drops an answer that arrives after the customer changed', async () => {
+    const api = service();
+    const answers: ((status: string) => void)[] = [];
+    api.on(
+      GET,
+      () =>
+        new Promise<HttpResponse>((resolve) =>
+          answers.push((status) => resolve(json({ order: orderJson(42, { status }) }))),
+        ),
+    );
+    api.on('POST auth/logout', json({}));
+    const kit = await ordersKit(api);
+    kit.show(<OrderScreen id={42} />);
+    await act(() => settle(6));
+    const auth = kit.scope.read(customerAuthProvider);
+    // Customer 7's load is on its way when they log out and customer 8 logs in.
+    await act(async () => {
+      await auth.logout();
+      kit.scope.read(apiClientProvider).token = 'tok-8';
+      await auth.setCustomer(Customer.fromJson({ id: 8, name: 'Karim' }));
+      await settle(6);
+    });
+    expect(answers).toHaveLength(2);
+    await act(async () => {
+      answers[0]!('cancelled');
+      await settle(6);
+    });
+    expect(screen.queryByTestId('order-status')).toBeNull();
+    await act(async () => {
+      answers[1]!('cooking');
+      await settle(6);
+    });
+    expect(screen.getByTestId('order-status')).toHaveTextContent('Cooking');
+  });
+
   it('shows the login prompt when no customer is signed in', async () => {
     await showOrder(service(), { signedIn: false });
     expect(screen.getByText('Log in to see your orders.')).toBeTruthy();
