@@ -148,6 +148,22 @@ describe('CustomerAuthController update gate', () => {
     expect(auth.state.customer?.id).toBe(7);
   });
 
+  it('of two checks in flight only the later one counts', async () => {
+    const api = new FakeApi();
+    const answers: ((r: ReturnType<typeof json>) => void)[] = [];
+    api.on('GET public/config', () => new Promise((r) => answers.push(r)));
+    const { scope } = testApp(api);
+    const auth = scope.read(customerAuthProvider);
+    const first = auth.checkVersion();
+    const second = auth.checkVersion();
+    await settle();
+    answers[1]!(config('1.0.0'));
+    await second;
+    answers[0]!(config('9.0.0'));
+    await first;
+    expect(auth.state).toBeInstanceOf(CustomerLoggedOut);
+  });
+
   it('puts the fresh configuration where the support number and e-mail switch are read', async () => {
     const api = new FakeApi().on(
       'GET public/config',

@@ -59,8 +59,11 @@ export const appVersionProvider = holder<string>('appVersionProvider', () => '1.
 
 const LOGOUT_WAIT_MS = 2000;
 
-/** The kinds of answer that set the customer record; a later request of a kind outdates the earlier. */
-type AnswerKind = 'restore' | 'me' | 'profile' | 'email';
+/**
+ * The kinds of answer the controller takes: the configuration's version check, and those that
+ * set the customer record. A later request of a kind outdates the earlier ones.
+ */
+type AnswerKind = 'version' | 'restore' | 'me' | 'profile' | 'email';
 
 /** Taken when a request goes out: the session it was sent in and its place among its kind. */
 interface Ticket {
@@ -75,7 +78,13 @@ export class CustomerAuthController extends Controller<CustomerAuthState> {
   updateRequired = false;
   downloadUrl: string | null = null;
   private restoring = false;
-  private readonly sent: Record<AnswerKind, number> = { restore: 0, me: 0, profile: 0, email: 0 };
+  private readonly sent: Record<AnswerKind, number> = {
+    version: 0,
+    restore: 0,
+    me: 0,
+    profile: 0,
+    email: 0,
+  };
   /** Session store writes, one after the other in the order they were decided. */
   private writes: Promise<void> = Promise.resolve();
   private wantedLanguage: string | null = null;
@@ -104,12 +113,17 @@ export class CustomerAuthController extends Controller<CustomerAuthState> {
     return { kind, n: ++this.sent[kind], token: this.api.token };
   }
 
+  /** No later request of the ticket's kind has gone out. */
+  private _latest(ticket: Ticket): boolean {
+    return ticket.n === this.sent[ticket.kind];
+  }
+
   /**
    * The one rule for answers that set the customer record: it counts only while the session
    * it was sent in is still the current one and no later request of its kind has gone out.
    */
   private _current(ticket: Ticket): boolean {
-    return ticket.token === this.api.token && ticket.n === this.sent[ticket.kind];
+    return ticket.token === this.api.token && this._latest(ticket);
   }
 
   private _store(write: () => Promise<void>): Promise<void> {
@@ -156,9 +170,11 @@ export class CustomerAuthController extends Controller<CustomerAuthState> {
   }
 
   async checkVersion(): Promise<void> {
+    // The configuration is the same for everybody, so only a later check outdates this one.
+    const ticket = this._ticket('version');
     const res = await this.scope.read(publicApiProvider).config();
     const config = res.data;
-    if (config == null) return;
+    if (config == null || !this._latest(ticket)) return;
     this.scope.read(appConfigProvider).set(config);
     const version = this.scope.read(appVersionProvider);
     this.updateRequired = compareVersions(version, config.minVersion) < 0;
