@@ -281,7 +281,8 @@ export class CustomerAuthController extends Controller<CustomerAuthState> {
       const res = await this.save('profile', () =>
         this.scope.read(customerApiProvider).saveProfile(current.name!, code),
       );
-      if (!res.data) return;
+      // Again only for a newer choice made meanwhile; a failure waits for the next choice.
+      if (!res.data || this.wantedLanguage === code) return;
     }
   }
 
