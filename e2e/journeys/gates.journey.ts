@@ -3,6 +3,7 @@ import {
   addable,
   byId,
   byText,
+  isCovered,
   setServiceTime,
   storedCartLines,
   texts,
@@ -71,17 +72,51 @@ test('under the update screen keys and the back button act on the gate alone', a
   await expect(byText(page, t.updateTitle)).toBeVisible();
 
   // Back: the router beneath stays where it was.
-  await page.goBack();
+  const entryIndex = () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { navigation: { currentEntry: { index: number } } }).navigation
+          .currentEntry.index,
+    );
+  const gateEntry = await entryIndex();
   await page.goBack();
   await expect(page).toHaveURL(/\/full-menu(\?|$)/);
   await expect(byText(page, t.updateTitle)).toBeVisible();
 
-  // The gate lifts onto the same page, and then back works as before.
+  // The gate lifts onto the same page.
   await service.dev('settings', { min_version: '1.0.0' });
   await byText(page, t.checkAgain).click();
   await expect(byText(page, t.updateTitle)).toHaveCount(0);
   await expect(byText(page, t.fullMenu)).toBeVisible();
+  // The gate takes its own history entry away as it lifts; then back works as before.
+  await expect.poll(entryIndex).toBeLessThan(gateEntry);
   await page.goBack();
   await expect(page).toHaveURL(/\/menu(\?|$)/);
   await expect(byText(page, t.menuTitle)).toBeVisible();
+});
+
+test('an open enquiry sheet stays beneath the update screen and is as it was when it lifts', async ({
+  page,
+  app,
+  service,
+}) => {
+  await setServiceTime(service, '09:00');
+  const t = texts.en;
+  await app.open('/events');
+  await byId(page, 'lang-en').click();
+  await byId(page, 'send-enquiry').click();
+  await byId(page, 'enquiry-message').fill('A wedding for 200 guests');
+
+  await service.dev('settings', { min_version: '2.0.0' });
+  await app.backgroundAndBack();
+  await expect(byText(page, t.updateTitle)).toBeVisible();
+  expect(await isCovered(byId(page, 'enquiry-send'))).toBe(true);
+  await page.keyboard.press('Escape');
+  await tabThrough(page, 8);
+
+  await service.dev('settings', { min_version: '1.0.0' });
+  await byText(page, t.checkAgain).click();
+  await expect(byText(page, t.updateTitle)).toHaveCount(0);
+  await expect(byId(page, 'enquiry-message')).toHaveValue('A wedding for 200 guests');
+  expect(await isCovered(byId(page, 'enquiry-send'))).toBe(false);
 });

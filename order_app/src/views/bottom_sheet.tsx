@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   Animated,
   BackHandler,
@@ -37,24 +37,25 @@ export interface BottomSheetProps {
  * layer, so it stays beneath the app's gates like every other part of a page.
  */
 export function BottomSheet(props: BottomSheetProps) {
-  const { visible, onClose } = props;
-  useClosingKeys(visible, onClose);
-  if (!visible) return null;
+  if (!props.visible) return null;
   return (
     <Portal>{props.avoidKeyboard ? <KeyboardLayer {...props} /> : <Layer {...props} />}</Portal>
   );
 }
 
-/** The system back, and Escape on the web, close an open sheet. */
-function useClosingKeys(visible: boolean, onClose: () => void): void {
+/**
+ * The system back, and Escape on the web, close the sheet. A gate over the sheet takes the
+ * back itself; Escape is ignored while the sheet lies in an inert layer.
+ */
+function useClosingKeys(layer: RefObject<View | null>, onClose: () => void): void {
   useEffect(() => {
-    if (!visible) return;
     const back = BackHandler.addEventListener('hardwareBackPress', () => {
       onClose();
       return true;
     });
     const escape = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') onClose();
+      const node = layer.current as unknown as Element | null;
+      if (e.key === 'Escape' && !node?.closest?.('[inert]')) onClose();
     };
     const web = Platform.OS === 'web' && typeof document !== 'undefined';
     if (web) document.addEventListener('keydown', escape);
@@ -62,7 +63,7 @@ function useClosingKeys(visible: boolean, onClose: () => void): void {
       back.remove();
       if (web) document.removeEventListener('keydown', escape);
     };
-  }, [visible, onClose]);
+  }, [layer, onClose]);
 }
 
 /** Slides the sheet up from below the window when it opens. */
@@ -122,8 +123,10 @@ function Layer({
 }: LayerProps) {
   const theme = useTheme();
   const offset = useSlideIn();
+  const layer = useRef<View>(null);
+  useClosingKeys(layer, onClose);
   return (
-    <View style={styles.layer}>
+    <View style={styles.layer} ref={layer}>
       <Pressable testID={`${testID}-backdrop`} style={styles.backdrop} onPress={onClose} />
       <Animated.View
         testID={testID}
