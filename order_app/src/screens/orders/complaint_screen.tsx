@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, HelperText, RadioButton, Text, TextInput, useTheme } from 'react-native-paper';
 import {
   imagePickerProvider,
@@ -15,6 +15,7 @@ import { orderApiProvider } from '../../data/order_api';
 import type { AppStrings } from '../../l10n/app_strings';
 import { useStrings } from '../../l10n/use_strings';
 import { digits } from '../../util/format';
+import { FormBody } from '../../views/bottom_space';
 import { useAppRouter } from '../../views/router';
 import { useSnackBar } from '../../views/snack_bar';
 import { useMounted } from '../../views/use_mounted';
@@ -120,7 +121,28 @@ export function ComplaintScreen({ orderId }: { orderId: number }) {
       testID={`screen-report-${orderId}`}
     >
       <KvAppBar title={s.complaintTitle} onBack={() => router.pop()} backLabel={s.frameBack} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <FormBody
+        contentContainerStyle={styles.content}
+        footer={
+          <>
+            {error !== null ? (
+              <Text
+                variant="bodyMedium"
+                style={{ color: theme.colors.error }}
+                testID="report-error"
+              >
+                {error}
+              </Text>
+            ) : null}
+            <KvPrimaryButton
+              label={s.complaintSend}
+              busy={busy}
+              onPressed={() => void _send()}
+              testID="send-report"
+            />
+          </>
+        }
+      >
         <RadioButton.Group value={reason} onValueChange={(v) => setReason(v as ComplaintReason)}>
           {complaintReasons.map((code) => (
             <RadioButton.Item
@@ -170,35 +192,17 @@ export function ComplaintScreen({ orderId }: { orderId: number }) {
             {photo.name}
           </Text>
         ) : null}
-        {error !== null ? (
-          <Text
-            variant="bodyMedium"
-            style={[styles.error, { color: theme.colors.error }]}
-            testID="report-error"
-          >
-            {error}
-          </Text>
-        ) : null}
-        <KvPrimaryButton
-          label={s.complaintSend}
-          busy={busy}
-          onPressed={() => void _send()}
-          style={styles.send}
-          testID="send-report"
-        />
-      </ScrollView>
+      </FormBody>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { padding: 16, paddingBottom: 32 },
+  content: { padding: 16 },
   reasonLabel: { textAlign: 'left' },
   message: { marginTop: 12, maxHeight: 140 },
   counter: { textAlign: 'right' },
   pickButton: { marginTop: 8 },
   photoName: { marginTop: 8 },
-  error: { marginTop: 12 },
-  send: { marginTop: 16 },
 });
