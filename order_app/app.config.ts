@@ -84,6 +84,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
     },
     web: {
+      // The suffix tells installed builds apart on a phone; a browser tab has no need of it.
+      name: 'Koravi',
       bundler: 'metro',
       output: 'single',
     },
