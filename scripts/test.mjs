@@ -1,9 +1,9 @@
 // `npm test`: type checks, lint, and every test of every workspace. Exits non-zero on any failure.
 //
 //   node scripts/test.mjs [word...]                  only the steps whose name holds a word
-//   node scripts/test.mjs --at HH:MM[:SS] [word...]  the test steps under a system clock set to
-//                                                    that Bangladesh wall time of today; --at may
-//                                                    be given more than once
+//   node scripts/test.mjs --at HH:MM[:SS] [word...]  the Jest and stand-in service tests under a
+//                                                    system clock set to that Bangladesh wall time
+//                                                    of today; --at may be given more than once
 //
 // Failing tests are named again at the end, under the step (and hour) that ran them.
 import { spawnSync } from 'node:child_process';
@@ -14,7 +14,8 @@ import { failedTests, reports } from './failed_tests.mjs';
 import { ensureChromium, ensureFaketime, ensureInstalled, root } from './setup.mjs';
 
 const bin = (name) => join(root, 'node_modules', '.bin', name);
-// `clock`: a step whose outcome may depend on the hour; `--at` runs these unless steps are named.
+// `clock`: a step whose outcome may depend on the hour, the ones `--at` runs. Not the journeys:
+// they set the service's clock themselves, and Chromium under faketime is too slow for their limits.
 const steps = [
   { name: 'type check: core', cmd: bin('tsc'), args: ['--noEmit', '-p', 'core'] },
   { name: 'type check: order_app', cmd: bin('tsc'), args: ['--noEmit', '-p', 'order_app'] },
@@ -114,9 +115,18 @@ function run(step, hour, faketime, reportDir) {
 
 ensureInstalled();
 const { hours, words } = parseArgs(process.argv.slice(2));
-const chosen = steps.filter((s) =>
-  words.length ? words.some((w) => s.name.includes(w)) : !hours.length || s.clock,
-);
+const named = steps.filter((s) => !words.length || words.some((w) => s.name.includes(w)));
+const chosen = hours.length ? named.filter((s) => s.clock) : named;
+const left = words.length && hours.length ? named.filter((s) => !s.clock) : [];
+if (left.length) {
+  process.stdout.write(
+    `--at runs the test steps only; not run: ${left.map((s) => s.name).join(', ')}\n`,
+  );
+}
+if (!chosen.length) {
+  process.stderr.write(`No step to run for: ${process.argv.slice(2).join(' ')}\n`);
+  process.exit(2);
+}
 let faketime = null;
 try {
   if (hours.length) faketime = ensureFaketime();
