@@ -149,3 +149,66 @@ describe('MenuScreen against the real menu controller', () => {
     expect(screen.getByText('৳240')).toBeTruthy();
   });
 });
+
+describe('MenuScreen search', () => {
+  // Thirteen lunch dishes: one more than a slot may hold without a search field.
+  const lunch = [
+    itemJson(1, { name: { en: 'Moong dal', bn: 'মুগ ডাল' } }),
+    itemJson(2, { name: { en: 'Chicken curry', bn: 'মুরগির তরকারি' }, description: '2 pieces' }),
+    itemJson(3, { name: { en: 'Rice', bn: 'ভাত' } }),
+    ...Array.from({ length: 10 }, (_, i) => itemJson(20 + i)),
+  ];
+  const dinner = lunch.slice(0, 12).map((d, i) => ({ ...d, menu_item_id: 100 + i }));
+
+  async function searchable(lang: 'en' | 'bn' = 'en') {
+    const kit = makeKit();
+    kit.menus.show({ menu: menuOf({ lunch, dinner }) });
+    await prepare(kit, lang);
+    renderIn(kit.scope, <MenuScreen />);
+    return kit;
+  }
+
+  const shownIds = () =>
+    screen
+      .queryAllByTestId(/^item-\d+$/)
+      .map((n) => Number(String(n.props.testID).slice('item-'.length)));
+
+  it.each([
+    ['en', 'dal', [1]],
+    ['en', 'DAL ', [1]],
+    ['en', 'ডাল', [1]],
+    ['bn', 'Dal', [1]],
+    ['bn', '২ PIECES', [2]],
+    ['en', 'ভাত', [3]],
+    ['en', 'পদ ২৫', [25]],
+  ] as const)('in %s, %j leaves the dishes %j', async (lang, typed, ids) => {
+    await searchable(lang);
+    fireEvent.changeText(screen.getByTestId('menu-search'), typed);
+    expect(shownIds()).toEqual(ids);
+    // The slot header and the full-menu button stay around the filtered list.
+    expect(screen.getByTestId('slot-lunch')).toBeTruthy();
+    expect(screen.getByTestId('full-menu')).toBeTruthy();
+  });
+
+  it('says what was typed when nothing matches, and shows every dish again once cleared', async () => {
+    await searchable();
+    fireEvent.changeText(screen.getByTestId('menu-search'), ' biryani');
+    expect(shownIds()).toEqual([]);
+    expect(screen.getByText('No dish found for “biryani”.')).toBeTruthy();
+    expect(screen.queryByTestId('empty-note')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('menu-search'), '');
+    expect(screen.queryByTestId('menu-no-match')).toBeNull();
+    expect(shownIds().slice(0, 3)).toEqual([1, 2, 3]);
+  });
+
+  it('has no field for a slot of twelve dishes, where nothing is filtered out', async () => {
+    await searchable();
+    fireEvent.changeText(screen.getByTestId('menu-search'), 'dal');
+    await act(async () => fireEvent.press(screen.getByTestId('slot-dinner')));
+    expect(screen.queryByTestId('menu-search')).toBeNull();
+    expect(shownIds().slice(0, 3)).toEqual([100, 101, 102]);
+    // Back on lunch, the typed text still filters.
+    await act(async () => fireEvent.press(screen.getByTestId('slot-lunch')));
+    expect(shownIds()).toEqual([1]);
+  });
+});
