@@ -16,6 +16,21 @@ function searchForm(text: string): string {
   return toLatinDigits(text.normalize('NFC')).toLowerCase().trim();
 }
 
+// Dish records are immutable, so each one's search form is worked out once, on its first search.
+const haystacks = new WeakMap<Searchable, string>();
+
+function haystackOf(dish: Searchable): string {
+  let text = haystacks.get(dish);
+  if (text === undefined) {
+    // A separator no typed text holds, so a match never runs from one text into the next.
+    text = [dish.name.en, dish.name.bn, dish.description.en, dish.description.bn]
+      .map(searchForm)
+      .join('\u0000');
+    haystacks.set(dish, text);
+  }
+  return text;
+}
+
 /**
  * The dishes whose name or description, in Bengali or English, holds the typed text, in their
  * order. A blank query keeps the very same list, so a memoised view does not draw again.
@@ -26,11 +41,5 @@ export function filterDishes<T extends Searchable>(
 ): readonly T[] {
   const q = searchForm(query);
   if (q === '') return dishes;
-  return dishes.filter(
-    (d) =>
-      searchForm(d.name.en).includes(q) ||
-      searchForm(d.name.bn).includes(q) ||
-      searchForm(d.description.en).includes(q) ||
-      searchForm(d.description.bn).includes(q),
-  );
+  return dishes.filter((d) => haystackOf(d).includes(q));
 }
