@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { ActivityIndicator, Button, Icon, Text, useTheme } from 'react-native-paper';
 import {
@@ -19,6 +19,7 @@ import { useAppRouter } from '../../views/router';
 import { CartBar } from './cart_bar';
 import { ItemSheetHost } from './item_sheet';
 import { MenuItemCard } from './menu_item_card';
+import { menuSlotProvider } from './menu_slot';
 import { SlotHeader } from './slot_header';
 
 /** An icon in the outline colour with a text beside it. */
@@ -45,7 +46,11 @@ export function MenuScreen() {
   const theme = useTheme();
   const controller = useRead(todayMenuProvider);
   const state = useWatch(controller.store, (s) => s);
-  const [picked, setPicked] = useState<Slot | null>(null);
+  const slots = useRead(menuSlotProvider);
+  const picked = useWatch(slots.store, (s) => s);
+  const setPicked = useCallback((s: Slot) => slots.pick(s), [slots]);
+  // The pick lasts as long as the screen: a new one starts on the menu's default slot.
+  useEffect(() => () => slots.pick(null), [slots]);
   // Kept across a change of slot: the customer may look for the same dish at dinner.
   const [query, setQuery] = useState('');
   const menu = state.menu;
