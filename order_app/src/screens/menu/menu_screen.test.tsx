@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { httpReply } from 'koravi_core';
 import { itemJson, makeKit, menuJson, menuOf, prepare, renderIn, type Kit } from './menu_test_kit';
 import { MenuScreen } from './menu_screen';
+import { menuSlotProvider } from './menu_slot';
 
 async function showMenu(kit: Kit) {
   await prepare(kit);
@@ -100,6 +101,20 @@ describe('MenuScreen with a menu', () => {
     expect(screen.getByTestId('item-1')).toBeTruthy();
     expect(screen.queryByTestId('plus-1')).toBeNull();
     expect(screen.getByText('Ordering closed')).toBeTruthy();
+  });
+
+  it('shows the slot picked from elsewhere, and a new screen starts on the default again', async () => {
+    const kit = makeKit();
+    kit.menus.show({ menu: menuOf() });
+    const slots = kit.scope.read(menuSlotProvider);
+    slots.pick('dinner');
+    await showMenu(kit);
+    expect(screen.getByTestId('item-11')).toBeTruthy();
+    act(() => slots.pick('lunch'));
+    expect(screen.getByTestId('item-1')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('slot-dinner'));
+    screen.unmount();
+    expect(slots.state).toBeNull();
   });
 
   it('shows the empty-slot note only when the slot has neither items nor a note', async () => {
