@@ -40,6 +40,8 @@ export { Note as _Note };
 /** A slot with more dishes than this gets a search field above its list. */
 export const SEARCH_OVER = 12;
 
+const NO_DISHES: readonly MenuItem[] = [];
+
 /** The first tab: today's menu for one meal slot at a time. */
 export function MenuScreen() {
   const strings = useStrings();
@@ -118,7 +120,7 @@ function MenuList({
   const theme = useTheme<KvThemeType>();
   const router = useAppRouter();
   const open = menu.open[slot] === true;
-  const all = menu.published ? menu.items(slot) : [];
+  const all = menu.published ? menu.items(slot) : NO_DISHES;
   const searchable = all.length > SEARCH_OVER;
   const searching = searchable && query.trim() !== '';
   const items = useMemo(
