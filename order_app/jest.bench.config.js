@@ -4,5 +4,5 @@ const base = require('./jest.config');
 module.exports = {
   ...base,
   roots: ['<rootDir>/bench'],
-  testRegex: '\\.bench\\.tsx?$',
+  testRegex: '\\.bench\\.tsx$',
 };

@@ -103,7 +103,7 @@ describe('MenuScreen with a menu', () => {
     expect(screen.getByText('Ordering closed')).toBeTruthy();
   });
 
-  it('shows the slot picked from elsewhere, and a new screen starts on the default again', async () => {
+  it('shows the slot picked from elsewhere', async () => {
     const kit = makeKit();
     kit.menus.show({ menu: menuOf() });
     const slots = kit.scope.read(menuSlotProvider);
@@ -113,8 +113,7 @@ describe('MenuScreen with a menu', () => {
     act(() => slots.pick('lunch'));
     expect(screen.getByTestId('item-1')).toBeTruthy();
     fireEvent.press(screen.getByTestId('slot-dinner'));
-    screen.unmount();
-    expect(slots.state).toBeNull();
+    expect(slots.state).toBe('dinner');
   });
 
   it('shows the empty-slot note only when the slot has neither items nor a note', async () => {

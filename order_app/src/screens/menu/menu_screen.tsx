@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { ActivityIndicator, Button, Icon, Text, useTheme } from 'react-native-paper';
 import {
@@ -51,8 +51,6 @@ export function MenuScreen() {
   const slots = useRead(menuSlotProvider);
   const picked = useWatch(slots.store, (s) => s);
   const setPicked = useCallback((s: Slot) => slots.pick(s), [slots]);
-  // The pick lasts as long as the screen: a new one starts on the menu's default slot.
-  useEffect(() => () => slots.pick(null), [slots]);
   // Kept across a change of slot: the customer may look for the same dish at dinner.
   const [query, setQuery] = useState('');
   const menu = state.menu;
