@@ -32,16 +32,18 @@ test('a delivered order is ordered again and reaches the checkout with its lines
   await byId(page, 'cart-bar').click();
   await logInAtCheckout(page, service, '01711 765 432', 'Salma Khatun');
   await addFirstAddress(page, 'House 7, Road 3', 'Behind the school');
+  const placed = page.waitForResponse(
+    (r) => r.url().endsWith('/customer/orders') && r.request().method() === 'POST',
+  );
   await byId(page, 'place-order').click();
+  const { order_id: id } = (await (await placed).json()) as { order_id: number };
   await expect(byText(page, 'Thank you, your order is placed')).toBeVisible();
-  await byText(page, 'Track order').click();
-  await expect(page).toHaveURL(/\/order\/\d+/);
-  const id = Number(/\/order\/(\d+)/.exec(page.url())![1]);
   expect(await storedCartLines(page, 'lunch')).toEqual({});
 
-  // The kitchen delivers; the order page shows it on its next load.
+  // The kitchen delivers before the customer opens the order.
   await service.dev(`orders/${id}/status`, { status: 'delivered' });
-  await app.reload();
+  await byText(page, 'Track order').click();
+  await expect(page).toHaveURL(new RegExp(`/order/${id}`));
   await expect(byText(page, 'Delivered').first()).toBeVisible();
   await byId(page, `order-again-${id}`).click();
 
