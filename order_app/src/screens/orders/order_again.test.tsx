@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { cartProvider } from '../../cart/cart_controller';
 import { todayMenuProvider } from '../../data/today_menu_controller';
-import { FakeApi, deferred, json, settle, type Reply } from '../../testing/fake_api';
+import { FakeApi, deferred, dropped, json, settle, type Reply } from '../../testing/fake_api';
 import { itemJson, menuJson } from '../menu/menu_test_kit';
 import { menuSlotProvider } from '../menu/menu_slot';
 import { OrderScreen } from './order_screen';
@@ -223,6 +223,24 @@ describe('Order again from the order page', () => {
     await press('order-again-42');
     expect(kit.scope.read(cartProvider).state.isEmpty).toBe(true);
     expect(kit.snack()).toBeUndefined();
+  });
+
+  it('loads today’s menu first when none came yet, and says so when it still cannot', async () => {
+    const api = service(delivered([line(1, 'Dal', 'ডাল', 1)]));
+    let menuUp = false;
+    const answer = json(menuJson({ lunch: LUNCH, dinner: DINNER }));
+    api.on('GET public/menu/today', () => (menuUp ? answer : dropped()));
+    const kit = await app(api);
+    await showOrder(kit);
+    await press('order-again-42');
+    expect(kit.snack()).toBe('No internet. Try again.');
+    expect(kit.scope.read(cartProvider).state.isEmpty).toBe(true);
+
+    menuUp = true;
+    await press('order-again-42');
+    // The start's load, then one for each tap.
+    expect(api.calls('GET public/menu/today')).toHaveLength(3);
+    expect(lines(kit, 'lunch')).toEqual({ 1: 1 });
   });
 
   it('is offered only on a delivered order', async () => {

@@ -105,10 +105,8 @@ export class OrderAgainController extends Controller<OrderAgainState> {
 
     let slot: Slot | null = isSlot(ownSlot) && menu.open[ownSlot] ? ownSlot : null;
     if (slot === null) {
-      slot = await choose(
-        ownSlot,
-        SLOTS.filter((s) => menu.open[s]),
-      );
+      const open = SLOTS.filter((s) => menu.open[s]);
+      slot = await choose(ownSlot, open);
       if (!current() || slot === null) return;
     }
 
@@ -124,12 +122,8 @@ export class OrderAgainController extends Controller<OrderAgainState> {
     this.scope.read(menuSlotProvider).pick(slot);
     this.scope.read(routerProvider).go('/menu');
     const locale = this.scope.read(localeControllerProvider).state;
-    this.say(
-      missedText(
-        plan.missed.map((n) => n.of(locale)),
-        locale,
-      ),
-    );
+    const missed = plan.missed.map((name) => name.of(locale));
+    this.say(missedText(missed, locale));
   }
 }
 
