@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { Portal, useTheme } from 'react-native-paper';
@@ -19,6 +19,7 @@ import { LanguageScreen } from './screens/auth/language_screen';
 import { useGateBack } from './views/gate_back';
 import { gateOf } from './views/gates';
 import { PageFrame, pageKeyOf } from './views/router';
+import { setDocumentTitle } from './views/document_title';
 import { SnackBarHost } from './views/snack_bar';
 
 /**
@@ -85,7 +86,7 @@ export function OrderApp() {
   }, [auth]);
 
   useEffect(() => {
-    if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = s.appTitle;
+    setDocumentTitle(s.appTitle);
   }, [s.appTitle]);
 
   useGateBack(gate !== null);

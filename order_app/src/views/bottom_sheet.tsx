@@ -2,7 +2,6 @@ import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } 
 import {
   Animated,
   BackHandler,
-  Keyboard,
   PanResponder,
   Platform,
   Pressable,
@@ -15,6 +14,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Portal, useTheme } from 'react-native-paper';
+import { useKeyboardHeight } from './bottom_space';
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -39,7 +39,9 @@ export interface BottomSheetProps {
 export function BottomSheet(props: BottomSheetProps) {
   if (!props.visible) return null;
   return (
-    <Portal>{props.avoidKeyboard ? <KeyboardLayer {...props} /> : <Layer {...props} />}</Portal>
+    <Portal>
+      {props.avoidKeyboard ? <KeyboardLayer {...props} /> : <InsetLayer {...props} />}
+    </Portal>
   );
 }
 
@@ -80,36 +82,26 @@ function useSlideIn(): Animated.Value {
   return offset;
 }
 
-/** The keyboard's height while it is shown, 0 otherwise. */
-function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const ios = Platform.OS === 'ios';
-    const shown = Keyboard.addListener(ios ? 'keyboardWillShow' : 'keyboardDidShow', (e) =>
-      setHeight(e.endCoordinates.height),
-    );
-    const hidden = Keyboard.addListener(ios ? 'keyboardWillHide' : 'keyboardDidHide', () =>
-      setHeight(0),
-    );
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return height;
-}
-
 function KeyboardLayer(props: BottomSheetProps) {
   const keyboard = useKeyboardHeight();
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   // Full height at most, less what the keyboard and the status bar take.
   const maxHeight = Math.max(0, window.height - keyboard - insets.top);
-  return <Layer {...props} maxHeight={maxHeight} bottomInset={keyboard} />;
+  // Lifted above the keyboard while it is shown, else above the navigation bar.
+  const inset = keyboard > 0 ? 0 : insets.bottom;
+  return <Layer {...props} maxHeight={maxHeight} lift={keyboard} inset={inset} />;
+}
+
+function InsetLayer(props: BottomSheetProps) {
+  return <Layer {...props} lift={0} inset={useSafeAreaInsets().bottom} />;
 }
 
 interface LayerProps extends BottomSheetProps {
-  bottomInset?: number;
+  /** Space below the sheet (the keyboard's). */
+  lift: number;
+  /** Space inside the sheet below its content (the navigation bar's), in the sheet's colour. */
+  inset: number;
 }
 
 function Layer({
@@ -117,7 +109,8 @@ function Layer({
   testID,
   handle = true,
   maxHeight,
-  bottomInset,
+  lift,
+  inset,
   style,
   children,
 }: LayerProps) {
@@ -134,7 +127,7 @@ function Layer({
           styles.sheet,
           {
             backgroundColor: theme.colors.surface,
-            marginBottom: bottomInset ?? 0,
+            marginBottom: lift,
             maxHeight,
             transform: [{ translateY: offset }],
           },
@@ -143,6 +136,7 @@ function Layer({
       >
         {handle ? <DragHandle onClose={onClose} color={theme.colors.outline} /> : null}
         {children}
+        {inset > 0 ? <View style={{ height: inset }} /> : null}
       </Animated.View>
     </View>
   );

@@ -81,6 +81,8 @@ export async function ordersKit(
     overrides?: Override[];
     /** Leave the session to be restored by the test, as on a cold start. */
     unstarted?: boolean;
+    /** What the preferences store holds at start. */
+    preferences?: Record<string, string>;
   } = {},
 ): Promise<OrdersKit> {
   api.on('GET public/config', json({}));
@@ -93,6 +95,7 @@ export async function ordersKit(
     api,
     {
       clock: NOW,
+      preferences: options.preferences,
       secureStore: signedIn
         ? { token: 'tok-7', user: JSON.stringify({ id: 7, name: 'Rahim' }) }
         : {},
