@@ -20,6 +20,8 @@ export class OrderItem {
     readonly name: LText,
     readonly quantity: number,
     readonly lineTotal: number,
+    /** The dish, when the service names it; it tells which cart line the item came from. */
+    readonly menuItemId: number | null = null,
   ) {}
 
   static fromJson(obj: JsonObject): OrderItem {
@@ -28,6 +30,7 @@ export class OrderItem {
       LText.fromJson(obj.name),
       reqInt(obj, 'quantity'),
       reqInt(obj, 'line_total'),
+      optInt(obj, 'menu_item_id'),
     );
   }
 }

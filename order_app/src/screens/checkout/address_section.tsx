@@ -25,7 +25,7 @@ export function AddressSection({ slot }: { slot: Slot }) {
 
   const add = async () => {
     const added = await router.push<boolean>('/addresses/edit');
-    if (added === true && mounted.current) void controller.load();
+    if (added === true && mounted.current) void controller.load({ chooseAdded: true });
   };
 
   const addButton = (tonal: boolean) => (

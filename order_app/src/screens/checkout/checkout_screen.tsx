@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 import {
@@ -9,6 +9,7 @@ import {
   money,
   platformProvider,
   toLatinDigits,
+  useCoreStrings,
   useLocale,
   useRead,
   useWatch,
@@ -83,19 +84,44 @@ export function CheckoutScreen({ slot }: { slot: Slot }) {
       payerNumber: toLatinDigits(payer.text),
       note: note.text,
     });
-    if (!mounted.current) return;
     afterPlace(controller, order);
   };
 
+  // Shown here: on to the placed page. Finished after this page went away (or was opened
+  // again): the app-wide snack bar tells it, with a way to the order.
   const afterPlace = (c: CheckoutController, order: Order | null) => {
+    const here = mounted.current;
     if (order) {
-      if (c.state.foundEarlier) snack(strings.checkoutFoundEarlier(order.code));
+      const text = c.state.foundEarlier
+        ? strings.checkoutFoundEarlier(order.code)
+        : strings.checkoutPlacedAway(order.code);
+      if (!here) {
+        snack(text, {
+          label: strings.checkoutView,
+          onPress: () => void router.push(`/order/${order.id}`),
+        });
+        return;
+      }
+      if (c.state.foundEarlier) snack(text);
       void router.pushReplacement('/placed', order);
     } else if (c.state.placedUnknown) {
+      if (!here) {
+        snack(strings.checkoutPlacedUnknown, {
+          label: strings.checkoutView,
+          onPress: () => router.go('/orders'),
+        });
+        return;
+      }
       snack(strings.checkoutPlacedUnknown);
       router.go('/orders');
     }
   };
+
+  // An earlier attempt whose outcome never arrived is looked for before anything else.
+  useEffect(() => {
+    void controller.resolvePending().then((order) => afterPlace(controller, order));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [controller]);
 
   const retry = useCallback(() => void controller.load(), [controller]);
 
@@ -164,6 +190,7 @@ function BottomArea({
   onPlace: () => void;
 }) {
   const strings = useStrings();
+  const core = useCoreStrings();
   const locale = useLocale();
   const theme = useTheme<KvThemeType>();
   const platform = useRead(platformProvider);
@@ -189,6 +216,20 @@ function BottomArea({
       {state.placeMessage != null ? <Msg text={state.placeMessage} testID="place-message" /> : null}
       {state.placeOffline ? <Msg text={strings.offline} testID="place-offline" /> : null}
       {reason != null ? <Msg text={reason} testID="place-reason" /> : null}
+      {state.quoteStale && !state.quoting ? (
+        <>
+          <Msg text={state.quoteMessage ?? strings.checkoutQuoteFailed} testID="quote-failed" />
+          <Button
+            mode="text"
+            testID="requote"
+            style={theme.components?.textButton.style}
+            contentStyle={theme.components?.textButton.contentStyle}
+            onPress={() => void controller.requote()}
+          >
+            {core.tryAgain}
+          </Button>
+        </>
+      ) : null}
       {blocked && !quote.canPlace ? (
         <>
           <Msg text={strings.checkoutBlocked} testID="blocked-notice" />
@@ -209,8 +250,12 @@ function BottomArea({
           label={strings.checkoutPlace(money(quote.total, locale))}
           testID="place-order"
           style={styles.action}
-          busy={state.placing}
-          onPressed={quote.canPlace && state.addressId != null ? onPlace : null}
+          busy={state.placing || state.quoting}
+          onPressed={
+            quote.canPlace && state.addressId != null && !state.quoting && !state.quoteStale
+              ? onPlace
+              : null
+          }
         />
       )}
     </View>
