@@ -483,29 +483,46 @@ describe('CheckoutController placement', () => {
     expect(sentKeys(second.api)).toEqual([PendingOrder.fromJsonString(saved)!.key]);
   });
 
-  it.each([
-    ['the cart still holding it: shown, and the cart emptied', true],
-    ['a new cart: a new key for the new order', false],
-  ])('a record marked placed is finished, never sent again; %s', async (_, same) => {
-    const body = '{"slot":"lunch","items":{"12":2},"address_id":1,"payment":"cash","total":250}';
-    const left = new PendingOrder('old-key', body, 40, TODAY, 7, [], 41).toJson();
-    const app = await checkoutApp({
-      preferences: { pending_order_lunch: JSON.stringify(left) },
+  const placedBody =
+    '{"slot":"lunch","items":{"12":2},"address_id":1,"payment":"cash","total":250}';
+
+  it('a record marked placed at start: its cart lines go once, and opening the checkout tells its order without sending it', async () => {
+    const left = new PendingOrder('old-key', placedBody, 40, TODAY, 7, [], 41);
+    const first = testApp(new FakeApi(), {
+      preferences: {
+        cart: `{"date":"${TODAY}","slots":{"lunch":{"12":2},"dinner":{"30":1}}}`,
+        pending_order_lunch: JSON.stringify(left.toJson()),
+      },
     });
-    const { api, checkout, cart } = app;
-    if (!same) {
-      await cart.setQty('lunch', 15, 1, TODAY);
-      await checkout.requote();
-    }
-    api.on('GET customer/orders/41', json({ order: order(41) }));
-    api.on('POST customer/orders', json({ order: order(42) }));
-    const placed = await checkout.place(input);
-    expect(placed?.id).toBe(same ? 41 : 42);
-    expect(sentKeys(api)).not.toContain('old-key');
-    expect(placeCalls(api)).toHaveLength(same ? 0 : 1);
-    expect(checkout.state.foundEarlier).toBe(same);
+    const cart = first.scope.read(cartProvider);
+    await cart._loaded;
     expect(cart.state.lines('lunch').size).toBe(0);
+    expect(cart.state.qty('dinner', 30)).toBe(1);
+    expect(storedPending(first)).toMatchObject({ placed: 41, cleared: true });
+
+    const app = await checkoutApp({
+      preferences: Object.fromEntries(first.platform.preferences.values),
+    });
+    const { api, checkout } = app;
+    api.on('GET customer/orders/41', json({ order: order(41) }));
+    // The cart filled again since holds a new order, and stays.
+    expect(app.cart.state.qty('lunch', 12)).toBe(2);
+    expect((await checkout.resolvePending())?.id).toBe(41);
+    expect(checkout.state.foundEarlier).toBe(true);
+    expect(placeCalls(api)).toHaveLength(0);
+    expect(app.cart.state.qty('lunch', 12)).toBe(2);
     expect(storedPending(app)).toBeNull();
+  });
+
+  it('a record marked placed is never sent again: the order on screen gets a new key', async () => {
+    const left = new PendingOrder('old-key', placedBody, 40, TODAY, 7, [], 41, true);
+    const app = await checkoutApp({
+      preferences: { pending_order_lunch: JSON.stringify(left.toJson()) },
+    });
+    app.api.on('POST customer/orders', json({ order: order(42) }));
+    expect((await app.checkout.place(input))?.id).toBe(42);
+    expect(sentKeys(app.api)).toHaveLength(1);
+    expect(sentKeys(app.api)).not.toContain('old-key');
   });
 
   it('the record is marked placed before the cart is emptied', async () => {

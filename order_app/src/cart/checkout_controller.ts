@@ -104,13 +104,6 @@ export class CheckoutState {
   }
 }
 
-/** Same items and quantities, in any order. */
-function sameItems(a: ReadonlyMap<number, number>, b: ReadonlyMap<number, number>): boolean {
-  if (a.size !== b.size) return false;
-  for (const [id, qty] of a) if (b.get(id) !== qty) return false;
-  return true;
-}
-
 /** What a quote was asked for: the lines in their order and the address. */
 function quoteKey(lines: ReadonlyMap<number, number>, addressId: number | null): string {
   return `${JSON.stringify([...lines])}@${addressId ?? ''}`;
@@ -141,8 +134,9 @@ const isReady = (s: CustomerAuthState) => s instanceof CustomerReady;
  *   changed body, after which the earlier bodies go out again with the key and the service answers
  *   with what the key did. A used key creates nothing, whenever the earlier request arrives.
  * - A new key is made only once the record's outcome is known: refused, or placed.
- * - The record is marked placed, with the order id, before the cart is emptied; a record left
- *   marked is finished later (its cart lines cleared while they are still there), never sent.
+ * - The record is marked placed, with the order id, before the cart is emptied. A run stopped in
+ *   between leaves it marked: the next start empties those cart lines before anyone can touch
+ *   the cart, and the checkout tells the order when it opens. A marked record is never sent.
  * - A record counts for its menu day and customer, so placing waits for today's menu date.
  * - Opening the checkout with an open record looks for its order by what it holds (slot, day,
  *   dishes and quantities, total, payment, note; made after the record), so a quote that refuses
@@ -356,23 +350,19 @@ export class CheckoutController extends Controller<CheckoutState> {
       input,
     );
     const body = draft.toJsonString();
-    this._set({ placing: true, placeOffline: false, clearPlaceMessage: true });
+    this._set({
+      placing: true,
+      placeOffline: false,
+      clearPlaceMessage: true,
+      placedUnknown: false,
+      foundEarlier: false,
+    });
 
     const date = await this._menuDate();
     if (date === null) return this._stopped(true);
     let pending = await PendingOrder.load(this._prefs, slot, date, customer.id);
-    if (pending?.placed != null) {
-      // Left by a placement that was stopped while it finished: finish it, never send it again.
-      if (sameItems(this._lines(), contentOf(pending.body).items)) {
-        return this._placed(
-          { id: pending.placed, result: this._fetch(pending.placed) },
-          pending,
-          true,
-        );
-      }
-      await PendingOrder.clear(this._prefs, slot);
-      pending = null;
-    }
+    // A placed order's record is finished at start and told by the checkout; never sent again.
+    if (pending?.placed != null) pending = null;
     if (pending == null) return this._fresh(draft, date, customer.id);
     // A changed order keeps the key: the service tells whether the earlier attempt made an order.
     if (pending.body !== body) {
@@ -464,14 +454,10 @@ export class CheckoutController extends Controller<CheckoutState> {
       if (pending == null) return null;
       // The quote's message of a failed first load stays while this runs.
       this._set({ placing: true, quoteMessage: this.state.quoteMessage });
+      // Placed in a run that stopped before it could say so: tell it now.
       if (pending.placed !== null) {
-        const same = sameItems(this._lines(), contentOf(pending.body).items);
-        return await this._placed(
-          { id: pending.placed, result: this._fetch(pending.placed) },
-          pending,
-          true,
-          same,
-        );
+        const placed = { id: pending.placed, result: this._fetch(pending.placed) };
+        return await this._placed(placed, pending, true, pending.cleared);
       }
       const found = await this._search(pending);
       if (found == null) {
@@ -518,11 +504,11 @@ export class CheckoutController extends Controller<CheckoutState> {
     placed: Placed,
     pending: PendingOrder,
     earlier = false,
-    clearCart = true,
+    cartCleared = false,
   ): Promise<Order | null> {
     const prefs = this._prefs;
     if (pending.placed === null) await pending.asPlaced(placed.id).save(prefs, this.slot);
-    if (clearCart) await this.scope.read(cartProvider).clearSlot(this.slot);
+    if (!cartCleared) await this.scope.read(cartProvider).clearSlot(this.slot);
     await PendingOrder.clear(prefs, this.slot);
     // The cart and the record stay cleared even when the order cannot be fetched.
     let order: Order | null = null;

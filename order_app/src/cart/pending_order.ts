@@ -7,8 +7,9 @@ import { isInteger, isObject } from '../data/json';
  * again; kept per slot in the preferences store so that it survives a restart.
  *
  * Stored as {"key", "body", "before", "date", "customer"}, plus "sent" (the earlier bodies sent
- * with the same key) and "placed" (the id of the order the key is known to have made, 0 when its
- * id is unknown) only when they have something to say, so a record of one body reads as before.
+ * with the same key), "placed" (the id of the order the key is known to have made, 0 when its id
+ * is unknown) and "cleared" (true once the cart lines of that order are gone) only when they have
+ * something to say, so a record of one body reads as before.
  */
 export class PendingOrder {
   constructor(
@@ -23,6 +24,8 @@ export class PendingOrder {
     readonly sent: readonly string[] = [],
     /** The order `key` is known to have made (0: made, id unknown); null while unknown. */
     readonly placed: number | null = null,
+    /** The cart no longer holds the lines of the placed order. */
+    readonly cleared: boolean = false,
   ) {}
 
   static _k(slot: string): string {
@@ -46,8 +49,14 @@ export class PendingOrder {
     return new PendingOrder(key, body, before, date, customer, sent, id);
   }
 
-  toJson(): Record<string, string | number | readonly string[]> {
-    const json: Record<string, string | number | readonly string[]> = {
+  /** The same placed record, its lines gone from the cart. */
+  asCleared(): PendingOrder {
+    const { key, body, before, date, customer, sent, placed } = this;
+    return new PendingOrder(key, body, before, date, customer, sent, placed, true);
+  }
+
+  toJson(): Record<string, string | number | boolean | readonly string[]> {
+    const json: Record<string, string | number | boolean | readonly string[]> = {
       key: this.key,
       body: this.body,
       before: this.before,
@@ -56,6 +65,7 @@ export class PendingOrder {
     };
     if (this.sent.length > 0) json.sent = this.sent;
     if (this.placed !== null) json.placed = this.placed;
+    if (this.cleared) json.cleared = true;
     return json;
   }
 
@@ -69,7 +79,7 @@ export class PendingOrder {
       return null;
     }
     if (!isObject(v)) return null;
-    const { key, body, before, date, customer, sent, placed } = v;
+    const { key, body, before, date, customer, sent, placed, cleared } = v;
     if (typeof key !== 'string' || typeof body !== 'string' || typeof date !== 'string') {
       return null;
     }
@@ -77,7 +87,8 @@ export class PendingOrder {
     const earlier = sent ?? [];
     if (!Array.isArray(earlier) || !earlier.every((b) => typeof b === 'string')) return null;
     if (placed != null && !isInteger(placed)) return null;
-    return new PendingOrder(key, body, before, date, customer, earlier, placed ?? null);
+    const gone = cleared === true;
+    return new PendingOrder(key, body, before, date, customer, earlier, placed ?? null, gone);
   }
 
   /** Replaces whatever the slot held; wait for it before sending the request with `key`. */
