@@ -509,8 +509,7 @@ export class CheckoutController extends Controller<CheckoutState> {
     const prefs = this._prefs;
     if (pending.placed === null) await pending.asPlaced(placed.id).save(prefs, this.slot);
     if (!cartCleared) await this.scope.read(cartProvider).clearSlot(this.slot);
-    await PendingOrder.clear(prefs, this.slot);
-    // The cart and the record stay cleared even when the order cannot be fetched.
+    // The cart stays cleared even when the order cannot be fetched.
     let order: Order | null = null;
     try {
       const res = typeof placed.result === 'function' ? await placed.result() : placed.result;
@@ -518,6 +517,8 @@ export class CheckoutController extends Controller<CheckoutState> {
     } catch {
       order = null;
     }
+    // Last, so that a stop before this leaves a record from which the order is told.
+    await PendingOrder.clear(prefs, this.slot);
     // A service may answer a changed order with the earlier one it made under the same key.
     const other =
       placed.replay === true &&
