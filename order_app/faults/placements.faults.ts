@@ -224,7 +224,9 @@ describe(`${PLACEMENTS} seeded placements (seed ${SEED})`, () => {
         seen.presses++;
         const o = await outcomeOf(run, (c) => c.place(input(note)));
         run.disarm();
-        trail.push(o.kind);
+        trail.push(
+          o.kind === 'placed' ? `placed ${o.order.id}${o.earlier ? ' earlier' : ''}` : o.kind,
+        );
         if (o.kind === 'killed') {
           seen.kills++;
           const told = await restart(note);
@@ -252,7 +254,9 @@ describe(`${PLACEMENTS} seeded placements (seed ${SEED})`, () => {
       } else if (made.length !== (outcome.kind === 'placed_unknown' ? 1 : 0)) fault = 'lost';
       if (fault === null) continue;
       count[fault]++;
-      failed.push(`${note} ${fault} (${made.length} orders; ${trail.join(', ')})`);
+      const shown = outcome?.kind === 'placed' ? ` shown ${outcome.order.id}` : '';
+      const ids = made.map((o) => o.id).join(' ');
+      failed.push(`${note} ${fault} (orders [${ids}]${shown}; ${trail.join(', ')})`);
     }
     for (const f of failed) process.stdout.write(`${f}\n`);
     const met = [...a.net.met].map(([fault, n]) => `${fault} ${n}`).join(', ');

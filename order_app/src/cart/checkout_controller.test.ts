@@ -580,12 +580,23 @@ describe('CheckoutController placement', () => {
     expect(storedPending(app)).toBeNull();
   });
 
-  it.each([
-    ['an unreadable answer', json({ order: { id: 'x' } })],
-    ['a replay without an id', json({ replayed: true })],
-  ])('%s still ends as placed with the newest order', async (_, reply) => {
+  it('an unreadable answer: the same body goes again with the key, and its replay names the order', async () => {
     const app = await checkoutApp();
-    app.api.on('POST customer/orders', reply);
+    let sends = 0;
+    app.api.on('POST customer/orders', () =>
+      sends++ === 0 ? json({ order: { id: 'x' } }) : json({ replayed: true, order_id: 41 }),
+    );
+    app.api.on('GET customer/orders', page(summary(43), summary(40)));
+    app.api.on('GET customer/orders/41', json({ order: order(41) }));
+    const placed = await app.checkout.place(input);
+    expect(placed?.id).toBe(41);
+    expect(sentKeys(app.api)).toEqual([sentKeys(app.api)[0], sentKeys(app.api)[0]]);
+    expect(app.checkout.state.placedUnknown).toBe(false);
+  });
+
+  it('a replay that names no order ends as placed with the newest order', async () => {
+    const app = await checkoutApp();
+    app.api.on('POST customer/orders', json({ replayed: true }));
     app.api.on('GET customer/orders/40', json({ order: order(40) }));
     const placed = await app.checkout.place(input);
     expect(placed?.id).toBe(40);

@@ -388,7 +388,7 @@ export class CheckoutController extends Controller<CheckoutState> {
     if (res.offline || res.unauthorized) return this._stopped(res.offline);
     if (res.refused?.code === KEY_MISMATCH) return this._probe(draft, pending, res.refused.message);
     if (res.refused) return this._refused(res.refused.message);
-    return this._placed(this._outcome(res), pending);
+    return this._placed(this._outcome(res, pending), pending);
   }
 
   /**
@@ -406,7 +406,8 @@ export class CheckoutController extends Controller<CheckoutState> {
       if (res.refused?.code === KEY_MISMATCH) continue;
       // The key ended in a refusal and made no order: the order on screen gets a key of its own.
       if (res.refused) return this._fresh(draft, pending.date, pending.customer);
-      return this._placed(this._outcome(res), pending.withBody(earlier), true);
+      const made = pending.withBody(earlier);
+      return this._placed(this._outcome(res, made), made, true);
     }
     // The service holds the key for a body this app never sent; nothing of ours is there.
     return this._refused(mismatch);
@@ -419,8 +420,18 @@ export class CheckoutController extends Controller<CheckoutState> {
     return null;
   }
 
-  private _fetch(id: number): () => Promise<Res<Order> | null> {
-    return id > 0 ? () => this._orders.get(id) : () => this._newest();
+  /**
+   * The order a key made: by its id, else by sending its body once more, which a used key
+   * answers with what it made; only a replay that names no order falls back to the newest one.
+   */
+  private _fetch(id: number, pending: PendingOrder): () => Promise<Res<Order> | null> {
+    return async () => {
+      if (id > 0) return this._orders.get(id);
+      const again = await this._orders.place(new JsonText(pending.body), pending.key);
+      if (again.data != null) return again;
+      if (again.replayed && again.orderId != null) return this._orders.get(again.orderId);
+      return again.replayed ? this._newest() : null;
+    };
   }
 
   private async _newest(): Promise<Res<Order> | null> {
@@ -430,11 +441,12 @@ export class CheckoutController extends Controller<CheckoutState> {
   }
 
   /** What an accepted answer says: the order itself, the id of a replayed one, or neither. */
-  private _outcome(res: Res<Order>): Placed {
+  private _outcome(res: Res<Order>, pending: PendingOrder): Placed {
     if (res.data != null) return { id: res.data.id, result: res };
     const orderId = res.replayed ? res.orderId : null;
     // A replay without an id, or an answer we cannot read: the service did take the order.
-    return { id: orderId ?? 0, result: this._fetch(orderId ?? 0), replay: res.replayed };
+    const id = orderId ?? 0;
+    return { id, result: this._fetch(id, pending), replay: res.replayed };
   }
 
   /**
@@ -456,7 +468,7 @@ export class CheckoutController extends Controller<CheckoutState> {
       this._set({ placing: true, quoteMessage: this.state.quoteMessage });
       // Placed in a run that stopped before it could say so: tell it now.
       if (pending.placed !== null) {
-        const placed = { id: pending.placed, result: this._fetch(pending.placed) };
+        const placed = { id: pending.placed, result: this._fetch(pending.placed, pending) };
         return await this._placed(placed, pending, true, pending.cleared);
       }
       const found = await this._search(pending);
