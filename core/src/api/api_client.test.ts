@@ -408,6 +408,18 @@ describe('multipart', () => {
   });
 });
 
+describe('header values', () => {
+  it.each(['tok\r\nX-Evil: 1', 'টোকেন'])(
+    'a token %j that cannot go in a header is not sent, and the request still goes',
+    async (token) => {
+      const { client, http } = setup();
+      client.token = token;
+      expect((await client.get('public/menu/today')).kind).not.toBe('retry');
+      expect(http.last!.headers.map(([n]) => n)).not.toContain('Authorization');
+    },
+  );
+});
+
 describe('device id', () => {
   it('makes, lower-cases and stores an id when none is stored, once for many calls', async () => {
     const platform = fakePlatform({ uuid: new FakeUuid(true) });
@@ -439,6 +451,18 @@ describe('device id', () => {
       1,
     ],
     ['an empty one is replaced', '', '00000000-0000-4000-8000-000000000001', 1],
+    [
+      'a 36-character one with a control character is replaced',
+      '00000000-0000-4000-8000-00000000000\n',
+      '00000000-0000-4000-8000-000000000001',
+      1,
+    ],
+    [
+      'a 36-character one that is not a UUID is replaced',
+      'ঢাকা-0000-4000-8000-0000000000000000',
+      '00000000-0000-4000-8000-000000000001',
+      1,
+    ],
   ])('%s', async (_name, stored, used, writes) => {
     const platform = fakePlatform({ preferences: { kv_device_id: stored } });
     const { client } = setup(undefined, { platform });

@@ -13,6 +13,16 @@ import type { ServerClock } from './server_clock';
 
 export const deviceIdKey = 'kv_device_id';
 
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/**
+ * Whether a text can be sent as an HTTP header value: printable ASCII (blanks and tabs inside
+ * only). Anything else makes the platform refuse the whole request.
+ */
+export function isHeaderValue(text: string): boolean {
+  return /^[\x21-\x7e]([\x20-\x7e\t]*[\x21-\x7e])?$/.test(text);
+}
+
 /** One file of a multipart request. */
 export interface ApiFile {
   field: string;
@@ -194,7 +204,8 @@ export class ApiClient {
   private async _loadDeviceId(): Promise<void> {
     try {
       let id = await this.preferences.getString(deviceIdKey);
-      if (id == null || id.length !== 36) {
+      // Anything but a UUID (a bad length, a control character) would fail every request.
+      if (id == null || !UUID.test(id)) {
         id = this.uuid.v4().toLowerCase();
         await this.preferences.setString(deviceIdKey, id);
       }
@@ -286,7 +297,10 @@ export class ApiClient {
       ['Accept', 'application/json'],
       ['Accept-Language', this.language()],
     ];
-    if (this.token != null) headers.push(['Authorization', `Bearer ${this.token}`]);
+    // A token that cannot go in a header is sent as none: the service then ends the session.
+    if (this.token != null && isHeaderValue(this.token)) {
+      headers.push(['Authorization', `Bearer ${this.token}`]);
+    }
     headers.push(['X-Device-Id', this.deviceId]);
     headers.push(...extraHeaders);
     const request: HttpRequest = { method, url, headers, signal };
