@@ -142,9 +142,13 @@ test('an order whose answer was lost after it took the last portions is shown as
     method: 'POST',
     path: 'customer/orders',
     mode: 'drop_after_commit',
+    // Chromium sends a POST again by itself when a kept-alive connection closes without an
+    // answer, so its repeat loses its answer too.
+    count: 3,
   });
   await byId(page, 'place-order').click();
   await expect(byId(page, 'place-offline')).toBeVisible();
+  await fetch(`${service.origin}/__dev/faults`, { method: 'DELETE' });
   const { orders } = await call(service, 'GET', 'customer/orders', token);
   expect(orders).toHaveLength(1);
 

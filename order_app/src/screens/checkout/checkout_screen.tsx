@@ -117,11 +117,12 @@ export function CheckoutScreen({ slot }: { slot: Slot }) {
     }
   };
 
-  // An earlier attempt whose outcome never arrived is looked for before anything else.
+  // An earlier attempt whose outcome never arrived is looked for first, once signed in.
   useEffect(() => {
+    if (!ready) return;
     void controller.resolvePending().then((order) => afterPlace(controller, order));
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [controller]);
+  }, [controller, ready]);
 
   const retry = useCallback(() => void controller.load(), [controller]);
 
