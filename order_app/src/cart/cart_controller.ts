@@ -1,7 +1,7 @@
 import { Controller, holder, platformProvider, type PreferencesStore } from 'koravi_core';
 
 import { SLOTS } from '../data/menu';
-import { CartData } from './cart';
+import { CartData, type CartLines } from './cart';
 import { PendingOrder } from './pending_order';
 
 const CART_KEY = 'cart';
@@ -54,6 +54,11 @@ export class CartController extends Controller<CartData> {
 
   setQty(slot: string, itemId: number, qty: number, date: string): Promise<void> {
     return this.change((c) => c.withQty(slot, itemId, qty, date));
+  }
+
+  /** Sets several quantities of one slot in one change and one write. */
+  setQuantities(slot: string, quantities: CartLines, date: string): Promise<void> {
+    return this.change((c) => c.withQuantities(slot, quantities, date));
   }
 
   clearSlot(slot: string): Promise<void> {

@@ -20,8 +20,8 @@ export class OrderItem {
     readonly name: LText,
     readonly quantity: number,
     readonly lineTotal: number,
-    /** The dish, when the service names it; it tells which cart line the item came from. */
-    readonly menuItemId: number | null = null,
+    /** The dish's menu item id, by which the order can be put into a cart again. */
+    readonly menuItemId: number | null,
   ) {}
 
   static fromJson(obj: JsonObject): OrderItem {
@@ -106,6 +106,8 @@ export class Order {
     readonly canCancel: boolean,
     readonly reportUntil: Date | null,
     readonly complaint: Complaint | null,
+    /** The meal slot the order was for. */
+    readonly slot: string,
   ) {}
 
   static fromJson(obj: JsonObject): Order {
@@ -133,6 +135,7 @@ export class Order {
       boolOr(obj, 'can_cancel', false),
       parseInstant(obj.report_until),
       complaint === null ? null : Complaint.fromJson(complaint),
+      textForm(obj, 'slot', 'null'),
     );
   }
 }
