@@ -24,6 +24,7 @@ export * from './platform/lifecycle';
 export * from './platform/clipboard';
 export * from './theme/kv_theme';
 export * from './theme/kv_fonts';
+export * from './ui/kv_controls';
 export * from './ui/kv_primary_button';
 export * from './ui/kv_centered';
 export * from './ui/kv_status_bar_like';

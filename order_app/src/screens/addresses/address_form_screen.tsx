@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Chip, HelperText, Menu, Text, TextInput, useTheme } from 'react-native-paper';
+import { Chip, HelperText, Menu, Text, TextInput, useTheme } from 'react-native-paper';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import {
   KvAppBar,
@@ -10,6 +10,7 @@ import {
   useLocale,
   useScope,
   type KvThemeType,
+  KvButton,
 } from 'koravi_core';
 import { ADDRESS_LABELS, labelName, type Address } from '../../data/address';
 import type { Area } from '../../data/config';
@@ -214,9 +215,9 @@ export function AddressFormScreen({ address }: { address: Address | null }) {
         {areasFailed ? (
           <View style={styles.failRow} testID="areas-failed">
             <Text style={[styles.failText, errorStyle]}>{s.offline}</Text>
-            <Button mode="text" onPress={retryAreas} testID="areas-retry">
+            <KvButton mode="text" onPress={retryAreas} testID="areas-retry">
               {core.tryAgain}
-            </Button>
+            </KvButton>
           </View>
         ) : null}
 
@@ -296,7 +297,7 @@ export function AddressFormScreen({ address }: { address: Address | null }) {
         <Text variant="titleMedium" style={styles.section}>
           {s.addressLocation}
         </Text>
-        <Button
+        <KvButton
           mode="outlined"
           icon="crosshairs-gps"
           loading={_locating}
@@ -305,15 +306,15 @@ export function AddressFormScreen({ address }: { address: Address | null }) {
           testID="use-location"
         >
           {s.addressUseLocation}
-        </Button>
+        </KvButton>
         {hasLocation ? (
           <View style={styles.locationRow}>
             <Text variant="bodyMedium" style={styles.locationText} testID="location-line">
               {locationLine}
             </Text>
-            <Button mode="text" onPress={clearLocation} testID="clear-location">
+            <KvButton mode="text" onPress={clearLocation} testID="clear-location">
               {s.addressClearLocation}
-            </Button>
+            </KvButton>
           </View>
         ) : null}
         {_locationError !== null ? (

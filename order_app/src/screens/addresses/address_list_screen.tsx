@@ -1,17 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import {
-  Button,
-  Card,
-  Chip,
-  Dialog,
-  FAB,
-  Icon,
-  Menu,
-  Portal,
-  Text,
-  useTheme,
-} from 'react-native-paper';
+import { Button, Chip, Dialog, FAB, Icon, Menu, Portal, Text, useTheme } from 'react-native-paper';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import {
   KvAppBar,
@@ -20,6 +9,7 @@ import {
   useScope,
   useWatch,
   type KvThemeType,
+  KvCard,
 } from 'koravi_core';
 import { customerAuthProvider } from '../../auth/customer_auth_controller';
 import { addressLine, addressTitle, type Address } from '../../data/address';
@@ -159,7 +149,7 @@ function AddressCard({ address, reload }: { address: Address; reload: () => void
 
   return (
     <>
-      <Card style={styles.card} mode="elevated" testID={`address-${id}`}>
+      <KvCard style={styles.card} testID={`address-${id}`}>
         <View style={styles.cardRow}>
           <View style={styles.cardText}>
             <View style={styles.titleRow}>
@@ -209,7 +199,7 @@ function AddressCard({ address, reload }: { address: Address; reload: () => void
             menuAnchor
           )}
         </View>
-      </Card>
+      </KvCard>
       {confirm !== null ? (
         <Portal>
           <Dialog

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ComponentProps } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
+import { HelperText, Text, TextInput, useTheme } from 'react-native-paper';
 import {
   KvAppBar,
   KvPrimaryButton,
@@ -12,6 +12,7 @@ import {
   useScope,
   useWatch,
   type KvThemeType,
+  KvButton,
 } from 'koravi_core';
 import { customerAuthProvider } from '../../auth/customer_auth_controller';
 import { appConfigProvider, emailLoginProvider } from '../../data/config_controller';
@@ -302,12 +303,12 @@ export function CodeStep({
         busy={busy}
         onPressed={() => void _confirm()}
       />
-      <Button mode="text" testID="code-resend" disabled={wait > 0} onPress={() => void _resend()}>
+      <KvButton mode="text" testID="code-resend" disabled={wait > 0} onPress={() => void _resend()}>
         {wait > 0 ? core.newCodeIn(digits(wait, locale)) : core.sendNewCode}
-      </Button>
-      <Button mode="text" testID="code-use-another" onPress={onUseAnother}>
+      </KvButton>
+      <KvButton mode="text" testID="code-use-another" onPress={onUseAnother}>
         {s.loginUseAnother}
-      </Button>
+      </KvButton>
     </>
   );
 }

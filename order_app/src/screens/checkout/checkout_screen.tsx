@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 import {
   KvAppBar,
   KvEmptyState,
@@ -13,6 +13,7 @@ import {
   useRead,
   useWatch,
   type KvThemeType,
+  KvButton,
 } from 'koravi_core';
 import { CustomerReady, customerAuthProvider } from '../../auth/customer_auth_controller';
 import { cartProvider } from '../../cart/cart_controller';
@@ -105,15 +106,14 @@ export function CheckoutScreen({ slot }: { slot: Slot }) {
   } else if (!ready) {
     body = (
       <View style={styles.centre}>
-        <Button
+        <KvButton
           mode="contained"
           testID="login-first"
           contentStyle={styles.tall}
-          labelStyle={theme.components?.filledButton.labelStyle}
           onPress={() => void router.push('/login')}
         >
           {strings.checkoutLoginFirst}
-        </Button>
+        </KvButton>
       </View>
     );
   } else if (state.quote == null && state.loading) {
@@ -192,17 +192,16 @@ function BottomArea({
       {blocked && !quote.canPlace ? (
         <>
           <Msg text={strings.checkoutBlocked} testID="blocked-notice" />
-          <Button
+          <KvButton
             mode="contained"
             icon="phone"
             testID="call-blocked"
             style={styles.action}
             contentStyle={styles.tall}
-            labelStyle={theme.components?.filledButton.labelStyle}
             onPress={() => void callPhone(phone, platform.launcher)}
           >
             {strings.checkoutCallUs}
-          </Button>
+          </KvButton>
         </>
       ) : (
         <KvPrimaryButton

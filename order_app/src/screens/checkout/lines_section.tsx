@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text } from 'react-native-paper';
-import { money, useLocale } from 'koravi_core';
+import { IconButton, Text } from 'react-native-paper';
+import { money, useLocale, KvButton } from 'koravi_core';
 import type { Quote, QuoteLine } from '../../data/quote';
 import type { Slot } from '../../data/menu';
 import type { AppStrings } from '../../l10n/app_strings';
@@ -57,9 +57,9 @@ function LineRow({ slot, line }: { slot: Slot; line: QuoteLine }) {
           slot={slot}
           itemId={line.menuItemId}
           builder={(_q, setQty) => (
-            <Button mode="text" testID={`remove-${line.menuItemId}`} onPress={() => setQty(0)}>
+            <KvButton mode="text" testID={`remove-${line.menuItemId}`} onPress={() => setQty(0)}>
               {strings.checkoutRemove}
-            </Button>
+            </KvButton>
           )}
         />
       ) : (

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, HelperText, RadioButton, Text, TextInput, useTheme } from 'react-native-paper';
+import { HelperText, RadioButton, Text, TextInput, useTheme } from 'react-native-paper';
 import {
   clipboardProvider,
   money,
@@ -8,6 +8,7 @@ import {
   useRead,
   useWatch,
   type KvThemeType,
+  KvButton,
 } from 'koravi_core';
 import { useCheckout, type CheckoutState } from '../../cart/checkout_controller';
 import type { Slot } from '../../data/menu';
@@ -92,16 +93,14 @@ export function PaymentSection({ slot, editors }: { slot: Slot; editors: Checkou
             <Text selectable variant="titleMedium" style={styles.number} testID="transfer-number">
               {number}
             </Text>
-            <Button
+            <KvButton
               mode="text"
               icon="content-copy"
               testID="copy-number"
-              style={theme.components?.textButton.style}
-              contentStyle={theme.components?.textButton.contentStyle}
               onPress={() => void copy()}
             >
               {strings.checkoutCopy}
-            </Button>
+            </KvButton>
           </View>
           <View>
             <TextInput

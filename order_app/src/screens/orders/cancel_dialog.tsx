@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { Dialog, Portal, TextInput } from 'react-native-paper';
+import { KvButton } from 'koravi_core';
 import { useStrings } from '../../l10n/use_strings';
 
 export interface CancelAnswer {
@@ -30,16 +31,16 @@ export function CancelDialog({ onDone }: { onDone: (answer: CancelAnswer) => voi
           />
         </Dialog.Content>
         <Dialog.Actions>
-          <Button mode="text" testID="cancel-keep" onPress={no}>
+          <KvButton mode="text" testID="cancel-keep" onPress={no}>
             {strings.orderCancelKeep}
-          </Button>
-          <Button
+          </KvButton>
+          <KvButton
             mode="contained"
             testID="cancel-confirm"
             onPress={() => onDone({ yes: true, reason })}
           >
             {strings.orderCancelButton}
-          </Button>
+          </KvButton>
         </Dialog.Actions>
       </Dialog>
     </Portal>

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, HelperText, RadioButton, Text, TextInput, useTheme } from 'react-native-paper';
+import { HelperText, RadioButton, Text, TextInput, useTheme } from 'react-native-paper';
 import {
   imagePickerProvider,
   KvAppBar,
@@ -10,6 +10,7 @@ import {
   useScope,
   type ImageSource,
   type PickedImage,
+  KvButton,
 } from 'koravi_core';
 import { orderApiProvider } from '../../data/order_api';
 import type { AppStrings } from '../../l10n/app_strings';
@@ -147,7 +148,7 @@ export function ComplaintScreen({ orderId }: { orderId: number }) {
         <HelperText type="info" style={styles.counter} testID="report-message-count">
           {`${digits(message.length, locale)}/${digits(COMPLAINT_MESSAGE_MAX, locale)}`}
         </HelperText>
-        <Button
+        <KvButton
           mode="outlined"
           icon="camera"
           onPress={() => void _pick('camera')}
@@ -155,8 +156,8 @@ export function ComplaintScreen({ orderId }: { orderId: number }) {
           testID="pick-camera"
         >
           {s.complaintTakePhoto}
-        </Button>
-        <Button
+        </KvButton>
+        <KvButton
           mode="outlined"
           icon="image"
           onPress={() => void _pick('gallery')}
@@ -164,7 +165,7 @@ export function ComplaintScreen({ orderId }: { orderId: number }) {
           testID="pick-gallery"
         >
           {s.complaintChoosePhoto}
-        </Button>
+        </KvButton>
         {photo ? (
           <Text variant="bodySmall" style={styles.photoName} testID="report-photo-name">
             {photo.name}

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 import {
   apiClientProvider,
   KvAppBar,
@@ -12,6 +12,7 @@ import {
   useScope,
   useWatch,
   type KvThemeType,
+  KvButton,
 } from 'koravi_core';
 import { customerAuthProvider, customerIdOf } from '../../auth/customer_auth_controller';
 import { paymentStatusName, statusName, type Order } from '../../data/order';
@@ -208,16 +209,15 @@ function OrderBody({ order, offline, cancelling, onCancel, onReport }: BodyProps
       {order.complaint ? <ComplaintCard complaint={order.complaint} token={token} /> : null}
 
       {order.canCancel ? (
-        <Button
+        <KvButton
           mode="outlined"
           testID="cancel-button"
-          style={[styles.action, theme.components?.outlinedButton.style]}
-          contentStyle={theme.components?.outlinedButton.contentStyle}
+          style={styles.action}
           disabled={cancelling}
           onPress={onCancel}
         >
           {strings.orderCancelButton}
-        </Button>
+        </KvButton>
       ) : null}
 
       {reportOpen ? (
@@ -225,15 +225,9 @@ function OrderBody({ order, offline, cancelling, onCancel, onReport }: BodyProps
           <Text variant="bodySmall" style={muted} testID="report-until">
             {strings.orderReportUntil(clockOf(until, locale))}
           </Text>
-          <Button
-            mode="outlined"
-            testID="report-button"
-            style={theme.components?.outlinedButton.style}
-            contentStyle={theme.components?.outlinedButton.contentStyle}
-            onPress={onReport}
-          >
+          <KvButton mode="outlined" testID="report-button" onPress={onReport}>
             {strings.orderReportButton}
-          </Button>
+          </KvButton>
         </View>
       ) : null}
     </>

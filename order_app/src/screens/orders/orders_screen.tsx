@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Card, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 import {
   KvAppBar,
   KvEmptyState,
@@ -10,6 +10,8 @@ import {
   useRead,
   useWatch,
   type KvThemeType,
+  KvButton,
+  KvCard,
 } from 'koravi_core';
 import { customerAuthProvider, customerIdOf } from '../../auth/customer_auth_controller';
 import { statusName, type OrderSummary } from '../../data/order';
@@ -71,16 +73,14 @@ export function OrdersScreen() {
         ListFooterComponent={
           state.nextPage != null && state.orders.length > 0 ? (
             <View style={styles.footer}>
-              <Button
+              <KvButton
                 mode="outlined"
                 testID="orders-more"
-                style={theme.components?.outlinedButton.style}
-                contentStyle={theme.components?.outlinedButton.contentStyle}
                 disabled={state.loading}
                 onPress={() => void more()}
               >
                 {strings.ordersShowMore}
-              </Button>
+              </KvButton>
             </View>
           ) : null
         }
@@ -111,8 +111,7 @@ function OrderCard({ order }: { order: OrderSummary }) {
   const theme = useTheme<KvThemeType>();
   const router = useAppRouter();
   return (
-    <Card
-      mode="outlined"
+    <KvCard
       testID={`order-${order.id}`}
       style={styles.card}
       onPress={() => void router.push(`/order/${order.id}`)}
@@ -134,7 +133,7 @@ function OrderCard({ order }: { order: OrderSummary }) {
           </Text>
         </View>
       </View>
-    </Card>
+    </KvCard>
   );
 }
 

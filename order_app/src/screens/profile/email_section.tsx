@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, HelperText, Icon, Text, TextInput, useTheme } from 'react-native-paper';
-import { KvPrimaryButton, useScope, type KvThemeType } from 'koravi_core';
+import { HelperText, Icon, Text, TextInput, useTheme } from 'react-native-paper';
+import { KvPrimaryButton, useScope, type KvThemeType, KvButton } from 'koravi_core';
 import { customerAuthProvider } from '../../auth/customer_auth_controller';
 import type { Customer } from '../../data/customer';
 import { customerApiProvider } from '../../data/customer_api';
@@ -57,14 +57,14 @@ export function EmailSection({ customer }: { customer: Customer }) {
           <Text variant="bodyLarge" style={styles.grow} testID="email-address">
             {email}
           </Text>
-          <Button
+          <KvButton
             mode="text"
             testID="email-remove"
             disabled={busy}
             onPress={() => void _run(() => api().removeEmail())}
           >
             {s.profileRemoveEmail}
-          </Button>
+          </KvButton>
         </View>
       ) : null}
       {!pending && adding ? (
@@ -89,7 +89,7 @@ export function EmailSection({ customer }: { customer: Customer }) {
         </>
       ) : null}
       {!pending && !adding && !email ? (
-        <Button
+        <KvButton
           mode="text"
           icon="email-plus-outline"
           testID="email-add"
@@ -98,7 +98,7 @@ export function EmailSection({ customer }: { customer: Customer }) {
           onPress={() => setAdding(true)}
         >
           {s.profileAddEmail}
-        </Button>
+        </KvButton>
       ) : null}
       {pending ? (
         <>
@@ -117,14 +117,14 @@ export function EmailSection({ customer }: { customer: Customer }) {
             busy={busy}
             onPressed={() => void _run(() => api().verifyEmail(field))}
           />
-          <Button
+          <KvButton
             mode="text"
             testID="email-cancel"
             disabled={busy}
             onPress={() => void _run(() => api().removeEmail())}
           >
             {s.profileCancel}
-          </Button>
+          </KvButton>
         </>
       ) : null}
       {error ? (

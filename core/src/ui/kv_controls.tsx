@@ -1,0 +1,242 @@
+import type { ComponentProps, ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Button, Card, HelperText, Icon, Text, TextInput, useTheme } from 'react-native-paper';
+import { useLocale } from '../l10n/locale_hooks';
+import type { KvThemeType } from '../theme/kv_theme';
+import { toBanglaDigits } from '../util/digits';
+
+// The toolkit's controls with the theme's sizes, fills and label styles applied, so that a
+// screen gets them by using these and nothing else.
+
+export type KvButtonMode = 'contained' | 'contained-tonal' | 'outlined' | 'text';
+
+export type KvButtonProps = Omit<ComponentProps<typeof Button>, 'mode'> & { mode: KvButtonMode };
+
+/** A button at least 48 × 48; filled ones carry the theme's filled-button label style. */
+export function KvButton({ mode, style, contentStyle, labelStyle, ...rest }: KvButtonProps) {
+  const theme = useTheme<KvThemeType>();
+  const rules = theme.components.buttons;
+  const filled = mode === 'contained' || mode === 'contained-tonal';
+  return (
+    <Button
+      mode={mode}
+      style={[rules.style, style]}
+      contentStyle={[rules.contentStyle, contentStyle]}
+      labelStyle={[filled ? rules.filledLabelStyle : null, labelStyle]}
+      {...rest}
+    />
+  );
+}
+
+export interface KvIconButtonProps {
+  icon: string;
+  /** Spoken name of the control. */
+  label: string;
+  onPress?: (() => void) | null;
+  disabled?: boolean;
+  /** contained: filled in primary; outlined: a ring; plain: the icon alone. */
+  mode?: 'contained' | 'outlined' | 'plain';
+  /** Side of the drawn circle; the touch area is never smaller than the theme's. */
+  drawnSize?: number;
+  iconSize?: number;
+  /** Icon colour of the plain mode (for example white on the app bar). */
+  color?: string;
+  testID?: string;
+}
+
+/** An icon control: drawn at its own size, touched over at least 48 × 48. */
+export function KvIconButton({
+  icon,
+  label,
+  onPress,
+  disabled = false,
+  mode = 'plain',
+  drawnSize = 40,
+  iconSize = 20,
+  color,
+  testID,
+}: KvIconButtonProps) {
+  const theme = useTheme<KvThemeType>();
+  const c = theme.colors;
+  const off = disabled || onPress == null;
+  const touch = Math.max(theme.components.touchTarget, drawnSize);
+  const drawn: ViewStyle = {
+    width: drawnSize,
+    height: drawnSize,
+    borderRadius: drawnSize / 2,
+    ...(mode === 'contained'
+      ? { backgroundColor: off ? c.surfaceDisabled : c.primary }
+      : mode === 'outlined'
+        ? { borderWidth: 1, borderColor: off ? c.surfaceDisabled : c.outline }
+        : null),
+  };
+  const iconColor = off
+    ? c.onSurfaceDisabled
+    : mode === 'contained'
+      ? c.onPrimary
+      : (color ?? c.onSurfaceVariant);
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: off }}
+      disabled={off}
+      onPress={off ? undefined : () => onPress!()}
+      android_ripple={{ borderless: true, radius: touch / 2 }}
+      style={({ pressed }) => [
+        styles.touch,
+        { minWidth: touch, minHeight: touch },
+        pressed ? styles.pressed : null,
+      ]}
+    >
+      <View style={[styles.drawn, drawn]}>
+        <Icon source={icon} size={iconSize} color={iconColor} />
+      </View>
+    </Pressable>
+  );
+}
+
+export interface KvChipProps {
+  label: string;
+  selected?: boolean;
+  onPress?: () => void;
+  testID?: string;
+  /** Spoken role: a choice among several ("radio") or a plain button. */
+  role?: 'radio' | 'button';
+}
+
+/** A choice chip: drawn 32 high, touched over the theme's 48. */
+export function KvChip({ label, selected = false, onPress, testID, role = 'button' }: KvChipProps) {
+  const theme = useTheme<KvThemeType>();
+  const c = theme.colors;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole={role}
+      accessibilityState={{ selected, checked: role === 'radio' ? selected : undefined }}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.chipTouch,
+        { minHeight: theme.components.touchTarget },
+        pressed ? styles.pressed : null,
+      ]}
+    >
+      <View
+        style={[
+          styles.chip,
+          selected
+            ? { backgroundColor: c.secondaryContainer, borderColor: c.secondaryContainer }
+            : { borderColor: c.outline },
+        ]}
+      >
+        {selected ? <Icon source="check" size={18} color={c.onSecondaryContainer} /> : null}
+        <Text
+          variant="labelLarge"
+          style={{ color: selected ? c.onSecondaryContainer : c.onSurfaceVariant }}
+        >
+          {label}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+export type KvTextFieldProps = Omit<ComponentProps<typeof TextInput>, 'error' | 'mode'> & {
+  /** Shown under the field, which is then marked. */
+  error?: string | null;
+  errorTestID?: string;
+  containerStyle?: StyleProp<ViewStyle>;
+};
+
+/**
+ * A text field in the theme's look (outlined, white fill), with its error under it and, when
+ * it has a length limit, the "n/max" counter in the language's digits.
+ */
+export function KvTextField({
+  error = null,
+  errorTestID,
+  containerStyle,
+  style,
+  maxLength,
+  value,
+  testID,
+  ...input
+}: KvTextFieldProps) {
+  const theme = useTheme<KvThemeType>();
+  const locale = useLocale();
+  const field = theme.components.textField;
+  const n = (x: number) => (locale === 'bn' ? toBanglaDigits(String(x)) : String(x));
+  const errorText =
+    error === null ? null : (
+      <HelperText
+        type="error"
+        visible
+        style={styles.grow}
+        testID={errorTestID ?? (testID ? `${testID}-error` : undefined)}
+      >
+        {error}
+      </HelperText>
+    );
+  return (
+    <View style={containerStyle}>
+      <TextInput
+        mode={field.mode}
+        style={[field.style, style]}
+        maxLength={maxLength}
+        value={value}
+        error={error !== null}
+        testID={testID}
+        {...input}
+      />
+      {maxLength === undefined ? (
+        errorText
+      ) : (
+        <View style={styles.under}>
+          {errorText ?? <View style={styles.grow} />}
+          <HelperText
+            type="info"
+            style={styles.counter}
+            testID={testID ? `${testID}-count` : undefined}
+          >
+            {`${n(value?.length ?? 0)}/${n(maxLength)}`}
+          </HelperText>
+        </View>
+      )}
+    </View>
+  );
+}
+
+export type KvCardProps = Omit<ComponentProps<typeof Card>, 'mode' | 'elevation'> & {
+  children: ReactNode;
+};
+
+/** A card in the theme's style: white, elevation 1, corners of 12. */
+export function KvCard({ style, children, ...rest }: KvCardProps) {
+  const theme = useTheme<KvThemeType>();
+  const card = theme.components.card;
+  return (
+    <Card mode="elevated" elevation={card.elevation} style={[card.style, style]} {...rest}>
+      {children}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  touch: { alignItems: 'center', justifyContent: 'center' },
+  drawn: { alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+  chipTouch: { justifyContent: 'center' },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    height: 32,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    borderWidth: 1,
+  },
+  under: { flexDirection: 'row', alignItems: 'flex-start' },
+  grow: { flex: 1 },
+  counter: { textAlign: 'right' },
+});
