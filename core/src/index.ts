@@ -2,6 +2,7 @@
 export * from './util/scope';
 export * from './util/controller';
 export * from './util/digits';
+export * from './util/ordered_json';
 export * from './util/money';
 export * from './util/version';
 export * from './ui/scope_context';

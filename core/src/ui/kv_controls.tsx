@@ -1,5 +1,12 @@
 import type { ComponentProps, ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type PressableProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { Button, Card, HelperText, Icon, Text, TextInput, useTheme } from 'react-native-paper';
 import { useLocale } from '../l10n/locale_hooks';
 import type { KvThemeType } from '../theme/kv_theme';
@@ -28,7 +35,11 @@ export function KvButton({ mode, style, contentStyle, labelStyle, ...rest }: KvB
   );
 }
 
-export interface KvIconButtonProps {
+// Hover and long-press handlers pass through, so that a tooltip can wrap the control.
+export interface KvIconButtonProps extends Pick<
+  PressableProps,
+  'onHoverIn' | 'onHoverOut' | 'onLongPress' | 'onPressOut'
+> {
   icon: string;
   /** Spoken name of the control. */
   label: string;
@@ -55,6 +66,7 @@ export function KvIconButton({
   iconSize = 20,
   color,
   testID,
+  ...handlers
 }: KvIconButtonProps) {
   const theme = useTheme<KvThemeType>();
   const c = theme.colors;
@@ -77,6 +89,7 @@ export function KvIconButton({
       : (color ?? c.onSurfaceVariant);
   return (
     <Pressable
+      {...handlers}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -104,10 +117,21 @@ export interface KvChipProps {
   testID?: string;
   /** Spoken role: a choice among several ("radio") or a plain button. */
   role?: 'radio' | 'button';
+  /** A check mark in front of the label while selected. */
+  check?: boolean;
+  style?: StyleProp<ViewStyle>;
 }
 
 /** A choice chip: drawn 32 high, touched over the theme's 48. */
-export function KvChip({ label, selected = false, onPress, testID, role = 'button' }: KvChipProps) {
+export function KvChip({
+  label,
+  selected = false,
+  onPress,
+  testID,
+  role = 'button',
+  check = true,
+  style,
+}: KvChipProps) {
   const theme = useTheme<KvThemeType>();
   const c = theme.colors;
   return (
@@ -120,6 +144,7 @@ export function KvChip({ label, selected = false, onPress, testID, role = 'butto
         styles.chipTouch,
         { minHeight: theme.components.touchTarget },
         pressed ? styles.pressed : null,
+        style,
       ]}
     >
       <View
@@ -130,7 +155,9 @@ export function KvChip({ label, selected = false, onPress, testID, role = 'butto
             : { borderColor: c.outline },
         ]}
       >
-        {selected ? <Icon source="check" size={18} color={c.onSecondaryContainer} /> : null}
+        {selected && check ? (
+          <Icon source="check" size={18} color={c.onSecondaryContainer} />
+        ) : null}
         <Text
           variant="labelLarge"
           style={{ color: selected ? c.onSecondaryContainer : c.onSurfaceVariant }}
@@ -147,6 +174,11 @@ export type KvTextFieldProps = Omit<ComponentProps<typeof TextInput>, 'error' | 
   error?: string | null;
   errorTestID?: string;
   containerStyle?: StyleProp<ViewStyle>;
+  /**
+   * Tidies what was typed or pasted (blanks, Bengali digits...) before the length limit
+   * applies, so that a pasted "769 582" still fits a limit of 6.
+   */
+  clean?: (text: string) => string;
 };
 
 /**
@@ -161,6 +193,8 @@ export function KvTextField({
   maxLength,
   value,
   testID,
+  clean,
+  onChangeText,
   ...input
 }: KvTextFieldProps) {
   const theme = useTheme<KvThemeType>();
@@ -183,7 +217,13 @@ export function KvTextField({
       <TextInput
         mode={field.mode}
         style={[field.style, style]}
-        maxLength={maxLength}
+        // With a cleaner the limit is ours: the input's own would cut the text before it.
+        maxLength={clean ? undefined : maxLength}
+        onChangeText={
+          clean && onChangeText
+            ? (text) => onChangeText(clean(text).slice(0, maxLength))
+            : onChangeText
+        }
         value={value}
         error={error !== null}
         testID={testID}
@@ -202,6 +242,71 @@ export function KvTextField({
             {`${n(value?.length ?? 0)}/${n(maxLength)}`}
           </HelperText>
         </View>
+      )}
+    </View>
+  );
+}
+
+export interface KvSelectFieldProps {
+  label: string;
+  /** The chosen option's text; empty when nothing is chosen. */
+  value: string;
+  onPress: () => void;
+  error?: string | null;
+  testID?: string;
+  errorTestID?: string;
+}
+
+/**
+ * A field that opens a list of choices: drawn like the theme's text field with a drop-down
+ * arrow, but one pressable of its own, with nothing pressable inside it.
+ */
+export function KvSelectField({
+  label,
+  value,
+  onPress,
+  error = null,
+  testID,
+  errorTestID,
+}: KvSelectFieldProps) {
+  const theme = useTheme<KvThemeType>();
+  const c = theme.colors;
+  const fill = theme.components.textField.style.backgroundColor;
+  const muted = { color: error !== null ? c.error : c.onSurfaceVariant };
+  return (
+    <View>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={value === '' ? label : `${label}: ${value}`}
+        onPress={onPress}
+        style={[
+          styles.select,
+          { backgroundColor: fill, borderColor: error !== null ? c.error : c.outline },
+        ]}
+      >
+        <View style={styles.grow}>
+          {value === '' ? (
+            <Text variant="bodyLarge" style={muted}>
+              {label}
+            </Text>
+          ) : (
+            <>
+              <Text variant="bodySmall" style={muted}>
+                {label}
+              </Text>
+              <Text variant="bodyLarge" testID={testID ? `${testID}-value` : undefined}>
+                {value}
+              </Text>
+            </>
+          )}
+        </View>
+        <Icon source="menu-down" size={24} color={c.onSurfaceVariant} />
+      </Pressable>
+      {error === null ? null : (
+        <HelperText type="error" visible testID={errorTestID}>
+          {error}
+        </HelperText>
       )}
     </View>
   );
@@ -230,6 +335,7 @@ const styles = StyleSheet.create({
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
+    justifyContent: 'center',
     gap: 6,
     height: 32,
     paddingHorizontal: 12,
@@ -237,6 +343,15 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   under: { flexDirection: 'row', alignItems: 'flex-start' },
+  select: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingLeft: 16,
+    paddingRight: 12,
+    borderWidth: 1,
+    borderRadius: 4,
+  },
   grow: { flex: 1 },
   counter: { textAlign: 'right' },
 });

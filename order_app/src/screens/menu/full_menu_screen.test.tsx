@@ -71,7 +71,7 @@ describe('FullMenuScreen', () => {
     ['offline', Res.offline<FullMenuCategory[]>(), 'No internet. Try again.'],
     [
       'refused',
-      Res.refused<FullMenuCategory[]>(ApiResults.refused(503, 'closed', 'Back at noon', {})),
+      Res.refused<FullMenuCategory[]>(ApiResults.refused(503, 'closed', 'Back at noon')),
       'Back at noon',
     ],
     ['unauthorized', Res.unauthorized<FullMenuCategory[]>(), 'No internet. Try again.'],
