@@ -106,6 +106,27 @@ describe('ComplaintScreen', () => {
     expect(await outcome(o)).toBe('open');
   });
 
+  it.each<[string, (o: Opened) => Promise<void>, (o: Opened) => Promise<void>]>([
+    ['a photo is picked', async () => {}, (o) => pickFromGallery(o)],
+    ['the description changes', (o) => pickFromGallery(o), () => type('Cold rice')],
+    ['another reason is chosen', (o) => pickFromGallery(o), () => tap('reason-spoiled')],
+  ])('takes the error away as soon as %s', async (_name, before, fix) => {
+    const o = await open(ok);
+    await tap('reason-other');
+    await before(o);
+    await tap('send-report');
+    expect(screen.getByTestId('report-error')).toBeTruthy();
+    await fix(o);
+    expect(screen.queryByTestId('report-error')).toBeNull();
+  });
+
+  it('keeps the error of the photo while only the description changes', async () => {
+    await open(ok);
+    await tap('send-report');
+    await type('Cold rice');
+    expect(screen.getByTestId('report-error')).toHaveTextContent('Please add a photo of the food.');
+  });
+
   it('words the local checks in Bengali', async () => {
     const o = await open(ok, 'bn');
     await tap('reason-other');

@@ -1,21 +1,20 @@
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { HelperText, RadioButton, Text, TextInput, useTheme } from 'react-native-paper';
+import { RadioButton, Text, useTheme } from 'react-native-paper';
 import {
   imagePickerProvider,
   KvAppBar,
+  KvButton,
   KvPrimaryButton,
+  KvTextField,
   useCoreStrings,
-  useLocale,
   useScope,
   type ImageSource,
   type PickedImage,
-  KvButton,
 } from 'koravi_core';
 import { orderApiProvider } from '../../data/order_api';
 import type { AppStrings } from '../../l10n/app_strings';
 import { useStrings } from '../../l10n/use_strings';
-import { digits } from '../../util/format';
 import { useAppRouter } from '../../views/router';
 import { useSnackBar } from '../../views/snack_bar';
 import { useMounted } from '../../views/use_mounted';
@@ -25,6 +24,10 @@ export const complaintReasons = ['wrong_item', 'missing_item', 'spoiled', 'other
 export type ComplaintReason = (typeof complaintReasons)[number];
 
 export const COMPLAINT_MESSAGE_MAX = 1000;
+
+/** The parts of a report an error can be about, by the service's field keys. */
+type ReportField = 'reason' | 'message' | 'photo';
+const NO_FIELDS: ReadonlySet<string> = new Set();
 
 function reasonText(s: AppStrings, reason: ComplaintReason): string {
   switch (reason) {
@@ -43,7 +46,6 @@ function reasonText(s: AppStrings, reason: ComplaintReason): string {
 export function ComplaintScreen({ orderId }: { orderId: number }) {
   const s = useStrings();
   const core = useCoreStrings();
-  const locale = useLocale();
   const theme = useTheme();
   const scope = useScope();
   const router = useAppRouter();
@@ -55,36 +57,46 @@ export function ComplaintScreen({ orderId }: { orderId: number }) {
   const [photo, setPhoto] = useState<PickedImage | null>(null);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  // The fields the shown error is about; it goes as soon as one of them changes.
+  const [errorFields, setErrorFields] = useState<ReadonlySet<string>>(NO_FIELDS);
   // A second tap while the first report is on its way sends nothing more.
   const sending = useRef(false);
 
-  const _pick = useCallback(
-    async (source: ImageSource) => {
-      let picked: PickedImage | null;
-      try {
-        picked = await scope.read(imagePickerProvider).pick(source);
-      } catch {
-        // A failed pick changes nothing; the earlier photo stays.
-        return;
-      }
-      if (picked && mounted.current) setPhoto(picked);
-    },
-    [scope, mounted],
-  );
+  const fail = (text: string | null, fields: ReadonlySet<string> = NO_FIELDS) => {
+    setError(text);
+    setErrorFields(fields);
+  };
+  const changed = (field: ReportField) => {
+    if (errorFields.has(field)) fail(null);
+  };
+
+  const _pick = async (source: ImageSource) => {
+    let picked: PickedImage | null;
+    try {
+      picked = await scope.read(imagePickerProvider).pick(source);
+    } catch {
+      // A failed pick changes nothing; the earlier photo stays.
+      return;
+    }
+    if (picked && mounted.current) {
+      setPhoto(picked);
+      changed('photo');
+    }
+  };
 
   const _send = async () => {
     if (sending.current) return;
     if (!photo) {
-      setError(s.complaintNoPhoto);
+      fail(s.complaintNoPhoto, new Set(['photo']));
       return;
     }
     if (reason === 'other' && message.trim() === '') {
-      setError(core.fieldRequired);
+      fail(core.fieldRequired, new Set(['message', 'reason']));
       return;
     }
     sending.current = true;
     setBusy(true);
-    setError(null);
+    fail(null);
     try {
       let bytes: Uint8Array;
       try {
@@ -92,7 +104,7 @@ export function ComplaintScreen({ orderId }: { orderId: number }) {
       } catch {
         if (!mounted.current) return;
         setBusy(false);
-        setError(s.complaintPhotoUnreadable);
+        fail(s.complaintPhotoUnreadable, new Set(['photo']));
         return;
       }
       const res = await scope.read(orderApiProvider).complaint(orderId, message, bytes, reason);
@@ -109,7 +121,7 @@ export function ComplaintScreen({ orderId }: { orderId: number }) {
         return;
       }
       setBusy(false);
-      setError(res.errorText(s));
+      fail(res.errorText(s), new Set(res.refused?.errors.keys() ?? []));
     } finally {
       sending.current = false;
     }
@@ -122,7 +134,13 @@ export function ComplaintScreen({ orderId }: { orderId: number }) {
     >
       <KvAppBar title={s.complaintTitle} onBack={() => router.pop()} backLabel={s.frameBack} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <RadioButton.Group value={reason} onValueChange={(v) => setReason(v as ComplaintReason)}>
+        <RadioButton.Group
+          value={reason}
+          onValueChange={(v) => {
+            setReason(v as ComplaintReason);
+            changed('reason');
+          }}
+        >
           {complaintReasons.map((code) => (
             <RadioButton.Item
               key={code}
@@ -134,20 +152,20 @@ export function ComplaintScreen({ orderId }: { orderId: number }) {
             />
           ))}
         </RadioButton.Group>
-        <TextInput
-          mode="outlined"
+        <KvTextField
           label={s.complaintMessage}
           value={message}
-          onChangeText={setMessage}
+          onChangeText={(t) => {
+            setMessage(t);
+            changed('message');
+          }}
           multiline
           numberOfLines={4}
           maxLength={COMPLAINT_MESSAGE_MAX}
-          style={styles.message}
+          containerStyle={styles.message}
+          style={styles.messageInput}
           testID="report-message"
         />
-        <HelperText type="info" style={styles.counter} testID="report-message-count">
-          {`${digits(message.length, locale)}/${digits(COMPLAINT_MESSAGE_MAX, locale)}`}
-        </HelperText>
         <KvButton
           mode="outlined"
           icon="camera"
@@ -196,8 +214,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { padding: 16, paddingBottom: 32 },
   reasonLabel: { textAlign: 'left' },
-  message: { marginTop: 12, maxHeight: 140 },
-  counter: { textAlign: 'right' },
+  message: { marginTop: 12 },
+  messageInput: { maxHeight: 140 },
   pickButton: { marginTop: 8 },
   photoName: { marginTop: 8 },
   error: { marginTop: 12 },

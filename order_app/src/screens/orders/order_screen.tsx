@@ -130,12 +130,10 @@ function OrderBody({ order, offline, cancelling, onCancel, onReport }: BodyProps
   const strings = useStrings();
   const locale = useLocale();
   const theme = useTheme<KvThemeType>();
-  const clock = useRead(serverClockProvider);
   const token = useRead(apiClientProvider).token;
   const muted = { color: theme.colors.onSurfaceVariant };
-  const until = order.reportUntil;
-  const reportOpen =
-    until !== null && until.getTime() > clock.instant().getTime() && order.complaint === null;
+  const until = order.complaint === null ? order.reportUntil : null;
+  const reportOpen = useBefore(until);
 
   return (
     <>
@@ -220,7 +218,7 @@ function OrderBody({ order, offline, cancelling, onCancel, onReport }: BodyProps
         </KvButton>
       ) : null}
 
-      {reportOpen ? (
+      {reportOpen && until ? (
         <View style={styles.action}>
           <Text variant="bodySmall" style={muted} testID="report-until">
             {strings.orderReportUntil(clockOf(until, locale))}
@@ -232,6 +230,26 @@ function OrderBody({ order, offline, cancelling, onCancel, onReport }: BodyProps
       ) : null}
     </>
   );
+}
+
+// Timers are held in a signed 32-bit count of milliseconds.
+const LONGEST_TIMER_MS = 2 ** 31 - 1;
+
+/**
+ * Whether the service's clock is still before `deadline`; the view redraws when it passes,
+ * so what depends on it goes away while the page is open.
+ */
+function useBefore(deadline: Date | null): boolean {
+  const clock = useRead(serverClockProvider);
+  const [checks, setChecks] = useState(0);
+  const left = deadline === null ? 0 : deadline.getTime() - clock.instant().getTime();
+  useEffect(() => {
+    if (left <= 0) return;
+    // Looked at again when the time is up: the clock may have been corrected meanwhile.
+    const timer = setTimeout(() => setChecks((n) => n + 1), Math.min(left, LONGEST_TIMER_MS));
+    return () => clearTimeout(timer);
+  }, [left, checks]);
+  return left > 0;
 }
 
 function Heading({ text }: { text: string }) {
