@@ -80,7 +80,7 @@ export function CheckoutScreen({ slot }: { slot: Slot }) {
     setErrors(failed);
     if (failed.trx || failed.payer) return;
     const order = await controller.place({
-      trxId: trx.text,
+      trxId: toLatinDigits(trx.text),
       payerNumber: toLatinDigits(payer.text),
       note: note.text,
     });

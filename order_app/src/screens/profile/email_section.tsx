@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { HelperText, Icon, Text, TextInput, useTheme } from 'react-native-paper';
-import { KvPrimaryButton, useScope, type KvThemeType, KvButton } from 'koravi_core';
+import { HelperText, Icon, Text, useTheme } from 'react-native-paper';
+import { KvButton, KvPrimaryButton, KvTextField, useScope, type KvThemeType } from 'koravi_core';
 import { customerAuthProvider } from '../../auth/customer_auth_controller';
 import type { Customer } from '../../data/customer';
 import { customerApiProvider } from '../../data/customer_api';
@@ -69,8 +69,7 @@ export function EmailSection({ customer }: { customer: Customer }) {
       ) : null}
       {!pending && adding ? (
         <>
-          <TextInput
-            mode="outlined"
+          <KvTextField
             testID="email-input"
             label={s.profileEmail}
             keyboardType="email-address"
@@ -103,8 +102,7 @@ export function EmailSection({ customer }: { customer: Customer }) {
       {pending ? (
         <>
           <Text variant="bodyMedium">{s.profileEmailCodeFor(pending)}</Text>
-          <TextInput
-            mode="outlined"
+          <KvTextField
             testID="email-code"
             label={s.profileEmailCode}
             keyboardType="number-pad"
