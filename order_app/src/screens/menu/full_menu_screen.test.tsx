@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { ApiResults } from 'koravi_core';
 import { cartProvider } from '../../cart/cart_controller';
 import { parseFullMenu, type FullMenuCategory } from '../../data/menu';
@@ -56,6 +57,19 @@ describe('FullMenuScreen', () => {
     ];
     expect(texts.filter((t) => order.includes(t))).toEqual(order);
     expect(screen.queryByTestId('plus-1')).toBeNull();
+  });
+
+  it('lets a name wrap and keeps the price apart from the texts', async () => {
+    await open([Res.data(categories)]);
+    const name = await screen.findByText('Kacchi');
+    expect(name.props.numberOfLines).toBeUndefined();
+    // The price is a column of its own beside the name and description, with a gap between.
+    const row = screen.getAllByTestId('full-menu-row')[0]!;
+    const texts = within(row).getByTestId('full-menu-texts');
+    expect(within(texts).getByText('Mutton and rice')).toBeTruthy();
+    expect(within(texts).queryByText('৳1,250')).toBeNull();
+    expect(within(row).getByText('৳1,250')).toBeTruthy();
+    expect(StyleSheet.flatten(row.props.style).gap).toBeGreaterThanOrEqual(12);
   });
 
   it('shows the dishes in Bengali', async () => {
