@@ -169,6 +169,44 @@ export function KvChip({
   );
 }
 
+export interface KvRadioRowProps {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  testID?: string;
+}
+
+/**
+ * One choice of a group: the whole row is the one control (at least 48 high), with its
+ * circle drawn in front of the label.
+ */
+export function KvRadioRow({ label, selected, onPress, testID }: KvRadioRowProps) {
+  const theme = useTheme<KvThemeType>();
+  const c = theme.colors;
+  const ring = selected ? c.primary : c.onSurfaceVariant;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: selected }}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.radioRow,
+        { minHeight: theme.components.touchTarget },
+        pressed ? styles.pressed : null,
+      ]}
+    >
+      <View style={[styles.ring, { borderColor: ring }]}>
+        {selected ? <View style={[styles.dot, { backgroundColor: ring }]} /> : null}
+      </View>
+      <Text variant="bodyLarge" style={styles.grow}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
 export type KvTextFieldProps = Omit<ComponentProps<typeof TextInput>, 'error' | 'mode'> & {
   /** Shown under the field, which is then marked. */
   error?: string | null;
@@ -343,6 +381,16 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   under: { flexDirection: 'row', alignItems: 'flex-start' },
+  radioRow: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 8 },
+  ring: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: { width: 10, height: 10, borderRadius: 5 },
   select: {
     flexDirection: 'row',
     alignItems: 'center',

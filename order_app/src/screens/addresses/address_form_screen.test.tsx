@@ -279,7 +279,9 @@ describe('AddressFormScreen', () => {
     type('house-field', '12/A');
     expect(screen.queryByTestId('house-error')).toBeNull();
     expect(screen.getByTestId('area-error')).toBeTruthy();
-    expect(screen.getByTestId('form-error')).toHaveTextContent('Please check the highlighted fields.');
+    expect(screen.getByTestId('form-error')).toHaveTextContent(
+      'Please check the highlighted fields.',
+    );
 
     await press('area-field');
     await press('area-option-2');

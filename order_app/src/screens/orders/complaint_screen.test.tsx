@@ -81,10 +81,7 @@ describe('ComplaintScreen', () => {
     for (const t of ['ভুল খাবার এসেছে', 'কিছু খাবার কম এসেছে', 'খাবার নষ্ট ছিল', 'অন্য কিছু']) {
       expect(screen.getByText(t)).toBeTruthy();
     }
-    expect(screen.getByTestId('reason-wrong_item')).toHaveProp('accessibilityState', {
-      checked: true,
-      disabled: false,
-    });
+    expect(screen.getByTestId('reason-wrong_item')).toBeChecked();
     expect(screen.getByText('ছবি তুলুন')).toBeTruthy();
     expect(screen.getByText('গ্যালারি থেকে বেছে নিন')).toBeTruthy();
     expect(screen.getByText('পাঠিয়ে দিন')).toBeTruthy();
@@ -214,10 +211,7 @@ describe('ComplaintScreen', () => {
     expect(o.kit.snack()).toBeUndefined();
     expect(screen.getByTestId('report-message')).toHaveProp('value', 'Smelled bad');
     expect(screen.getByTestId('report-photo-name')).toHaveTextContent('p.jpg');
-    expect(screen.getByTestId('reason-spoiled')).toHaveProp('accessibilityState', {
-      checked: true,
-      disabled: false,
-    });
+    expect(screen.getByTestId('reason-spoiled')).toBeChecked();
     expect(screen.queryByTestId('send-report-busy')).toBeNull();
     // The button works again: a second try goes out.
     await tap('send-report');

@@ -1,11 +1,12 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { RadioButton, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 import {
   imagePickerProvider,
   KvAppBar,
   KvButton,
   KvPrimaryButton,
+  KvRadioRow,
   KvTextField,
   useCoreStrings,
   useScope,
@@ -134,24 +135,20 @@ export function ComplaintScreen({ orderId }: { orderId: number }) {
     >
       <KvAppBar title={s.complaintTitle} onBack={() => router.pop()} backLabel={s.frameBack} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <RadioButton.Group
-          value={reason}
-          onValueChange={(v) => {
-            setReason(v as ComplaintReason);
-            changed('reason');
-          }}
-        >
+        <View accessibilityRole="radiogroup">
           {complaintReasons.map((code) => (
-            <RadioButton.Item
+            <KvRadioRow
               key={code}
-              value={code}
               label={reasonText(s, code)}
+              selected={reason === code}
+              onPress={() => {
+                setReason(code);
+                changed('reason');
+              }}
               testID={`reason-${code}`}
-              position="leading"
-              labelStyle={styles.reasonLabel}
             />
           ))}
-        </RadioButton.Group>
+        </View>
         <KvTextField
           label={s.complaintMessage}
           value={message}
@@ -213,7 +210,6 @@ export function ComplaintScreen({ orderId }: { orderId: number }) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { padding: 16, paddingBottom: 32 },
-  reasonLabel: { textAlign: 'left' },
   message: { marginTop: 12 },
   messageInput: { maxHeight: 140 },
   pickButton: { marginTop: 8 },

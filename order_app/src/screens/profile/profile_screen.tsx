@@ -203,7 +203,7 @@ export function ProfileScreen() {
 const styles = StyleSheet.create({
   // The toolkit draws its segments 40 high with no way to stretch the touchable part; a taller
   // label line makes each part the 48 that anything touched gets.
-  segmentLabel: { lineHeight: 28 },
+  segmentLabel: { lineHeight: 30 },
   screen: { flex: 1 },
   body: { paddingBottom: 24 },
   prompt: { height: 220 },
