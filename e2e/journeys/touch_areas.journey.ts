@@ -1,5 +1,6 @@
 import { expect, test } from '../harness/fixtures';
 import {
+  addFirstAddress,
   addable,
   byId,
   byText,
@@ -46,15 +47,8 @@ test('every button and icon control has a touch area of at least 48 × 48, none 
   await byId(page, 'add-address').click();
   await expect(byId(page, 'save-address')).toBeVisible();
   await measure('address form');
-  await byId(page, 'area-field').click();
-  await page
-    .getByTestId(/^area-option-/)
-    .filter({ visible: true })
-    .first()
-    .click();
-  await byId(page, 'house-field').fill('House 12, Flat 3B');
-  await byId(page, 'landmark-field').fill('Near the mosque');
-  await byId(page, 'save-address').click();
+  await byId(page, 'app-bar-back').click();
+  await addFirstAddress(page, 'House 12, Flat 3B', 'Near the mosque');
   await expect(byId(page, 'place-order')).toBeEnabled();
   await measure('checkout with an address');
 

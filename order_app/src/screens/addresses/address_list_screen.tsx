@@ -2,6 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Dialog, FAB, Menu, Portal, Text, useTheme } from 'react-native-paper';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   KvAppBar,
   KvEmptyState,
@@ -31,6 +32,7 @@ export function AddressListScreen() {
   const scope = useScope();
   const router = useAppRouter();
   const queries = useQueryClient();
+  const insets = useSafeAreaInsets();
   const customer = useWatch(scope.read(customerAuthProvider).store, (state) => state.customer);
   const options = useMemo(() => addressesProvider(scope), [scope]);
   const reload = useCallback(
@@ -54,7 +56,7 @@ export function AddressListScreen() {
           <FAB
             icon="plus"
             label={s.addressAdd}
-            style={styles.fab}
+            style={[styles.fab, { bottom: 16 + insets.bottom }]}
             onPress={() => void add()}
             testID="add-address"
           />
@@ -232,7 +234,7 @@ const styles = StyleSheet.create({
   titleText: { flexShrink: 1 },
   // The label sits in the middle of the badge, whatever the font's own line height.
   badge: { minHeight: 24, paddingHorizontal: 10, borderRadius: 12, justifyContent: 'center' },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
+  fab: { position: 'absolute', right: 16 },
 });
 
 /** One saved address with its menu. */

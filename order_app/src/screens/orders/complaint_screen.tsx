@@ -1,5 +1,5 @@
-import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import {
   imagePickerProvider,
@@ -8,6 +8,7 @@ import {
   KvPrimaryButton,
   KvRadioRow,
   KvTextField,
+  platformProvider,
   useCoreStrings,
   useScope,
   type ImageSource,
@@ -16,6 +17,7 @@ import {
 import { orderApiProvider } from '../../data/order_api';
 import type { AppStrings } from '../../l10n/app_strings';
 import { useStrings } from '../../l10n/use_strings';
+import { FormBody } from '../../views/bottom_space';
 import { useAppRouter } from '../../views/router';
 import { useSnackBar } from '../../views/snack_bar';
 import { useMounted } from '../../views/use_mounted';
@@ -29,6 +31,31 @@ export const COMPLAINT_MESSAGE_MAX = 1000;
 /** The parts of a report an error can be about, by the service's field keys. */
 type ReportField = 'reason' | 'message' | 'photo';
 const NO_FIELDS: ReadonlySet<string> = new Set();
+
+/**
+ * The form as it was when the camera or gallery opened. Android may stop the app meanwhile;
+ * the report of the same order then takes up the form and the picked photo again.
+ */
+export const COMPLAINT_DRAFT_KEY = 'complaint_draft';
+
+interface Draft {
+  order_id: number;
+  reason: ComplaintReason;
+  message: string;
+}
+
+function readDraft(text: string | null): Draft | null {
+  try {
+    const d = JSON.parse(text ?? 'null') as Partial<Draft> | null;
+    if (d && typeof d.order_id === 'number' && typeof d.message === 'string') {
+      const reason = complaintReasons.find((r) => r === d.reason) ?? 'wrong_item';
+      return { order_id: d.order_id, reason, message: d.message };
+    }
+  } catch {
+    // An unreadable draft is no draft.
+  }
+  return null;
+}
 
 function reasonText(s: AppStrings, reason: ComplaintReason): string {
   switch (reason) {
@@ -71,13 +98,39 @@ export function ComplaintScreen({ orderId }: { orderId: number }) {
     if (errorFields.has(field)) fail(null);
   };
 
+  // A photo picked while the app was stopped, for this order, brings its form back.
+  useEffect(() => {
+    const preferences = scope.read(platformProvider).preferences;
+    void (async () => {
+      try {
+        const draft = readDraft(await preferences.getString(COMPLAINT_DRAFT_KEY));
+        if (draft?.order_id !== orderId) return;
+        await preferences.remove(COMPLAINT_DRAFT_KEY);
+        const picked = await scope.read(imagePickerProvider).pending();
+        if (!picked || !mounted.current) return;
+        setReason(draft.reason);
+        setMessage(draft.message);
+        setPhoto(picked);
+      } catch {
+        // Nothing to take up again.
+      }
+    })();
+  }, [scope, orderId, mounted]);
+
   const _pick = async (source: ImageSource) => {
+    const preferences = scope.read(platformProvider).preferences;
+    const draft: Draft = { order_id: orderId, reason, message };
+    // Without the draft the pick still goes ahead; only a stopped app would miss it.
+    await preferences.setString(COMPLAINT_DRAFT_KEY, JSON.stringify(draft)).catch(() => undefined);
     let picked: PickedImage | null;
     try {
       picked = await scope.read(imagePickerProvider).pick(source);
     } catch {
       // A failed pick changes nothing; the earlier photo stays.
       return;
+    } finally {
+      // The app lived to see the pick's answer.
+      void preferences.remove(COMPLAINT_DRAFT_KEY).catch(() => undefined);
     }
     if (picked && mounted.current) {
       setPhoto(picked);
@@ -134,7 +187,28 @@ export function ComplaintScreen({ orderId }: { orderId: number }) {
       testID={`screen-report-${orderId}`}
     >
       <KvAppBar title={s.complaintTitle} onBack={() => router.pop()} backLabel={s.frameBack} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <FormBody
+        contentContainerStyle={styles.content}
+        footer={
+          <>
+            {error !== null ? (
+              <Text
+                variant="bodyMedium"
+                style={{ color: theme.colors.error }}
+                testID="report-error"
+              >
+                {error}
+              </Text>
+            ) : null}
+            <KvPrimaryButton
+              label={s.complaintSend}
+              busy={busy}
+              onPressed={() => void _send()}
+              testID="send-report"
+            />
+          </>
+        }
+      >
         <View accessibilityRole="radiogroup">
           {complaintReasons.map((code) => (
             <KvRadioRow
@@ -186,34 +260,16 @@ export function ComplaintScreen({ orderId }: { orderId: number }) {
             {photo.name}
           </Text>
         ) : null}
-        {error !== null ? (
-          <Text
-            variant="bodyMedium"
-            style={[styles.error, { color: theme.colors.error }]}
-            testID="report-error"
-          >
-            {error}
-          </Text>
-        ) : null}
-        <KvPrimaryButton
-          label={s.complaintSend}
-          busy={busy}
-          onPressed={() => void _send()}
-          style={styles.send}
-          testID="send-report"
-        />
-      </ScrollView>
+      </FormBody>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { padding: 16, paddingBottom: 32 },
+  content: { padding: 16 },
   message: { marginTop: 12 },
   messageInput: { maxHeight: 140 },
   pickButton: { marginTop: 8 },
   photoName: { marginTop: 8 },
-  error: { marginTop: 12 },
-  send: { marginTop: 16 },
 });
