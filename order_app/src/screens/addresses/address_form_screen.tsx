@@ -80,6 +80,10 @@ export function AddressFormScreen({ address }: { address: Address | null }) {
     setFieldErrors(left);
     if (left.size === 0) setFormError(null);
   };
+  const edit = (key: string, set: (text: string) => void) => (text: string) => {
+    set(text);
+    changed(key);
+  };
   const hasLocation = _lat !== null && _lng !== null;
 
   const areaOptions = useMemo(() => areasProvider(scope), [scope]);
@@ -231,10 +235,7 @@ export function AddressFormScreen({ address }: { address: Address | null }) {
         <KvTextField
           label={s.addressName}
           value={_name}
-          onChangeText={(t) => {
-            setName(t);
-            changed('name');
-          }}
+          onChangeText={edit('name', setName)}
           maxLength={ADDRESS_LIMITS.name}
           testID="name-field"
         />
@@ -277,10 +278,7 @@ export function AddressFormScreen({ address }: { address: Address | null }) {
         <KvTextField
           label={s.addressHouse}
           value={_house}
-          onChangeText={(t) => {
-            setHouse(t);
-            changed('house');
-          }}
+          onChangeText={edit('house', setHouse)}
           maxLength={ADDRESS_LIMITS.house}
           error={_err('house')}
           testID="house-field"
@@ -290,10 +288,7 @@ export function AddressFormScreen({ address }: { address: Address | null }) {
         <KvTextField
           label={s.addressRoad}
           value={_road}
-          onChangeText={(t) => {
-            setRoad(t);
-            changed('road');
-          }}
+          onChangeText={edit('road', setRoad)}
           maxLength={ADDRESS_LIMITS.road}
           testID="road-field"
         />
@@ -301,10 +296,7 @@ export function AddressFormScreen({ address }: { address: Address | null }) {
         <KvTextField
           label={s.addressLandmark}
           value={_landmark}
-          onChangeText={(t) => {
-            setLandmark(t);
-            changed('landmark');
-          }}
+          onChangeText={edit('landmark', setLandmark)}
           maxLength={ADDRESS_LIMITS.landmark}
           error={_err('landmark')}
           testID="landmark-field"
@@ -314,10 +306,7 @@ export function AddressFormScreen({ address }: { address: Address | null }) {
         <KvTextField
           label={s.addressPhone}
           value={_phone}
-          onChangeText={(t) => {
-            setPhone(t);
-            changed('other_phone');
-          }}
+          onChangeText={edit('other_phone', setPhone)}
           clean={cleanPhone}
           keyboardType="phone-pad"
           error={_err('other_phone')}
@@ -357,10 +346,7 @@ export function AddressFormScreen({ address }: { address: Address | null }) {
         <KvTextField
           label={s.addressPaste}
           value={_paste}
-          onChangeText={(t) => {
-            setPaste(t);
-            changed('location');
-          }}
+          onChangeText={edit('location', setPaste)}
           maxLength={ADDRESS_LIMITS.location}
           autoCapitalize="none"
           autoCorrect={false}
