@@ -21,6 +21,27 @@ const steps = [
   { name: 'type check: order_app', cmd: bin('tsc'), args: ['--noEmit', '-p', 'order_app'] },
   { name: 'type check: demo_service', cmd: bin('tsc'), args: ['--noEmit', '-p', 'demo_service'] },
   { name: 'type check: e2e', cmd: bin('tsc'), args: ['--noEmit', '-p', 'e2e'] },
+  {
+    name: 'type check: core (Android)',
+    cmd: bin('tsc'),
+    args: ['--noEmit', '-p', 'core/tsconfig.native.json'],
+  },
+  {
+    name: 'type check: order_app (Android)',
+    cmd: bin('tsc'),
+    args: ['--noEmit', '-p', 'order_app/tsconfig.native.json'],
+  },
+  {
+    name: 'Android: no web-only globals',
+    cmd: 'node',
+    args: ['scripts/android_checks.mjs', 'globals'],
+  },
+  {
+    name: 'Android: public Expo config',
+    cmd: 'node',
+    args: ['scripts/android_checks.mjs', 'config'],
+  },
+  { name: 'Android: expo export', cmd: 'node', args: ['scripts/android_checks.mjs', 'export'] },
   { name: 'lint', cmd: bin('eslint'), args: ['--max-warnings=0', '.'] },
   { name: 'format', cmd: bin('prettier'), args: ['--check', '--log-level=warn', '.'] },
   {

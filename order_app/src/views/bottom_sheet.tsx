@@ -1,7 +1,7 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
-  Keyboard,
-  Modal,
+  Animated,
+  BackHandler,
   PanResponder,
   Platform,
   Pressable,
@@ -13,7 +13,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useTheme } from 'react-native-paper';
+import { Portal, useTheme } from 'react-native-paper';
+import { useKeyboardHeight } from './bottom_space';
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -30,33 +31,55 @@ export interface BottomSheetProps {
   children: ReactNode;
 }
 
-/** A modal sheet from the bottom over a dimmed backdrop; a tap on the backdrop closes it. */
+/**
+ * A modal sheet from the bottom over a dimmed backdrop; a tap on the backdrop, the system
+ * back or Escape closes it. It is drawn in the nearest portal host, the one of the router's
+ * layer, so it stays beneath the app's gates like every other part of a page.
+ */
 export function BottomSheet(props: BottomSheetProps) {
-  const { visible, onClose } = props;
+  if (!props.visible) return null;
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      {visible ? props.avoidKeyboard ? <KeyboardLayer {...props} /> : <Layer {...props} /> : null}
-    </Modal>
+    <Portal>
+      {props.avoidKeyboard ? <KeyboardLayer {...props} /> : <InsetLayer {...props} />}
+    </Portal>
   );
 }
 
-/** The keyboard's height while it is shown, 0 otherwise. */
-function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
+/**
+ * The system back, and Escape on the web, close the sheet. A gate over the sheet takes the
+ * back itself; Escape is ignored while the sheet lies in an inert layer.
+ */
+function useClosingKeys(layer: RefObject<View | null>, onClose: () => void): void {
   useEffect(() => {
-    const ios = Platform.OS === 'ios';
-    const shown = Keyboard.addListener(ios ? 'keyboardWillShow' : 'keyboardDidShow', (e) =>
-      setHeight(e.endCoordinates.height),
-    );
-    const hidden = Keyboard.addListener(ios ? 'keyboardWillHide' : 'keyboardDidHide', () =>
-      setHeight(0),
-    );
-    return () => {
-      shown.remove();
-      hidden.remove();
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    const escape = (e: KeyboardEvent) => {
+      const node = layer.current as unknown as Element | null;
+      if (e.key === 'Escape' && !node?.closest?.('[inert]')) onClose();
     };
-  }, []);
-  return height;
+    const web = Platform.OS === 'web' && typeof document !== 'undefined';
+    if (web) document.addEventListener('keydown', escape);
+    return () => {
+      back.remove();
+      if (web) document.removeEventListener('keydown', escape);
+    };
+  }, [layer, onClose]);
+}
+
+/** Slides the sheet up from below the window when it opens. */
+function useSlideIn(): Animated.Value {
+  const window = useWindowDimensions();
+  const [offset] = useState(() => new Animated.Value(window.height));
+  useEffect(() => {
+    Animated.timing(offset, {
+      toValue: 0,
+      duration: 250,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [offset]);
+  return offset;
 }
 
 function KeyboardLayer(props: BottomSheetProps) {
@@ -65,11 +88,20 @@ function KeyboardLayer(props: BottomSheetProps) {
   const insets = useSafeAreaInsets();
   // Full height at most, less what the keyboard and the status bar take.
   const maxHeight = Math.max(0, window.height - keyboard - insets.top);
-  return <Layer {...props} maxHeight={maxHeight} bottomInset={keyboard} />;
+  // Lifted above the keyboard while it is shown, else above the navigation bar.
+  const inset = keyboard > 0 ? 0 : insets.bottom;
+  return <Layer {...props} maxHeight={maxHeight} lift={keyboard} inset={inset} />;
+}
+
+function InsetLayer(props: BottomSheetProps) {
+  return <Layer {...props} lift={0} inset={useSafeAreaInsets().bottom} />;
 }
 
 interface LayerProps extends BottomSheetProps {
-  bottomInset?: number;
+  /** Space below the sheet (the keyboard's). */
+  lift: number;
+  /** Space inside the sheet below its content (the navigation bar's), in the sheet's colour. */
+  inset: number;
 }
 
 function Layer({
@@ -77,25 +109,35 @@ function Layer({
   testID,
   handle = true,
   maxHeight,
-  bottomInset,
+  lift,
+  inset,
   style,
   children,
 }: LayerProps) {
   const theme = useTheme();
+  const offset = useSlideIn();
+  const layer = useRef<View>(null);
+  useClosingKeys(layer, onClose);
   return (
-    <View style={styles.layer}>
+    <View style={styles.layer} ref={layer}>
       <Pressable testID={`${testID}-backdrop`} style={styles.backdrop} onPress={onClose} />
-      <View
+      <Animated.View
         testID={testID}
         style={[
           styles.sheet,
-          { backgroundColor: theme.colors.surface, marginBottom: bottomInset ?? 0, maxHeight },
+          {
+            backgroundColor: theme.colors.surface,
+            marginBottom: lift,
+            maxHeight,
+            transform: [{ translateY: offset }],
+          },
           style,
         ]}
       >
         {handle ? <DragHandle onClose={onClose} color={theme.colors.outline} /> : null}
         {children}
-      </View>
+        {inset > 0 ? <View style={{ height: inset }} /> : null}
+      </Animated.View>
     </View>
   );
 }

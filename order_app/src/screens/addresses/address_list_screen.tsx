@@ -13,6 +13,7 @@ import {
   useTheme,
 } from 'react-native-paper';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   KvAppBar,
   KvEmptyState,
@@ -31,6 +32,7 @@ import { ResView } from '../../views/res_view';
 import { useAppRouter } from '../../views/router';
 import { useSnackBar } from '../../views/snack_bar';
 import { useMounted } from '../../views/use_mounted';
+import { addressEditPath } from './reopened_address_screen';
 
 /** The customer's saved delivery addresses, with add, edit, make-default and delete. */
 export function AddressListScreen() {
@@ -39,6 +41,7 @@ export function AddressListScreen() {
   const scope = useScope();
   const router = useAppRouter();
   const queries = useQueryClient();
+  const insets = useSafeAreaInsets();
   const customer = useWatch(scope.read(customerAuthProvider).store, (state) => state.customer);
   const options = useMemo(() => addressesProvider(scope), [scope]);
   const reload = useCallback(
@@ -47,7 +50,7 @@ export function AddressListScreen() {
   );
 
   const add = async () => {
-    if ((await router.push<boolean>('/addresses/edit')) === true) reload();
+    if ((await router.push<boolean>(addressEditPath(null))) === true) reload();
   };
 
   return (
@@ -62,7 +65,7 @@ export function AddressListScreen() {
           <FAB
             icon="plus"
             label={s.addressAdd}
-            style={styles.fab}
+            style={[styles.fab, { bottom: 16 + insets.bottom }]}
             onPress={() => void add()}
             testID="add-address"
           />
@@ -124,7 +127,7 @@ function AddressCard({ address, reload }: { address: Address; reload: () => void
 
   const edit = async () => {
     setMenuOpen(false);
-    if ((await router.push<boolean>('/addresses/edit', address)) === true) reload();
+    if ((await router.push<boolean>(addressEditPath(address), address)) === true) reload();
   };
 
   const makeDefault = async () => {
@@ -244,7 +247,7 @@ const styles = StyleSheet.create({
   chip: { height: 24 },
   chipText: { fontSize: 12, lineHeight: 14, marginVertical: 0 },
   menuButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
+  fab: { position: 'absolute', right: 16 },
 });
 
 /** One saved address with its menu. */

@@ -204,6 +204,19 @@ describe('CheckoutScreen bottom area', () => {
         fireEvent.press(screen.getByTestId('call-blocked'));
         await flush();
         expect(kit.platform.launcher.opened.map((o) => o.url)).toEqual(['tel:01900000000']);
+        // A phone without a dialer: the failed launch is handled, not left unhandled.
+        const unhandled = jest.fn();
+        process.on('unhandledRejection', unhandled);
+        try {
+          kit.platform.launcher.failWith = new Error('no dialer');
+          fireEvent.press(screen.getByTestId('call-blocked'));
+          await flush();
+          await new Promise((resolve) => setImmediate(resolve));
+          expect(kit.platform.launcher.opened).toHaveLength(2);
+          expect(unhandled).not.toHaveBeenCalled();
+        } finally {
+          process.off('unhandledRejection', unhandled);
+        }
       }
     },
   );
@@ -365,7 +378,7 @@ describe('CheckoutScreen payment and placing', () => {
       payer_number: '01711000000',
       note: 'less spicy',
     });
-    expect(kit.went()).toEqual(['replace /placed']);
+    expect(kit.went()).toEqual(['replace /placed?id=42']);
     const extra = kit.router.extraOf(kit.lastKey()) as { code: string };
     expect(extra.code).toBe('K-42');
     expect(kit.snack()).toBeUndefined();
@@ -421,7 +434,7 @@ describe('CheckoutScreen payment and placing', () => {
     await flush(10);
     expect(placeCalls(api)).toHaveLength(0);
     expect(kit.snack()).toBe('Your order K-41 had already reached us, so it was not sent again.');
-    expect(kit.went()).toEqual(['replace /placed']);
+    expect(kit.went()).toEqual(['replace /placed?id=41']);
   });
 
   it('a placement that reached the service but left no order goes to the order list', async () => {

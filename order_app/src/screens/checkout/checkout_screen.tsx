@@ -22,12 +22,14 @@ import type { Slot } from '../../data/menu';
 import type { Order } from '../../data/order';
 import { useStrings } from '../../l10n/use_strings';
 import { callPhone } from '../../util/contact';
+import { ScreenBody } from '../../views/bottom_space';
 import { useAppRouter } from '../../views/router';
 import { useSnackBar } from '../../views/snack_bar';
 import { AddressSection } from './address_section';
 import { useMounted } from '../../views/use_mounted';
 import { RED } from './checkout_parts';
 import { LinesSection } from './lines_section';
+import { placedPath } from './order_placed_screen';
 import { PaymentSection, isBlank, needsTransaction, type CheckoutEditors } from './payment_section';
 import { SummarySection } from './summary_section';
 
@@ -90,7 +92,7 @@ export function CheckoutScreen({ slot }: { slot: Slot }) {
   const afterPlace = (c: CheckoutController, order: Order | null) => {
     if (order) {
       if (c.state.foundEarlier) snack(strings.checkoutFoundEarlier(order.code));
-      void router.pushReplacement('/placed', order);
+      void router.pushReplacement(placedPath(order), order);
     } else if (c.state.placedUnknown) {
       snack(strings.checkoutPlacedUnknown);
       router.go('/orders');
@@ -150,8 +152,10 @@ export function CheckoutScreen({ slot }: { slot: Slot }) {
         onBack={() => router.pop()}
         backLabel={strings.frameBack}
       />
-      <View style={styles.fill}>{body}</View>
-      {showBottom ? <BottomArea controller={controller} onPlace={() => void _place()} /> : null}
+      <ScreenBody>
+        <View style={styles.fill}>{body}</View>
+        {showBottom ? <BottomArea controller={controller} onPlace={() => void _place()} /> : null}
+      </ScreenBody>
     </View>
   );
 }
@@ -199,7 +203,8 @@ function BottomArea({
             style={styles.action}
             contentStyle={styles.tall}
             labelStyle={theme.components?.filledButton.labelStyle}
-            onPress={() => void callPhone(phone, platform.launcher)}
+            // A phone without a dialer cannot call; nothing more to show.
+            onPress={() => void callPhone(phone, platform.launcher).catch(() => false)}
           >
             {strings.checkoutCallUs}
           </Button>

@@ -75,7 +75,15 @@ export interface OrdersKit extends TestApp {
 /** The app over `api`, with customer 7 signed in unless told otherwise. */
 export async function ordersKit(
   api: FakeApi,
-  options: { signedIn?: boolean; lang?: 'en' | 'bn'; overrides?: Override[] } = {},
+  options: {
+    signedIn?: boolean;
+    lang?: 'en' | 'bn';
+    overrides?: Override[];
+    /** Leave the session to be restored by the test, as on a cold start. */
+    unstarted?: boolean;
+    /** What the preferences store holds at start. */
+    preferences?: Record<string, string>;
+  } = {},
 ): Promise<OrdersKit> {
   api.on('GET public/config', json({}));
   api.on('GET auth/customer/me', json({ customer: { id: 7, name: 'Rahim' } }));
@@ -87,6 +95,7 @@ export async function ordersKit(
     api,
     {
       clock: NOW,
+      preferences: options.preferences,
       secureStore: signedIn
         ? { token: 'tok-7', user: JSON.stringify({ id: 7, name: 'Rahim' }) }
         : {},
@@ -98,7 +107,7 @@ export async function ordersKit(
     ],
   );
   await app.scope.read(localeControllerProvider).set(options.lang ?? 'en');
-  await app.scope.read(customerAuthProvider).start();
+  if (!options.unstarted) await app.scope.read(customerAuthProvider).start();
   // The list lives for the whole app; let it make its first load before the test starts.
   app.scope.read(ordersProvider);
   await settle();
