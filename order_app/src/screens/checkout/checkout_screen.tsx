@@ -224,15 +224,9 @@ function BottomArea({
       {state.quoteStale && !state.quoting ? (
         <>
           <Msg text={state.quoteMessage ?? strings.checkoutQuoteFailed} testID="quote-failed" />
-          <Button
-            mode="text"
-            testID="requote"
-            style={theme.components?.textButton.style}
-            contentStyle={theme.components?.textButton.contentStyle}
-            onPress={() => void controller.requote()}
-          >
+          <KvButton mode="text" testID="requote" onPress={() => void controller.requote()}>
             {core.tryAgain}
-          </Button>
+          </KvButton>
         </>
       ) : null}
       {blocked && !quote.canPlace ? (
