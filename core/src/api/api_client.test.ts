@@ -274,15 +274,25 @@ describe('classification', () => {
     };
     const { client } = setup(() => reply(422, JSON.stringify(body), JSON_TYPE));
     const r = await client.send('POST', 'customer/addresses', { body: {} });
-    expect(r).toEqual(
-      ApiResults.refused(422, 'invalid', 'Check the form', {
-        phone: ['too short', 'not a number'],
-        name: ['required'],
-        note: [],
-        qty: ['3', 'true', 'null', '{"a":1}'],
-      }),
-    );
-    expect(Object.keys((r as { errors: object }).errors)).toEqual(['phone', 'name', 'note', 'qty']);
+    expect(r.kind === 'refused' && [...r.errors]).toEqual([
+      ['phone', ['too short', 'not a number']],
+      ['name', ['required']],
+      ['note', []],
+      ['qty', ['3', 'true', 'null', '{"a":1}']],
+    ]);
+  });
+
+  it("keeps the service's member order when field keys look like integers", async () => {
+    // Errors of order lines are keyed by item id; JSON.parse would put "3" before "12".
+    const text =
+      '{"message":"Check","code":"invalid","errors":{"12":["gone"],"3":{"z":1,"a":2},"name":"x"}}';
+    const { client } = setup(() => reply(422, text, JSON_TYPE));
+    const r = await client.get('x');
+    expect(r.kind === 'refused' && [...r.errors]).toEqual([
+      ['12', ['gone']],
+      ['3', ['{"z":1,"a":2}']],
+      ['name', ['x']],
+    ]);
   });
 
   it.each([
@@ -293,7 +303,7 @@ describe('classification', () => {
     const { client } = setup(() =>
       reply(422, JSON.stringify({ message: 'm', code: 'c', errors }), JSON_TYPE),
     );
-    expect(await client.get('x')).toEqual(ApiResults.refused(422, 'c', 'm', {}));
+    expect(await client.get('x')).toEqual(ApiResults.refused(422, 'c', 'm'));
   });
 
   it('turns a transport failure into a network retry without status', async () => {

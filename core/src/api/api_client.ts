@@ -10,6 +10,12 @@ import type {
 } from '../platform/types';
 import { ApiResults, type ApiResult, type ApiRetry, type JsonObject } from './api_result';
 import type { ServerClock } from './server_clock';
+import {
+  isOrderedObject,
+  orderedJsonText,
+  orderedMember,
+  type OrderedJson,
+} from '../util/ordered_json';
 
 export const deviceIdKey = 'kv_device_id';
 
@@ -346,12 +352,14 @@ export class ApiClient {
     const status = response.status;
     if (status === 304) return ApiResults.notModified();
     if (status === 413) {
-      return ApiResults.refused(413, 'too_large', coreStringsFor(this.language()).tooLarge, {});
+      return ApiResults.refused(413, 'too_large', coreStringsFor(this.language()).tooLarge);
     }
     if (status === 204) return ApiResults.ok({}, false);
+    let text: string;
     let decoded: unknown;
     try {
-      decoded = JSON.parse(decodeBody(response.body, header('content-type')));
+      text = decodeBody(response.body, header('content-type'));
+      decoded = JSON.parse(text);
     } catch {
       return this._retry(response, null);
     }
@@ -365,24 +373,24 @@ export class ApiClient {
     const code = decoded['code'];
     const worded = typeof message === 'string' && typeof code === 'string';
     if ((status === 403 || status === 404 || status === 422) && worded) {
-      return ApiResults.refused(status, code, message, this._errors(decoded['errors']));
+      return ApiResults.refused(status, code, message, this._errors(orderedMember(text, 'errors')));
     }
     return this._retry(response, worded ? message : null);
   }
 
-  _errors(value: unknown): Record<string, string[]> {
-    const out: Record<string, string[]> = {};
-    if (!isObject(value)) return out;
-    const plain = (v: unknown): string =>
+  _errors(value: OrderedJson | undefined): ReadonlyMap<string, readonly string[]> {
+    const out = new Map<string, string[]>();
+    if (value === undefined || !isOrderedObject(value)) return out;
+    const plain = (v: OrderedJson): string =>
       typeof v === 'string'
         ? v
         : v === null || typeof v !== 'object'
           ? String(v)
-          : JSON.stringify(v);
-    for (const [key, v] of Object.entries(value)) {
-      if (Array.isArray(v)) out[key] = v.map(plain);
-      else if (v === null || v === undefined) out[key] = [];
-      else out[key] = [plain(v)];
+          : orderedJsonText(v);
+    for (const [key, v] of value.entries) {
+      if (Array.isArray(v)) out.set(key, v.map(plain));
+      else if (v === null) out.set(key, []);
+      else out.set(key, [plain(v)]);
     }
     return out;
   }

@@ -370,7 +370,7 @@ describe('CheckoutScreen payment and placing', () => {
     expect(kit.snack()).toBeUndefined();
   });
 
-  it('places with the payer number in Latin digits and replaces the page by /placed', async () => {
+  it('places with the transaction id and payer number in Latin digits and replaces the page by /placed', async () => {
     const api = new FakeApi();
     const kit = await open({}, api);
     api
@@ -378,7 +378,8 @@ describe('CheckoutScreen payment and placing', () => {
       .on('POST customer/orders', json({ order: orderJson(42, { payment_method: 'bkash' }) }));
     await showLunch(kit);
     fireEvent.press(screen.getByTestId('pay-bkash'));
-    fireEvent.changeText(screen.getByTestId('trx-field'), ' 8N7A6D ');
+    // Typed on a Bengali keyboard, the digits of the transaction id are Bengali.
+    fireEvent.changeText(screen.getByTestId('trx-field'), ' 8N7A৬D ');
     fireEvent.changeText(screen.getByTestId('payer-field'), '০১৭১১০০০০০০');
     fireEvent.changeText(screen.getByTestId('note-field'), 'less spicy');
     fireEvent.press(screen.getByTestId('place-order'));

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 import {
   KvAppBar,
   KvEmptyState,
@@ -14,6 +14,7 @@ import {
   useRead,
   useWatch,
   type KvThemeType,
+  KvButton,
 } from 'koravi_core';
 import { CustomerReady, customerAuthProvider } from '../../auth/customer_auth_controller';
 import { cartProvider } from '../../cart/cart_controller';
@@ -82,7 +83,7 @@ export function CheckoutScreen({ slot }: { slot: Slot }) {
     setErrors(failed);
     if (failed.trx || failed.payer) return;
     const order = await controller.place({
-      trxId: trx.text,
+      trxId: toLatinDigits(trx.text),
       payerNumber: toLatinDigits(payer.text),
       note: note.text,
     });
@@ -134,15 +135,14 @@ export function CheckoutScreen({ slot }: { slot: Slot }) {
   } else if (!ready) {
     body = (
       <View style={styles.centre}>
-        <Button
+        <KvButton
           mode="contained"
           testID="login-first"
           contentStyle={styles.tall}
-          labelStyle={theme.components?.filledButton.labelStyle}
           onPress={() => void router.push('/login')}
         >
           {strings.checkoutLoginFirst}
-        </Button>
+        </KvButton>
       </View>
     );
   } else if (state.quote == null && state.loading) {
@@ -224,32 +224,25 @@ function BottomArea({
       {state.quoteStale && !state.quoting ? (
         <>
           <Msg text={state.quoteMessage ?? strings.checkoutQuoteFailed} testID="quote-failed" />
-          <Button
-            mode="text"
-            testID="requote"
-            style={theme.components?.textButton.style}
-            contentStyle={theme.components?.textButton.contentStyle}
-            onPress={() => void controller.requote()}
-          >
+          <KvButton mode="text" testID="requote" onPress={() => void controller.requote()}>
             {core.tryAgain}
-          </Button>
+          </KvButton>
         </>
       ) : null}
       {blocked && !quote.canPlace ? (
         <>
           <Msg text={strings.checkoutBlocked} testID="blocked-notice" />
-          <Button
+          <KvButton
             mode="contained"
             icon="phone"
             testID="call-blocked"
             style={styles.action}
             contentStyle={styles.tall}
-            labelStyle={theme.components?.filledButton.labelStyle}
             // A phone without a dialer cannot call; nothing more to show.
             onPress={() => void callPhone(phone, platform.launcher).catch(() => false)}
           >
             {strings.checkoutCallUs}
-          </Button>
+          </KvButton>
         </>
       ) : (
         <KvPrimaryButton

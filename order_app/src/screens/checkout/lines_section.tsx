@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text } from 'react-native-paper';
-import { money, useLocale } from 'koravi_core';
+import { Text } from 'react-native-paper';
+import { KvButton, KvIconButton, money, useLocale } from 'koravi_core';
 import type { Quote, QuoteLine } from '../../data/quote';
 import type { Slot } from '../../data/menu';
 import type { AppStrings } from '../../l10n/app_strings';
@@ -57,9 +57,9 @@ function LineRow({ slot, line }: { slot: Slot; line: QuoteLine }) {
           slot={slot}
           itemId={line.menuItemId}
           builder={(_q, setQty) => (
-            <Button mode="text" testID={`remove-${line.menuItemId}`} onPress={() => setQty(0)}>
+            <KvButton mode="text" testID={`remove-${line.menuItemId}`} onPress={() => setQty(0)}>
               {strings.checkoutRemove}
-            </Button>
+            </KvButton>
           )}
         />
       ) : (
@@ -88,23 +88,25 @@ function Stepper({ slot, line }: { slot: Slot; line: QuoteLine }) {
         const minusHint = line.ok || q > 1 ? strings.checkoutRemoveOne : strings.checkoutRemove;
         return (
           <View style={styles.stepper}>
-            <IconButton
+            <KvIconButton
               testID={`minus-${id}`}
               icon={q > 1 ? 'minus' : 'delete-outline'}
               mode="outlined"
-              size={18}
-              accessibilityLabel={minusHint}
+              drawnSize={34}
+              iconSize={18}
+              label={minusHint}
               onPress={() => setQty(q - 1)}
             />
             <Text testID={`qty-${id}`} variant="titleMedium" style={styles.qty}>
               {digits(q, locale)}
             </Text>
-            <IconButton
+            <KvIconButton
               testID={`plus-${id}`}
               icon="plus"
               mode="outlined"
-              size={18}
-              accessibilityLabel={strings.checkoutAddOne}
+              drawnSize={34}
+              iconSize={18}
+              label={strings.checkoutAddOne}
               disabled={q >= cap}
               onPress={() => setQty(q + 1)}
             />

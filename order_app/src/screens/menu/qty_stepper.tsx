@@ -1,11 +1,14 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
-import { useLocale } from 'koravi_core';
+import { Text, Tooltip } from 'react-native-paper';
+import { KvIconButton, useLocale } from 'koravi_core';
 import type { MenuItem, Slot } from '../../data/menu';
 import { useStrings } from '../../l10n/use_strings';
 import { digits } from '../../util/format';
 import { CartQty } from '../../views/cart_qty';
+
+/** The drawn circle of the stepper's buttons; each is touched over the theme's 48. */
+const DRAWN = 36;
 
 export interface QtyStepperProps {
   slot: Slot;
@@ -33,17 +36,14 @@ interface StepperProps {
 function Stepper({ id, qty, max, onQty }: StepperProps) {
   const strings = useStrings();
   const locale = useLocale();
-  const theme = useTheme();
   const add = (
     <Tooltip title={strings.addOne}>
-      <IconButton
+      <KvIconButton
         testID={`plus-${id}`}
         icon="plus"
         mode="contained"
-        containerColor={theme.colors.primary}
-        iconColor={theme.colors.onPrimary}
-        size={20}
-        accessibilityLabel={strings.addOne}
+        drawnSize={DRAWN}
+        label={strings.addOne}
         disabled={qty >= max}
         onPress={() => onQty(qty + 1)}
       />
@@ -53,12 +53,12 @@ function Stepper({ id, qty, max, onQty }: StepperProps) {
   return (
     <View style={styles.row}>
       <Tooltip title={strings.removeOne}>
-        <IconButton
+        <KvIconButton
           testID={`minus-${id}`}
           icon="minus"
           mode="outlined"
-          size={20}
-          accessibilityLabel={strings.removeOne}
+          drawnSize={DRAWN}
+          label={strings.removeOne}
           onPress={() => onQty(qty - 1)}
         />
       </Tooltip>
