@@ -25,6 +25,7 @@ export * from './platform/clipboard';
 export * from './theme/kv_theme';
 export * from './theme/kv_fonts';
 export * from './ui/kv_primary_button';
+export { KvIcon, type KvIconProps } from './ui/kv_icon';
 export * from './ui/kv_centered';
 export * from './ui/kv_status_bar_like';
 export * from './ui/kv_app_bar';

@@ -4,6 +4,7 @@ import { useFonts } from 'expo-font';
 import { SplashScreen } from 'expo-router';
 import { PaperProvider } from 'react-native-paper';
 import {
+  KvIcon,
   KvTheme,
   ScopeProvider,
   expoPlatform,
@@ -28,6 +29,8 @@ async function startUp(): Promise<Scope> {
 }
 
 const theme = KvTheme.light();
+// Every icon the UI library draws comes from the app's own SVG icon view.
+const paperSettings = { icon: KvIcon };
 
 export default function RootLayout() {
   const [scope, setScope] = useState<Scope | null>(null);
@@ -58,7 +61,7 @@ export function AppRoot({ scope }: { scope: Scope }) {
   return (
     <ScopeProvider scope={scope}>
       <QueryClientProvider client={scope.read(queryClientProvider)}>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={theme} settings={paperSettings}>
           <OrderApp />
         </PaperProvider>
       </QueryClientProvider>

@@ -1,8 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text, useTheme } from 'react-native-paper';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { money, useLocale, type KvThemeType } from 'koravi_core';
+import { KvIcon, money, useLocale, type KvThemeType } from 'koravi_core';
 import type { MenuItem, Slot } from '../../data/menu';
 import type { AppStrings } from '../../l10n/app_strings';
 import { useStrings } from '../../l10n/use_strings';
@@ -64,7 +63,7 @@ export const MenuItemCard = memo(function MenuItemCard({ item, slot, open }: Men
                   testID={`veg-${item.id}`}
                   style={styles.leaf}
                 >
-                  <MaterialCommunityIcons name="leaf" size={18} color={VEG_GREEN} />
+                  <KvIcon name="leaf" size={18} color={VEG_GREEN} />
                 </View>
               ) : null}
               {item.name.of(locale)}

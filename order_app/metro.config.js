@@ -1,0 +1,24 @@
+// The bundler's settings: Expo's defaults, with the UI library's icon font swapped for the app's
+// own SVG icon view.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// react-native-paper looks for an icon font package for the few icons it draws itself (back
+// arrow, chip check, accordion chevrons). Each of those names resolves to the app's icon view,
+// so no icon font or glyph map is bundled.
+const iconFontPackages = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const iconView = path.join(__dirname, '..', 'core', 'src', 'ui', 'kv_icon.tsx');
+
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (iconFontPackages.has(moduleName)) return { type: 'sourceFile', filePath: iconView };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;
