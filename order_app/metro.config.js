@@ -5,6 +5,9 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// The web build loads its fonts as WOFF2 (core/src/theme/kv_fonts.web.ts).
+config.resolver.assetExts.push('woff2');
+
 // react-native-paper looks for an icon font package for the few icons it draws itself (back
 // arrow, chip check, accordion chevrons). Each of those names resolves to the app's icon view,
 // so no icon font or glyph map is bundled.

@@ -14,6 +14,8 @@ import {
   type Scope,
 } from 'koravi_core';
 import { createAppScope, queryClientProvider } from '../app_scope';
+import { customerAuthProvider } from '../auth/customer_auth_controller';
+import { todayMenuProvider } from '../data/today_menu_controller';
 import { OrderApp } from '../order_app';
 
 export const unstable_settings = { initialRouteName: '(tabs)' };
@@ -21,11 +23,20 @@ export const unstable_settings = { initialRouteName: '(tabs)' };
 // Keep the splash up until the preferences are open and the fonts are in.
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
-/** Opens the preferences store once and builds the app's scope from what it holds. */
+/**
+ * Opens the preferences store once and builds the app's scope from what it holds. The session
+ * (with the service's configuration) and today's menu start loading here, while the fonts load.
+ */
 async function startUp(): Promise<Scope> {
   const platform = expoPlatform();
   const languageChosen = await platform.preferences.containsKey(localeKey);
-  return createAppScope({ languageChosen, overrides: [platformProvider.overrideWith(platform)] });
+  const scope = createAppScope({
+    languageChosen,
+    overrides: [platformProvider.overrideWith(platform)],
+  });
+  void scope.read(customerAuthProvider).start();
+  scope.read(todayMenuProvider);
+  return scope;
 }
 
 const theme = KvTheme.light();

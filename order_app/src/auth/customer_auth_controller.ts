@@ -60,6 +60,7 @@ export class CustomerAuthController extends Controller<CustomerAuthState> {
   customer: Customer | null = null;
   updateRequired = false;
   downloadUrl: string | null = null;
+  private started: Promise<void> | null = null;
 
   constructor(private readonly scope: Scope) {
     super(new CustomerLoggedOut());
@@ -80,7 +81,13 @@ export class CustomerAuthController extends Controller<CustomerAuthState> {
     else this.setState(new CustomerNeedsName(this.customer));
   }
 
-  async start(): Promise<void> {
+  /** Restores the session and checks the version, once: a later call waits for the first. */
+  start(): Promise<void> {
+    this.started ??= this._start();
+    return this.started;
+  }
+
+  private async _start(): Promise<void> {
     const session = this.session;
     await session.read();
     this.api.token = session.token ?? null;

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text, useTheme } from 'react-native-paper';
-import { KvIcon, money, useLocale, type KvThemeType } from 'koravi_core';
+import { KvIcon, money, useLocale, type KvThemeType, kvSemiBold } from 'koravi_core';
 import type { MenuItem, Slot } from '../../data/menu';
 import type { AppStrings } from '../../l10n/app_strings';
 import { useStrings } from '../../l10n/use_strings';
@@ -97,6 +97,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
   middle: { flex: 1, gap: 2 },
   leaf: { marginRight: 4 },
-  price: { color: PRICE_RED, fontWeight: '600' },
+  price: { ...kvSemiBold, color: PRICE_RED },
   low: { color: LOW_ORANGE },
 });

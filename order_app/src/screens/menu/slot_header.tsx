@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Chip, Text } from 'react-native-paper';
-import { serverClockProvider, useLocale, useRead } from 'koravi_core';
+import { serverClockProvider, useLocale, useRead, kvSemiBold } from 'koravi_core';
 import { todayMenuProvider } from '../../data/today_menu_controller';
 import type { AppStrings } from '../../l10n/app_strings';
 import { useStrings } from '../../l10n/use_strings';
@@ -131,5 +131,5 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', gap: 8 },
   chip: { flex: 1 },
   chipText: { flex: 1, textAlign: 'center' },
-  status: { marginTop: 8, fontWeight: '600' },
+  status: { ...kvSemiBold, marginTop: 8 },
 });
