@@ -8,7 +8,7 @@ import {
 } from '@material/material-color-utilities';
 import { kvFontAssets } from './kv_fonts';
 import { kvPalette } from './kv_palette';
-import { KvTheme, kvFonts, kvSemiBold } from './kv_theme';
+import { KvTheme, kvSemiBold } from './kv_theme';
 
 describe('the generated palette', () => {
   it("holds the colour library's tonal-spot roles of the brand red", () => {
