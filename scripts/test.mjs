@@ -6,12 +6,25 @@ import { ensureChromium, ensureInstalled, root } from './setup.mjs';
 ensureInstalled();
 
 const bin = (name) => join(root, 'node_modules', '.bin', name);
+const eslintCache = join(root, 'node_modules', '.cache', 'eslint', '');
 const steps = [
   ['type check: core', bin('tsc'), ['--noEmit', '-p', 'core']],
   ['type check: order_app', bin('tsc'), ['--noEmit', '-p', 'order_app']],
   ['type check: demo_service', bin('tsc'), ['--noEmit', '-p', 'demo_service']],
   ['type check: e2e', bin('tsc'), ['--noEmit', '-p', 'e2e']],
-  ['lint', bin('eslint'), ['--max-warnings=0', '.']],
+  // The cache (by file content, so a checkout that only touches mtimes keeps it) skips unchanged files.
+  [
+    'lint',
+    bin('eslint'),
+    [
+      '--max-warnings=0',
+      '--cache',
+      '--cache-strategy=content',
+      '--cache-location',
+      eslintCache,
+      '.',
+    ],
+  ],
   ['format', bin('prettier'), ['--check', '--log-level=warn', '.']],
   ['tests: core', bin('jest'), ['--config', 'core/jest.config.js']],
   ['tests: order_app', bin('jest'), ['--config', 'order_app/jest.config.js']],

@@ -1,11 +1,12 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
+import { IconButton, Text, useTheme } from 'react-native-paper';
 import { useLocale } from 'koravi_core';
 import type { MenuItem, Slot } from '../../data/menu';
 import { useStrings } from '../../l10n/use_strings';
 import { digits } from '../../util/format';
 import { CartQty } from '../../views/cart_qty';
+import { HoverTooltip } from '../../views/hover_tooltip';
 
 export interface QtyStepperProps {
   slot: Slot;
@@ -35,7 +36,7 @@ function Stepper({ id, qty, max, onQty }: StepperProps) {
   const locale = useLocale();
   const theme = useTheme();
   const add = (
-    <Tooltip title={strings.addOne}>
+    <HoverTooltip title={strings.addOne}>
       <IconButton
         testID={`plus-${id}`}
         icon="plus"
@@ -47,26 +48,30 @@ function Stepper({ id, qty, max, onQty }: StepperProps) {
         disabled={qty >= max}
         onPress={() => onQty(qty + 1)}
       />
-    </Tooltip>
+    </HoverTooltip>
   );
-  if (qty <= 0) return add;
+  // One tree for every quantity, so the plus button (and its tooltip) stays put on the first tap.
   return (
     <View style={styles.row}>
-      <Tooltip title={strings.removeOne}>
-        <IconButton
-          testID={`minus-${id}`}
-          icon="minus"
-          mode="outlined"
-          size={20}
-          accessibilityLabel={strings.removeOne}
-          onPress={() => onQty(qty - 1)}
-        />
-      </Tooltip>
-      <View style={styles.qtyBox}>
-        <Text testID={`qty-${id}`} variant="titleMedium" style={styles.qty}>
-          {digits(qty, locale)}
-        </Text>
-      </View>
+      {qty > 0 ? (
+        <>
+          <HoverTooltip title={strings.removeOne}>
+            <IconButton
+              testID={`minus-${id}`}
+              icon="minus"
+              mode="outlined"
+              size={20}
+              accessibilityLabel={strings.removeOne}
+              onPress={() => onQty(qty - 1)}
+            />
+          </HoverTooltip>
+          <View style={styles.qtyBox}>
+            <Text testID={`qty-${id}`} variant="titleMedium" style={styles.qty}>
+              {digits(qty, locale)}
+            </Text>
+          </View>
+        </>
+      ) : null}
       {add}
     </View>
   );
