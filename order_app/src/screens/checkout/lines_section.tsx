@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 import { money, useLocale } from 'koravi_core';
@@ -26,7 +27,13 @@ export function problemText(strings: AppStrings, line: QuoteLine, locale: string
 }
 
 /** The quote's lines, each with its quantity control or remove button. */
-export function LinesSection({ slot, quote }: { slot: Slot; quote: Quote }) {
+export const LinesSection = memo(function LinesSection({
+  slot,
+  quote,
+}: {
+  slot: Slot;
+  quote: Quote;
+}) {
   const strings = useStrings();
   return (
     <SectionCard heading={strings.checkoutYourItems} testID="lines-section">
@@ -35,44 +42,56 @@ export function LinesSection({ slot, quote }: { slot: Slot; quote: Quote }) {
       ))}
     </SectionCard>
   );
-}
+});
 
-function LineRow({ slot, line }: { slot: Slot; line: QuoteLine }) {
-  const strings = useStrings();
-  const locale = useLocale();
-  const name = line.name.of(locale);
-  const removable = line.state === 'gone' || line.state === 'sold_out';
-  return (
-    <View style={styles.row} testID={`line-${line.menuItemId}`}>
-      <View style={styles.name}>
-        <Text variant="bodyLarge">{name !== '' ? name : strings.checkoutItemGone}</Text>
-        {line.ok ? null : (
-          <Text variant="bodySmall" style={styles.problem}>
-            {problemText(strings, line, locale)}
+/** A new quote rebuilds only the rows whose line it changed. */
+const sameLine = (a: QuoteLine, b: QuoteLine) =>
+  a.menuItemId === b.menuItemId &&
+  a.lineTotal === b.lineTotal &&
+  a.remaining === b.remaining &&
+  a.state === b.state &&
+  a.name.bn === b.name.bn &&
+  a.name.en === b.name.en;
+
+const LineRow = memo(
+  function LineRow({ slot, line }: { slot: Slot; line: QuoteLine }) {
+    const strings = useStrings();
+    const locale = useLocale();
+    const name = line.name.of(locale);
+    const removable = line.state === 'gone' || line.state === 'sold_out';
+    return (
+      <View style={styles.row} testID={`line-${line.menuItemId}`}>
+        <View style={styles.name}>
+          <Text variant="bodyLarge">{name !== '' ? name : strings.checkoutItemGone}</Text>
+          {line.ok ? null : (
+            <Text variant="bodySmall" style={styles.problem}>
+              {problemText(strings, line, locale)}
+            </Text>
+          )}
+        </View>
+        {removable ? (
+          <CartQty
+            slot={slot}
+            itemId={line.menuItemId}
+            builder={(_q, setQty) => (
+              <Button mode="text" testID={`remove-${line.menuItemId}`} onPress={() => setQty(0)}>
+                {strings.checkoutRemove}
+              </Button>
+            )}
+          />
+        ) : (
+          <Stepper slot={slot} line={line} />
+        )}
+        {line.state === 'gone' ? null : (
+          <Text variant="bodyLarge" style={styles.total} testID={`line-total-${line.menuItemId}`}>
+            {money(line.lineTotal, locale)}
           </Text>
         )}
       </View>
-      {removable ? (
-        <CartQty
-          slot={slot}
-          itemId={line.menuItemId}
-          builder={(_q, setQty) => (
-            <Button mode="text" testID={`remove-${line.menuItemId}`} onPress={() => setQty(0)}>
-              {strings.checkoutRemove}
-            </Button>
-          )}
-        />
-      ) : (
-        <Stepper slot={slot} line={line} />
-      )}
-      {line.state === 'gone' ? null : (
-        <Text variant="bodyLarge" style={styles.total} testID={`line-total-${line.menuItemId}`}>
-          {money(line.lineTotal, locale)}
-        </Text>
-      )}
-    </View>
-  );
-}
+    );
+  },
+  (a, b) => a.slot === b.slot && sameLine(a.line, b.line),
+);
 
 /** The quantity control of one quote line; the quantity is always the cart's. */
 function Stepper({ slot, line }: { slot: Slot; line: QuoteLine }) {
