@@ -16,12 +16,13 @@ const iconFontPackages = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
-const iconView = path.join(__dirname, '..', 'core', 'src', 'ui', 'kv_icon.tsx');
+// Without its extension, so the web build takes kv_icon.web.tsx.
+const iconView = path.join(__dirname, '..', 'core', 'src', 'ui', 'kv_icon');
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (iconFontPackages.has(moduleName)) return { type: 'sourceFile', filePath: iconView };
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  const resolve = resolveRequest ?? context.resolveRequest;
+  return resolve(context, iconFontPackages.has(moduleName) ? iconView : moduleName, platform);
 };
 
 module.exports = config;

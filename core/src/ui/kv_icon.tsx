@@ -1,28 +1,18 @@
-import { Platform, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { kvGlyphs } from './kv_glyphs';
+import type { KvIconProps } from './kv_icon_props';
 
-export interface KvIconProps {
-  name: string;
-  size: number;
-  color?: string;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  /** Mirrors the glyph for right-to-left text. */
-  direction?: 'rtl' | 'ltr';
-}
+export type { KvIconProps };
 
 // Decorative: the control around an icon carries the label, so screen readers skip the drawing.
-const hidden =
-  Platform.OS === 'web'
-    ? ({ 'aria-hidden': true } as object)
-    : {
-        accessibilityElementsHidden: true,
-        importantForAccessibility: 'no-hide-descendants' as const,
-      };
+const hidden = {
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants' as const,
+};
 
 /**
- * One Material Design icon drawn as an SVG path, in a square of `size`. The UI library draws its
+ * One Material Design icon drawn as an SVG path (kv_icon.web.tsx: the browser's own SVG), in a square of `size`. The UI library draws its
  * own icons (back arrow, chips, menus, the tab bar) with this view too, so no icon font ships.
  */
 export function KvIcon({ name, size, color = '#000', style, testID, direction }: KvIconProps) {
