@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
 import { List, Text, useTheme } from 'react-native-paper';
 import { KvAppBar, money, useLocale } from 'koravi_core';
 import type { FullMenuCategory, FullMenuItem } from '../../data/menu';
@@ -49,10 +50,11 @@ function FullMenuList({ categories }: { categories: readonly FullMenuCategory[] 
   }, [categories]);
 
   return (
-    <FlatList
+    <FlashList
       testID="full-menu-list"
       data={rows}
       keyExtractor={(row) => row.key}
+      getItemType={(row) => row.kind}
       renderItem={({ item: row }) =>
         row.kind === 'category' ? (
           <Text variant="titleLarge" style={styles.heading}>

@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { ActivityIndicator, Button, Icon, Text, useTheme } from 'react-native-paper';
 import {
   KvAppBar,
@@ -136,11 +137,14 @@ function MenuList({ menu, slot, stale, loading, onSlot, onRefresh }: MenuListPro
   );
 
   return (
-    <FlatList
+    // A recycling list: a long menu mounts only the cards near the screen, so a tap or a
+    // scroll lays out a screenful, not the whole menu.
+    <FlashList
       testID="menu-list"
       data={items}
       keyExtractor={(item) => String(item.id)}
       renderItem={renderItem}
+      extraData={`${slot}-${open}`}
       ListHeaderComponent={header}
       ListFooterComponent={footer}
       refreshControl={<RefreshControl refreshing={loading} onRefresh={onRefresh} />}
