@@ -3,15 +3,20 @@ import { promises as fs } from 'node:fs';
 import { join } from 'node:path';
 import { repoRoot } from './paths';
 
-/** Runs `expo export -p web` of the app with the given API base URL baked in. */
-export async function exportWeb(outDir: string, apiBaseUrl: string, clear = false): Promise<void> {
+/** Runs `expo export -p web` of the app (or another project) with the given API base URL baked in. */
+export async function exportWeb(
+  outDir: string,
+  apiBaseUrl: string,
+  clear = false,
+  projectDir = join(repoRoot, 'order_app'),
+): Promise<void> {
   await fs.rm(outDir, { recursive: true, force: true });
   const args = ['export', '-p', 'web', '--output-dir', outDir];
   if (clear) args.push('--clear');
   const log: string[] = [];
   const code = await new Promise<number | null>((resolve, reject) => {
     const child = spawn(join(repoRoot, 'node_modules', '.bin', 'expo'), args, {
-      cwd: join(repoRoot, 'order_app'),
+      cwd: projectDir,
       env: {
         ...process.env,
         EXPO_OFFLINE: '1',

@@ -18,11 +18,11 @@ for (const lang of ['en', 'bn'] as Lang[]) {
     await pickLanguage(app, lang);
     await expect(byId(page, `plus-${dish.id}`)).toBeVisible();
     await page.evaluate(() => document.fonts.ready);
-    await expect(page).toHaveScreenshot(`menu-${lang}.png`);
+    await expect.soft(page).toHaveScreenshot(`menu-${lang}.png`);
 
     await byId(page, `plus-${dish.id}`).click();
     await byId(page, `plus-${dish.id}`).click();
-    await expect(page).toHaveScreenshot(`menu-cart-${lang}.png`);
+    await expect.soft(page).toHaveScreenshot(`menu-cart-${lang}.png`);
     await byId(page, 'cart-bar').click();
     await byId(page, 'login-first').click();
     await byId(page, 'login-target').fill('01711234567');
@@ -46,17 +46,17 @@ for (const lang of ['en', 'bn'] as Lang[]) {
     await byId(page, 'save-address').click();
     await expect(byId(page, 'place-order')).toBeEnabled();
     await page.mouse.move(0, 0);
-    await expect(page).toHaveScreenshot(`checkout-${lang}.png`);
+    await expect.soft(page).toHaveScreenshot(`checkout-${lang}.png`);
 
     await byId(page, 'place-order').click();
     await expect(byId(page, 'placed-heading')).toBeVisible();
     await page.mouse.move(0, 0);
-    await expect(page).toHaveScreenshot(`placed-${lang}.png`);
+    await expect.soft(page).toHaveScreenshot(`placed-${lang}.png`);
     await byId(page, 'track-order').click();
     await expect(page).toHaveURL(/\/order\/\d+/);
     await expect(byText(page, `${dish.name[lang]} × ${lang === 'bn' ? '২' : '2'}`)).toBeVisible();
     await page.mouse.move(0, 0);
-    await expect(page).toHaveScreenshot(`order-${lang}.png`, {
+    await expect.soft(page).toHaveScreenshot(`order-${lang}.png`, {
       mask: [page.getByText(/\d:\d\d|[০-৯]:[০-৯]/)],
     });
   });
