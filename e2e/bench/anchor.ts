@@ -87,7 +87,7 @@ export default function List() {
       data={rows}
       keyExtractor={(n) => String(n)}
       renderItem={({ item }) => (
-        <View style={{ height: 96, padding: 16 }}>
+        <View testID={'item-' + item} style={{ height: 96, padding: 16 }}>
           <Text variant="titleMedium">Row {item}</Text>
         </View>
       )}

@@ -1,5 +1,6 @@
 // `npm run bench:web`: the web export of the app against a bare Expo Router app with tabs and a
-// Paper provider (bench/anchor.ts), both built and served the same way, in Chromium at 412 × 915.
+// Paper provider (bench/anchor.ts), both built and served the same way, in Chromium emulating a
+// 412 × 915 touch phone.
 // Pairs are alternated; each ratio is the median of the pairs' ratios. It prints figures and
 // asserts nothing. BENCH_PAIRS sets the number of pairs (default 5).
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
@@ -17,7 +18,8 @@ import { startStaticServer, stopServer } from '../harness/static_server';
 import { writeAnchor } from './anchor';
 
 const pairs = Number(process.env.BENCH_PAIRS ?? 5);
-const viewport = { width: 412, height: 915 };
+// A phone: its size, a touch screen and no hovering pointer (so no tooltips), for both apps.
+const phone = { viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true };
 const cpu4 = 4;
 // 9 Mbit/s down and up, 60 ms round trip.
 const link = {
@@ -59,14 +61,17 @@ async function jsGzip(outDir: string): Promise<number> {
 const watchFirstCard = () => {
   const w = window as unknown as { __firstCard: Promise<number> };
   w.__firstCard = new Promise((resolve) => {
+    // Looked for on every frame: a list may lay a card out (or show it) without a DOM change.
     const check = () => {
       const el = document.querySelector('[data-testid^="item-"]');
-      if (!el || el.getBoundingClientRect().height === 0) return;
-      observer.disconnect();
-      requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+      const shown =
+        el !== null &&
+        el.getBoundingClientRect().height > 0 &&
+        el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
+      if (shown) requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+      else requestAnimationFrame(check);
     };
-    const observer = new MutationObserver(check);
-    observer.observe(document, { childList: true, subtree: true });
+    requestAnimationFrame(check);
   });
   // The language is chosen already, so the first screen is the menu.
   if (localStorage.getItem('locale') === null) localStorage.setItem('locale', 'en');
@@ -77,9 +82,17 @@ const watchFirstCard = () => {
  * functions sent into the page would call, so the page gets a stand-in for it.
  */
 async function freshContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport });
+  const context = await browser.newContext(phone);
   await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
   return context;
+}
+
+/** The time the page's first card was painted, from the navigation's start. */
+function firstCard(page: Page): Promise<number> {
+  return within(
+    page.evaluate(() => (window as unknown as { __firstCard: Promise<number> }).__firstCard),
+    `first card of ${page.url()}`,
+  );
 }
 
 interface Load {
@@ -103,9 +116,7 @@ async function coldLoad(browser: Browser, url: string, withLink: boolean): Promi
   });
   await page.addInitScript(watchFirstCard);
   await page.goto(url);
-  const ms = await page.evaluate(
-    () => (window as unknown as { __firstCard: Promise<number> }).__firstCard,
-  );
+  const ms = await firstCard(page);
   counting = false;
   await context.close();
   return { ms, bytes };
@@ -147,7 +158,7 @@ async function openThrottled(
   const page = await context.newPage();
   await page.addInitScript(watchFirstCard);
   await page.goto(url);
-  await page.evaluate(() => (window as unknown as { __firstCard: Promise<number> }).__firstCard);
+  await firstCard(page);
   await page.waitForTimeout(500);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu4 });
@@ -177,8 +188,11 @@ async function tapToPaint(page: Page, tapId: string, watchId: string): Promise<n
       observer.observe(document, { childList: true, subtree: true, characterData: true });
     });
   }, watchId);
-  await page.getByTestId(tapId).filter({ visible: true }).click();
-  return page.evaluate(() => (window as unknown as { __tap: Promise<number> }).__tap);
+  await page.getByTestId(tapId).filter({ visible: true }).tap();
+  return within(
+    page.evaluate(() => (window as unknown as { __tap: Promise<number> }).__tap),
+    `tap on ${tapId}`,
+  );
 }
 
 /** Today's menu with `DISHES` lunch dishes, made from the service's own dishes. */
@@ -200,6 +214,24 @@ async function longMenu(service: DemoService): Promise<string> {
     };
   });
   return JSON.stringify({ ...raw, lunch });
+}
+
+/** The service answers today's menu as usual, with the long menu in place of its body. */
+async function serveLongMenu(context: BrowserContext, menuJson: string): Promise<void> {
+  await context.route('**/api/v1/public/menu/today', async (route) => {
+    if (route.request().method() !== 'GET') return route.continue();
+    const response = await route.fetch();
+    await route.fulfill({ response, body: menuJson });
+  });
+}
+
+/** Rejects when `promise` has not settled within a minute, naming the step. */
+function within<T>(promise: Promise<T>, step: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${step}: nothing after 60 s`)), 60_000);
+  });
+  return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
 }
 
 async function logIn(page: Page, service: DemoService): Promise<void> {
@@ -267,6 +299,7 @@ async function main(): Promise<void> {
     const menuJson = await longMenu(service);
 
     for (let i = 0; i < pairs; i++) {
+      process.stdout.write(`pair ${i + 1} of ${pairs}…\n`);
       // Alternate which of the two goes first.
       const order: Kind[] = i % 2 === 0 ? ['app', 'anchor'] : ['anchor', 'app'];
       const cold: Partial<Record<Kind, Load>> = {};
@@ -287,20 +320,11 @@ async function main(): Promise<void> {
           k === 'app'
             ? await (async () => {
                 const ctx = await freshContext(browser);
-                await ctx.route('**/api/v1/public/menu/today', (r) =>
-                  r.fulfill({
-                    status: 200,
-                    contentType: 'application/json',
-                    body: menuJson,
-                    headers: { 'access-control-allow-origin': '*' },
-                  }),
-                );
+                await serveLongMenu(ctx, menuJson);
                 const p = await ctx.newPage();
                 await p.addInitScript(watchFirstCard);
                 await p.goto(url('app'));
-                await p.evaluate(
-                  () => (window as unknown as { __firstCard: Promise<number> }).__firstCard,
-                );
+                await firstCard(p);
                 await p.waitForTimeout(500);
                 const cdp = await ctx.newCDPSession(p);
                 await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu4 });
@@ -315,25 +339,17 @@ async function main(): Promise<void> {
       ratios.scroll.push(frames.app! / frames.anchor!);
     }
 
+    process.stdout.write('taps…\n');
     // Taps, on the app alone: the menu's stepper on the 300-dish menu, then the checkout's "+".
     const taps: number[] = [];
     const checkoutTaps: number[] = [];
     {
       const ctx = await freshContext(browser);
-      await ctx.route('**/api/v1/public/menu/today', (r) =>
-        r.fulfill({
-          status: 200,
-          contentType: 'application/json',
-          body: menuJson,
-          headers: { 'access-control-allow-origin': '*' },
-        }),
-      );
+      await serveLongMenu(ctx, menuJson);
       const page = await ctx.newPage();
       await page.addInitScript(watchFirstCard);
       await page.goto(url('app'));
-      await page.evaluate(
-        () => (window as unknown as { __firstCard: Promise<number> }).__firstCard,
-      );
+      await firstCard(page);
       const cdp = await ctx.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu4 });
       for (let i = 0; i < 2 * pairs; i++) {

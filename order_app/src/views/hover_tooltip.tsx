@@ -1,4 +1,4 @@
-import { cloneElement, useState, type ReactElement } from 'react';
+import { cloneElement, useCallback, useState, type ReactElement } from 'react';
 import { Tooltip } from 'react-native-paper';
 import { hasHoverPointer } from './pointer';
 
@@ -20,14 +20,13 @@ export function HoverTooltip({
 }) {
   // A press starts a fresh tooltip, so the one on show goes with the press.
   const [generation, setGeneration] = useState(0);
-  if (!hasHoverPointer) return children;
   const onPress = children.props.onPress;
-  const child = cloneElement(children, {
-    onPress: () => {
-      setGeneration((g) => g + 1);
-      onPress?.();
-    },
-  });
+  const press = useCallback(() => {
+    setGeneration((g) => g + 1);
+    onPress?.();
+  }, [onPress]);
+  if (!hasHoverPointer) return children;
+  const child = cloneElement(children, { onPress: press });
   return (
     <Tooltip key={generation} title={title} leaveTouchDelay={0}>
       {child}

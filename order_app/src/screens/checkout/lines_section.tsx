@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { money, useLocale } from 'koravi_core';
 import type { Quote, QuoteLine } from '../../data/quote';
 import type { Slot } from '../../data/menu';
@@ -8,6 +8,7 @@ import type { AppStrings } from '../../l10n/app_strings';
 import { useStrings } from '../../l10n/use_strings';
 import { digits } from '../../util/format';
 import { CartQty } from '../../views/cart_qty';
+import { StepButton } from '../../views/step_button';
 import { RED, SectionCard } from './checkout_parts';
 
 const NO_CAP = 99;
@@ -103,29 +104,29 @@ function Stepper({ slot, line }: { slot: Slot; line: QuoteLine }) {
     <CartQty
       slot={slot}
       itemId={id}
-      builder={(q, setQty) => {
+      builder={(q, _setQty, steps) => {
         const minusHint = line.ok || q > 1 ? strings.checkoutRemoveOne : strings.checkoutRemove;
         return (
           <View style={styles.stepper}>
-            <IconButton
+            <StepButton
               testID={`minus-${id}`}
               icon={q > 1 ? 'minus' : 'delete-outline'}
               mode="outlined"
               size={18}
               accessibilityLabel={minusHint}
-              onPress={() => setQty(q - 1)}
+              onPress={steps.less}
             />
             <Text testID={`qty-${id}`} variant="titleMedium" style={styles.qty}>
               {digits(q, locale)}
             </Text>
-            <IconButton
+            <StepButton
               testID={`plus-${id}`}
               icon="plus"
               mode="outlined"
               size={18}
               accessibilityLabel={strings.checkoutAddOne}
               disabled={q >= cap}
-              onPress={() => setQty(q + 1)}
+              onPress={steps.more}
             />
           </View>
         );

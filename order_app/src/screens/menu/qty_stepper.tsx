@@ -1,12 +1,13 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 import { useLocale } from 'koravi_core';
 import type { MenuItem, Slot } from '../../data/menu';
 import { useStrings } from '../../l10n/use_strings';
 import { digits } from '../../util/format';
-import { CartQty } from '../../views/cart_qty';
+import { CartQty, type Steps } from '../../views/cart_qty';
 import { HoverTooltip } from '../../views/hover_tooltip';
+import { StepButton } from '../../views/step_button';
 
 export interface QtyStepperProps {
   slot: Slot;
@@ -19,7 +20,9 @@ export const QtyStepper = memo(function QtyStepper({ slot, item }: QtyStepperPro
     <CartQty
       slot={slot}
       itemId={item.id}
-      builder={(qty, setQty) => <Stepper id={item.id} qty={qty} max={item.maxQty} onQty={setQty} />}
+      builder={(qty, _setQty, steps) => (
+        <Stepper id={item.id} qty={qty} max={item.maxQty} steps={steps} />
+      )}
     />
   );
 });
@@ -28,16 +31,16 @@ interface StepperProps {
   id: number;
   qty: number;
   max: number;
-  onQty: (n: number) => void;
+  steps: Steps;
 }
 
-function Stepper({ id, qty, max, onQty }: StepperProps) {
+function Stepper({ id, qty, max, steps }: StepperProps) {
   const strings = useStrings();
   const locale = useLocale();
   const theme = useTheme();
   const add = (
     <HoverTooltip title={strings.addOne}>
-      <IconButton
+      <StepButton
         testID={`plus-${id}`}
         icon="plus"
         mode="contained"
@@ -46,7 +49,7 @@ function Stepper({ id, qty, max, onQty }: StepperProps) {
         size={20}
         accessibilityLabel={strings.addOne}
         disabled={qty >= max}
-        onPress={() => onQty(qty + 1)}
+        onPress={steps.more}
       />
     </HoverTooltip>
   );
@@ -56,13 +59,13 @@ function Stepper({ id, qty, max, onQty }: StepperProps) {
       {qty > 0 ? (
         <>
           <HoverTooltip title={strings.removeOne}>
-            <IconButton
+            <StepButton
               testID={`minus-${id}`}
               icon="minus"
               mode="outlined"
               size={20}
               accessibilityLabel={strings.removeOne}
-              onPress={() => onQty(qty - 1)}
+              onPress={steps.less}
             />
           </HoverTooltip>
           <View style={styles.qtyBox}>
