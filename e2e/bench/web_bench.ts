@@ -9,7 +9,7 @@ import { promises as fs, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { buildApp, exportWeb } from '../harness/build';
+import { buildApp } from '../harness/build';
 import { addable, setServiceTime, todayMenu } from '../harness/koravi';
 import { artifactsDir, repoRoot } from '../harness/paths';
 import { freePort } from '../harness/ports';
@@ -271,7 +271,7 @@ async function main(): Promise<void> {
   process.stdout.write('building both web exports…\n');
   await buildApp(out.app, `http://127.0.0.1:${apiPort}/api/v1`);
   await writeAnchor(anchorDir);
-  await exportWeb(out.anchor, 'http://127.0.0.1:1/unused', false, anchorDir);
+  await buildApp(out.anchor, 'http://127.0.0.1:1/unused', anchorDir);
 
   const servers = await Promise.all(
     (['app', 'anchor'] as Kind[]).map(async (k) => {

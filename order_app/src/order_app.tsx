@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useTheme } from 'react-native-paper';
@@ -17,6 +17,7 @@ import { todayMenuProvider } from './data/today_menu_controller';
 import { useStrings } from './l10n/use_strings';
 import { LanguageScreen } from './screens/auth/language_screen';
 import { PageFrame, pageKeyOf } from './views/router';
+import { setDocumentTitle } from './views/document_title';
 import { SnackBarHost } from './views/snack_bar';
 
 /**
@@ -68,7 +69,7 @@ export function OrderApp() {
   }, [auth]);
 
   useEffect(() => {
-    if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = s.appTitle;
+    setDocumentTitle(s.appTitle);
   }, [s.appTitle]);
 
   let gate: React.ReactNode = null;

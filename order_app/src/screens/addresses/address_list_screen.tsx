@@ -13,6 +13,7 @@ import {
   useTheme,
 } from 'react-native-paper';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   KvAppBar,
   KvEmptyState,
@@ -39,6 +40,7 @@ export function AddressListScreen() {
   const scope = useScope();
   const router = useAppRouter();
   const queries = useQueryClient();
+  const insets = useSafeAreaInsets();
   const customer = useWatch(scope.read(customerAuthProvider).store, (state) => state.customer);
   const options = useMemo(() => addressesProvider(scope), [scope]);
   const reload = useCallback(
@@ -62,7 +64,7 @@ export function AddressListScreen() {
           <FAB
             icon="plus"
             label={s.addressAdd}
-            style={styles.fab}
+            style={[styles.fab, { bottom: 16 + insets.bottom }]}
             onPress={() => void add()}
             testID="add-address"
           />
@@ -244,7 +246,7 @@ const styles = StyleSheet.create({
   chip: { height: 24 },
   chipText: { fontSize: 12, lineHeight: 14, marginVertical: 0 },
   menuButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
+  fab: { position: 'absolute', right: 16 },
 });
 
 /** One saved address with its menu. */

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ComponentProps } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
 import {
   KvAppBar,
@@ -19,6 +19,7 @@ import { customerApiProvider } from '../../data/customer_api';
 import { useStrings } from '../../l10n/use_strings';
 import { apiErrorText } from '../../util/api_text';
 import { digits } from '../../util/format';
+import { FormBody } from '../../views/bottom_space';
 import { useAppRouter } from '../../views/router';
 import { useMounted } from '../../views/use_mounted';
 
@@ -88,9 +89,9 @@ export function LoginScreen() {
       testID="screen-login"
     >
       <KvAppBar title={s.loginTitle} onBack={() => router.pop()} backLabel={s.frameBack} />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <FormBody contentContainerStyle={styles.body}>
         <View style={styles.column}>{body}</View>
-      </ScrollView>
+      </FormBody>
     </View>
   );
 }
