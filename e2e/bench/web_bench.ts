@@ -10,7 +10,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { buildApp } from '../harness/build';
-import { addable, setServiceTime, todayMenu } from '../harness/koravi';
+import {
+  addFirstAddress,
+  addable,
+  logInAtCheckout,
+  setServiceTime,
+  todayMenu,
+} from '../harness/koravi';
 import { artifactsDir, repoRoot } from '../harness/paths';
 import { freePort } from '../harness/ports';
 import { DemoService } from '../harness/service';
@@ -149,12 +155,17 @@ async function scrollFrames(page: Page): Promise<{ frames: number; longest: numb
   );
 }
 
-/** A page of `url` on a warm load, throttled 4×, once its first card is painted. */
+/**
+ * A page of `url`, throttled 4× once its first card is painted; with `menuJson`, the service's
+ * menu is answered with that one.
+ */
 async function openThrottled(
   browser: Browser,
   url: string,
+  menuJson?: string,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await freshContext(browser);
+  if (menuJson !== undefined) await serveLongMenu(context, menuJson);
   const page = await context.newPage();
   await page.addInitScript(watchFirstCard);
   await page.goto(url);
@@ -234,30 +245,6 @@ function within<T>(promise: Promise<T>, step: string): Promise<T> {
   return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
 }
 
-async function logIn(page: Page, service: DemoService): Promise<void> {
-  const byId = (id: string) => page.getByTestId(id).filter({ visible: true });
-  await byId('login-first').click();
-  await byId('login-target').fill('01711234567');
-  await byId('login-send').click();
-  await byId('code-field').waitFor();
-  const { code } = (await service.devGet('codes/latest?target=01711234567')) as { code: string };
-  await byId('code-field').fill(code);
-  await byId('code-confirm').click();
-  await byId('name-field').fill('Rina Akter');
-  await byId('name-save').click();
-  await byId('add-address').click();
-  await byId('area-field').click();
-  await page
-    .getByTestId(/^area-option-/)
-    .filter({ visible: true })
-    .first()
-    .click();
-  await byId('house-field').fill('House 12');
-  await byId('landmark-field').fill('Near the mosque');
-  await byId('save-address').click();
-  await byId('place-order').waitFor();
-}
-
 async function main(): Promise<void> {
   const dir = join(artifactsDir, 'bench');
   const anchorDir = join(repoRoot, '.tmp', 'bench-anchor');
@@ -318,18 +305,7 @@ async function main(): Promise<void> {
       for (const k of order) {
         const { context, page } =
           k === 'app'
-            ? await (async () => {
-                const ctx = await freshContext(browser);
-                await serveLongMenu(ctx, menuJson);
-                const p = await ctx.newPage();
-                await p.addInitScript(watchFirstCard);
-                await p.goto(url('app'));
-                await firstCard(p);
-                await p.waitForTimeout(500);
-                const cdp = await ctx.newCDPSession(p);
-                await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu4 });
-                return { context: ctx, page: p };
-              })()
+            ? await openThrottled(browser, url('app'), menuJson)
             : await openThrottled(browser, url('anchor', '/list'));
         const r = await scrollFrames(page);
         frames[k] = r.frames;
@@ -344,14 +320,7 @@ async function main(): Promise<void> {
     const taps: number[] = [];
     const checkoutTaps: number[] = [];
     {
-      const ctx = await freshContext(browser);
-      await serveLongMenu(ctx, menuJson);
-      const page = await ctx.newPage();
-      await page.addInitScript(watchFirstCard);
-      await page.goto(url('app'));
-      await firstCard(page);
-      const cdp = await ctx.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu4 });
+      const { context: ctx, page } = await openThrottled(browser, url('app'), menuJson);
       for (let i = 0; i < 2 * pairs; i++) {
         // The first tap puts the cart bar up; the others change its count.
         taps.push(
@@ -373,7 +342,8 @@ async function main(): Promise<void> {
       await page.goto(url('app'));
       await page.getByTestId(`plus-${dish.id}`).filter({ visible: true }).click();
       await page.getByTestId('cart-bar').filter({ visible: true }).click();
-      await logIn(page, service);
+      await logInAtCheckout(page, service, '01711234567', 'Rina Akter');
+      await addFirstAddress(page, 'House 12', 'Near the mosque');
       const cdp = await ctx.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu4 });
       for (let i = 0; i < 2 * pairs; i++) {
