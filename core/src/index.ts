@@ -2,6 +2,7 @@
 export * from './util/scope';
 export * from './util/controller';
 export * from './util/digits';
+export * from './util/ordered_json';
 export * from './util/money';
 export * from './util/version';
 export * from './ui/scope_context';
@@ -25,6 +26,7 @@ export * from './platform/lifecycle';
 export * from './platform/clipboard';
 export * from './theme/kv_theme';
 export * from './theme/kv_fonts';
+export * from './ui/kv_controls';
 export * from './ui/kv_primary_button';
 export { KvIcon, type KvIconProps } from './ui/kv_icon';
 export * from './ui/kv_centered';

@@ -10,8 +10,24 @@ import type {
 } from '../platform/types';
 import { ApiResults, type ApiResult, type ApiRetry, type JsonObject } from './api_result';
 import type { ServerClock } from './server_clock';
+import {
+  isOrderedObject,
+  orderedJsonText,
+  orderedMember,
+  type OrderedJson,
+} from '../util/ordered_json';
 
 export const deviceIdKey = 'kv_device_id';
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/**
+ * Whether a text can be sent as an HTTP header value: printable ASCII (blanks and tabs inside
+ * only). Anything else makes the platform refuse the whole request.
+ */
+export function isHeaderValue(text: string): boolean {
+  return /^[\x21-\x7e]([\x20-\x7e\t]*[\x21-\x7e])?$/.test(text);
+}
 
 /** One file of a multipart request. */
 export interface ApiFile {
@@ -123,8 +139,11 @@ export class ApiClient {
   token: string | null = null;
   /** The language code sent as "Accept-Language". */
   language: () => string = () => 'bn';
-  /** Called with every result; what it throws is swallowed. */
-  onResult: ((result: ApiResult) => unknown) | null = null;
+  /**
+   * Called with every result and the token its request carried (none when it went without);
+   * what it throws is swallowed.
+   */
+  onResult: ((result: ApiResult, token: string | null) => unknown) | null = null;
   /** Sent as "X-Device-Id"; empty until loaded. */
   deviceId = '';
   /** Settles when the device id has been loaded or made. */
@@ -194,7 +213,8 @@ export class ApiClient {
   private async _loadDeviceId(): Promise<void> {
     try {
       let id = await this.preferences.getString(deviceIdKey);
-      if (id == null || id.length !== 36) {
+      // Anything but a UUID (a bad length, a control character) would fail every request.
+      if (id == null || !UUID.test(id)) {
         id = this.uuid.v4().toLowerCase();
         await this.preferences.setString(deviceIdKey, id);
       }
@@ -215,10 +235,12 @@ export class ApiClient {
     extraHeaders: [string, string][],
     options: RunOptions,
   ): Promise<ApiResult> {
-    const result = await this._exec(method, path, extraHeaders, options);
+    // The token is taken once, so the observer learns exactly which session the answer is for.
+    const token = this.token;
+    const result = await this._exec(method, path, extraHeaders, options, token);
     if (this.onResult) {
       try {
-        const r = this.onResult(result) as { then?: unknown } | undefined;
+        const r = this.onResult(result, token) as { then?: unknown } | undefined;
         if (r && typeof r.then === 'function') (r as Promise<unknown>).then(undefined, () => {});
       } catch {
         // The observer cannot break a call.
@@ -232,6 +254,7 @@ export class ApiClient {
     path: string,
     extraHeaders: [string, string][],
     options: RunOptions,
+    token: string | null,
   ): Promise<ApiResult> {
     let response: HttpResponse;
     try {
@@ -244,7 +267,7 @@ export class ApiClient {
         url += (url.includes('?') ? '&' : '?') + qs;
       }
       response = await this._withTimeLimit(options.timeout ?? this.timeout, (signal) =>
-        this._fetch(method, url, options, extraHeaders, signal),
+        this._fetch(method, url, options, extraHeaders, token, signal),
       );
     } catch (e) {
       return ApiResults.retry(`network: ${errorText(e)}`);
@@ -278,6 +301,7 @@ export class ApiClient {
     url: string,
     options: RunOptions,
     extraHeaders: [string, string][],
+    token: string | null,
     signal: AbortSignal,
   ): Promise<HttpResponse> {
     await this._idReady;
@@ -286,7 +310,8 @@ export class ApiClient {
       ['Accept', 'application/json'],
       ['Accept-Language', this.language()],
     ];
-    if (this.token != null) headers.push(['Authorization', `Bearer ${this.token}`]);
+    // A token that cannot go in a header is sent as none: the service then ends the session.
+    if (token != null && isHeaderValue(token)) headers.push(['Authorization', `Bearer ${token}`]);
     headers.push(['X-Device-Id', this.deviceId]);
     headers.push(...extraHeaders);
     const request: HttpRequest = { method, url, headers, signal };
@@ -327,12 +352,14 @@ export class ApiClient {
     const status = response.status;
     if (status === 304) return ApiResults.notModified();
     if (status === 413) {
-      return ApiResults.refused(413, 'too_large', coreStringsFor(this.language()).tooLarge, {});
+      return ApiResults.refused(413, 'too_large', coreStringsFor(this.language()).tooLarge);
     }
     if (status === 204) return ApiResults.ok({}, false);
+    let text: string;
     let decoded: unknown;
     try {
-      decoded = JSON.parse(decodeBody(response.body, header('content-type')));
+      text = decodeBody(response.body, header('content-type'));
+      decoded = JSON.parse(text);
     } catch {
       return this._retry(response, null);
     }
@@ -346,24 +373,24 @@ export class ApiClient {
     const code = decoded['code'];
     const worded = typeof message === 'string' && typeof code === 'string';
     if ((status === 403 || status === 404 || status === 422) && worded) {
-      return ApiResults.refused(status, code, message, this._errors(decoded['errors']));
+      return ApiResults.refused(status, code, message, this._errors(orderedMember(text, 'errors')));
     }
     return this._retry(response, worded ? message : null);
   }
 
-  _errors(value: unknown): Record<string, string[]> {
-    const out: Record<string, string[]> = {};
-    if (!isObject(value)) return out;
-    const plain = (v: unknown): string =>
+  _errors(value: OrderedJson | undefined): ReadonlyMap<string, readonly string[]> {
+    const out = new Map<string, string[]>();
+    if (value === undefined || !isOrderedObject(value)) return out;
+    const plain = (v: OrderedJson): string =>
       typeof v === 'string'
         ? v
         : v === null || typeof v !== 'object'
           ? String(v)
-          : JSON.stringify(v);
-    for (const [key, v] of Object.entries(value)) {
-      if (Array.isArray(v)) out[key] = v.map(plain);
-      else if (v === null || v === undefined) out[key] = [];
-      else out[key] = [plain(v)];
+          : orderedJsonText(v);
+    for (const [key, v] of value.entries) {
+      if (Array.isArray(v)) out.set(key, v.map(plain));
+      else if (v === null) out.set(key, []);
+      else out.set(key, [plain(v)]);
     }
     return out;
   }

@@ -38,7 +38,7 @@ describe('the fonts', () => {
     for (const v of Object.values(theme.fonts)) {
       if (v && typeof v === 'object' && 'fontFamily' in v) used.add(v.fontFamily as string);
     }
-    used.add(theme.components.filledButton.labelStyle.fontFamily!);
+    used.add(theme.components.buttons.filledLabelStyle.fontFamily!);
     expect([...used].sort()).toEqual(Object.keys(kvFontAssets).sort());
   });
 

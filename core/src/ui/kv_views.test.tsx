@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { localeControllerProvider, platformProvider } from '../auth/core_scope';
 import { LocaleController } from '../l10n/locale_controller';
@@ -7,9 +8,10 @@ import { fakePlatform, type FakePlatform } from '../platform/fakes';
 import { KvTheme } from '../theme/kv_theme';
 import { Scope } from '../util/scope';
 import { KvEmptyState, KvErrorState } from './kv_centered';
+import { KvButton, KvCard, KvChip, KvIconButton, KvRadioRow, KvTextField } from './kv_controls';
 import { KvPrimaryButton } from './kv_primary_button';
 import { ScopeProvider } from './scope_context';
-import { UpdateRequiredScreen, isWebLink } from './update_required_screen';
+import { UpdateRequiredScreen, downloadLinkOf } from './update_required_screen';
 
 function wrap(ui: ReactNode, lang: 'bn' | 'en' = 'en'): FakePlatform {
   const platform = fakePlatform();
@@ -99,26 +101,56 @@ describe('UpdateRequiredScreen', () => {
     ]);
   });
 
-  it.each([
-    'javascript:alert(1)',
-    'intent://scan#Intent;end',
-    'file:///sdcard/app.apk',
-    'tel:123',
-    '',
-  ])('never hands %p to the system', (url) => {
-    const platform = wrap(<UpdateRequiredScreen downloadUrl={url} onCheckAgain={() => {}} />);
-    expect(screen.queryByTestId('update-download')).toBeNull();
-    expect(platform.launcher.opened).toEqual([]);
+  it('shows "Download update" for an app store link and opens it', () => {
+    const platform = wrap(
+      <UpdateRequiredScreen
+        downloadUrl="market://details?id=bd.koravi.order"
+        onCheckAgain={() => {}}
+      />,
+    );
+    fireEvent.press(screen.getByText('Download update'));
+    expect(platform.launcher.opened).toEqual([
+      { url: 'market://details?id=bd.koravi.order', external: true },
+    ]);
   });
 
+  it.each(['javascript:alert(1)', 'intent://scan#Intent;end', 'file:///sdcard/app.apk', ''])(
+    'never hands %p to the system',
+    (url) => {
+      const platform = wrap(<UpdateRequiredScreen downloadUrl={url} onCheckAgain={() => {}} />);
+      expect(screen.queryByTestId('update-download')).toBeNull();
+      expect(platform.launcher.opened).toEqual([]);
+    },
+  );
+
   it.each([
-    ['http://a.example/x', true],
-    ['HTTPS://A.EXAMPLE', true],
-    [' https://a.example/app.apk ', true],
-    ['https://', false],
-    ['ftp://a.example', false],
-  ])('isWebLink(%p) is %p', (url, ok) => {
-    expect(isWebLink(url)).toBe(ok);
+    ['https://koravi.example/app.apk', 'https://koravi.example/app.apk'],
+    ['HTTP://A.EXAMPLE', 'HTTP://A.EXAMPLE'],
+    [' https://a.example/app.apk \n', 'https://a.example/app.apk'],
+    ['market://details?id=bd.koravi.order', 'market://details?id=bd.koravi.order'],
+    [
+      'https://play.google.com/store/apps/details?id=x',
+      'https://play.google.com/store/apps/details?id=x',
+    ],
+    ['ftp://a.example/app.apk', 'ftp://a.example/app.apk'],
+    ['javascript:alert(1)', null],
+    ['JavaScript:alert(1)', null],
+    [' javascript:alert(1)', null],
+    ['java\tscript:alert(1)', null],
+    ['java\nscript:alert(1)', null],
+    ['\u0001javascript:alert(1)', null],
+    ['data:text/html,<script>alert(1)</script>', null],
+    ['DATA:text/html;base64,PHNjcmlwdD4=', null],
+    ['file:///sdcard/Download/app.apk', null],
+    ['content://downloads/public_downloads/1', null],
+    ['intent://details?id=x#Intent;scheme=market;end', null],
+    ['intent:#Intent;action=android.intent.action.VIEW;end', null],
+    ['koravi.example/app.apk', null],
+    ['https:', null],
+    ['   ', null],
+    [null, null],
+  ])('downloadLinkOf(%p) is %p', (url, link) => {
+    expect(downloadLinkOf(url)).toBe(link);
   });
 });
 
@@ -147,5 +179,111 @@ describe('KvTheme.light', () => {
       fontFamily: 'BalooDa2',
       color: '#FFFFFF',
     });
+  });
+});
+
+describe("the theme's rules, carried by the shared controls", () => {
+  const theme = KvTheme.light();
+  const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+  it.each(['outlined', 'text', 'contained', 'contained-tonal'] as const)(
+    'a %s button is at least 48 × 48',
+    (mode) => {
+      wrap(
+        <KvButton mode={mode} testID="b" onPress={() => {}}>
+          OK
+        </KvButton>,
+      );
+      const tree = JSON.stringify(screen.toJSON());
+      expect(tree).toContain('"minWidth":48');
+      expect(tree).toContain('"minHeight":48');
+    },
+  );
+
+  it('filled buttons take the filled-button label style, outlined ones do not', () => {
+    const label = theme.components.buttons.filledLabelStyle;
+    wrap(
+      <>
+        <KvButton mode="contained" onPress={() => {}}>
+          Call us
+        </KvButton>
+        <KvButton mode="outlined" onPress={() => {}}>
+          Try again
+        </KvButton>
+      </>,
+    );
+    const style = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+    expect(style('Call us')).toMatchObject({
+      fontFamily: label.fontFamily,
+      fontWeight: '600',
+      fontSize: label.fontSize,
+    });
+    expect(style('Try again').fontWeight).not.toBe('600');
+  });
+
+  it('an icon control drawn at 32 is touched over 48 × 48, and says what it does', () => {
+    const onPress = jest.fn();
+    wrap(<KvIconButton icon="plus" label="Add one" drawnSize={32} onPress={onPress} testID="i" />);
+    const touch = screen.getByTestId('i');
+    expect(StyleSheet.flatten(touch.props.style)).toMatchObject({ minWidth: 48, minHeight: 48 });
+    expect(touch.props.accessibilityLabel).toBe('Add one');
+    fireEvent.press(touch);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('a disabled icon control takes no taps', () => {
+    const onPress = jest.fn();
+    wrap(<KvIconButton icon="plus" label="Add one" disabled onPress={onPress} testID="i" />);
+    fireEvent.press(screen.getByTestId('i'));
+    expect(onPress).not.toHaveBeenCalled();
+    expect(screen.getByTestId('i')).toBeDisabled();
+  });
+
+  it('a chip and a choice row are touched over at least 48', () => {
+    wrap(
+      <>
+        <KvChip label="Lunch" selected testID="c" onPress={() => {}} />
+        <KvRadioRow label="Cash" selected={false} testID="r" onPress={() => {}} />
+      </>,
+    );
+    expect(flat('c').minHeight).toBe(48);
+    expect(flat('r').minHeight).toBe(48);
+    expect(screen.getByTestId('r')).not.toBeChecked();
+  });
+
+  it('a text field has the white fill, its error under it and its counter in Bengali digits', () => {
+    wrap(
+      <KvTextField label="Road" value="abc" maxLength={100} error="Too long" testID="f" />,
+      'bn',
+    );
+    expect(flat('text-input-outline').backgroundColor).toBe('#FFFFFF');
+    expect(screen.getByTestId('f-error')).toHaveTextContent('Too long');
+    expect(screen.getByTestId('f-count')).toHaveTextContent('৩/১০০');
+  });
+
+  it('a cleaner tidies the text before the limit cuts it', () => {
+    const onChangeText = jest.fn();
+    wrap(
+      <KvTextField
+        label="Code"
+        value=""
+        maxLength={6}
+        clean={(t) => t.replace(/\s/g, '')}
+        onChangeText={onChangeText}
+        testID="f"
+      />,
+    );
+    fireEvent.changeText(screen.getByTestId('f'), '769 5821');
+    expect(onChangeText).toHaveBeenCalledWith('769582');
+  });
+
+  it('a card is white, elevated and rounded by 12', () => {
+    wrap(
+      <KvCard testID="k">
+        <Text>x</Text>
+      </KvCard>,
+    );
+    expect(JSON.stringify(screen.toJSON())).toContain('"borderRadius":12');
+    expect(JSON.stringify(screen.toJSON())).toContain('"backgroundColor":"#FFFFFF"');
   });
 });

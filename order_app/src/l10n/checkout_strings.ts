@@ -13,6 +13,9 @@ export const checkoutEn = {
   checkoutFoundEarlier: (code: string) =>
     `Your order ${code} had already reached us, so it was not sent again.`,
   checkoutPlacedUnknown: 'Your order was placed. Please check My orders.',
+  checkoutPlacedAway: (code: string) => `Your order ${code} was placed.`,
+  checkoutView: 'View',
+  checkoutQuoteFailed: 'The price could not be updated.',
   checkoutYourItems: 'Your items',
   checkoutItemGone: 'This item is no longer on the menu',
   checkoutRemove: 'Remove',
@@ -51,6 +54,7 @@ export const checkoutEn = {
   placedPaymentCheck: 'We will confirm your order once we have checked your payment.',
   placedTrack: 'Track order',
   placedHome: 'Back to home',
+  placedToOrders: 'See my orders',
 };
 
 export const checkoutBn: typeof checkoutEn = {
@@ -67,6 +71,9 @@ export const checkoutBn: typeof checkoutEn = {
   checkoutFoundEarlier: (code: string) =>
     `আপনার অর্ডার ${code} আগেই আমাদের কাছে এসেছে, তাই আবার পাঠানো হয়নি।`,
   checkoutPlacedUnknown: 'আপনার অর্ডার হয়ে গেছে। ‘আমার অর্ডার’ পাতায় দেখে নিন।',
+  checkoutPlacedAway: (code: string) => `আপনার অর্ডার ${code} হয়ে গেছে।`,
+  checkoutView: 'দেখুন',
+  checkoutQuoteFailed: 'দাম নতুন করে দেখা গেল না।',
   checkoutYourItems: 'আপনার খাবার',
   checkoutItemGone: 'এই খাবারটা আর মেনুতে নেই',
   checkoutRemove: 'সরান',
@@ -103,4 +110,5 @@ export const checkoutBn: typeof checkoutEn = {
   placedPaymentCheck: 'টাকা পৌঁছেছে কি না মিলিয়ে দেখে আমরা অর্ডারটা নিশ্চিত করব।',
   placedTrack: 'অর্ডার কোথায় আছে দেখুন',
   placedHome: 'হোমে ফিরে যান',
+  placedToOrders: 'আমার অর্ডারগুলো দেখুন',
 };

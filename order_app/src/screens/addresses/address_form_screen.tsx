@@ -1,10 +1,15 @@
 import { useCallback, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Chip, HelperText, Menu, Text, TextInput, useTheme } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { HelperText, Menu, Text, useTheme } from 'react-native-paper';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import {
+  cleanPhone,
   KvAppBar,
+  KvButton,
+  KvChip,
   KvPrimaryButton,
+  KvSelectField,
+  KvTextField,
   locationProvider,
   useCoreStrings,
   useLocale,
@@ -22,7 +27,17 @@ import { useAppRouter } from '../../views/router';
 import { addressBody } from './address_body';
 import { useMounted } from '../../views/use_mounted';
 
-const NAME_LIMIT = 30;
+/** The longest texts the service takes, per field. */
+export const ADDRESS_LIMITS = {
+  name: 30,
+  house: 100,
+  road: 100,
+  landmark: 120,
+  location: 2000,
+} as const;
+
+type FieldErrors = ReadonlyMap<string, readonly string[]>;
+const NO_ERRORS: FieldErrors = new Map();
 
 /** Adds a new address, or edits `address`. Closes with true once the service has saved it. */
 export function AddressFormScreen({ address }: { address: Address | null }) {
@@ -52,10 +67,23 @@ export function AddressFormScreen({ address }: { address: Address | null }) {
   const [_locating, setLocating] = useState(false);
   const [_formError, setFormError] = useState<string | null>(null);
   const [_locationError, setLocationError] = useState<string | null>(null);
-  const [_fieldErrors, setFieldErrors] = useState<Record<string, string[]>>({});
+  const [_fieldErrors, setFieldErrors] = useState<FieldErrors>(NO_ERRORS);
   const [areaMenuOpen, setAreaMenuOpen] = useState(false);
 
-  const _err = (key: string): string | null => _fieldErrors[key]?.[0] ?? null;
+  const _err = (key: string): string | null => _fieldErrors.get(key)?.[0] ?? null;
+
+  // A field's error goes as soon as the field changes; the general text goes with the last one.
+  const changed = (key: string) => {
+    if (!_fieldErrors.has(key)) return;
+    const left = new Map(_fieldErrors);
+    left.delete(key);
+    setFieldErrors(left);
+    if (left.size === 0) setFormError(null);
+  };
+  const edit = (key: string, set: (text: string) => void) => (text: string) => {
+    set(text);
+    changed(key);
+  };
   const hasLocation = _lat !== null && _lng !== null;
 
   const areaOptions = useMemo(() => areasProvider(scope), [scope]);
@@ -86,6 +114,7 @@ export function AddressFormScreen({ address }: { address: Address | null }) {
       setLocated(true);
       setCleared(false);
       setPaste('');
+      changed('location');
     } catch {
       if (shown.current) setLocationError(s.addressLocationFailed);
     } finally {
@@ -99,12 +128,13 @@ export function AddressFormScreen({ address }: { address: Address | null }) {
     setAccuracy(null);
     setLocated(false);
     setCleared(true);
+    changed('location');
   };
 
   const _save = async () => {
     setSaving(true);
     setFormError(null);
-    setFieldErrors({});
+    setFieldErrors(NO_ERRORS);
     const body = addressBody({
       label: _label,
       areaId: _areaId,
@@ -127,19 +157,22 @@ export function AddressFormScreen({ address }: { address: Address | null }) {
       return;
     }
     setSaving(false);
-    setFieldErrors(res.refused?.errors ?? {});
+    setFieldErrors(res.refused?.errors ?? NO_ERRORS);
     setFormError(res.errorText(s));
   };
 
   const errorStyle = { color: theme.colors.error };
-  const fieldError = (key: string, testID?: string) => {
-    const text = _err(key);
-    return text === null ? null : (
-      <HelperText type="error" visible testID={testID}>
-        {text}
-      </HelperText>
-    );
-  };
+
+  const areaField = (
+    <KvSelectField
+      label={s.addressArea}
+      value={chosenArea ? chosenArea.name.of(locale) : ''}
+      onPress={() => setAreaMenuOpen(true)}
+      error={_err('area_id')}
+      testID="area-field"
+      errorTestID="area-error"
+    />
+  );
 
   let locationLine: string | null = null;
   if (_lat !== null && _lng !== null) {
@@ -148,27 +181,6 @@ export function AddressFormScreen({ address }: { address: Address | null }) {
       locationLine += ` · ${s.addressAccuracy(digits(Math.round(_accuracy), locale))}`;
     }
   }
-
-  const areaAnchor = (
-    <Pressable
-      onPress={() => setAreaMenuOpen(true)}
-      testID="area-field"
-      accessibilityRole="button"
-      accessibilityLabel={s.addressArea}
-    >
-      <View pointerEvents="none">
-        <TextInput
-          mode="outlined"
-          label={s.addressArea}
-          value={chosenArea ? chosenArea.name.of(locale) : ''}
-          editable={false}
-          error={_err('area_id') !== null}
-          right={<TextInput.Icon icon="menu-down" />}
-          testID="area-value"
-        />
-      </View>
-    </Pressable>
-  );
 
   return (
     <View
@@ -201,121 +213,111 @@ export function AddressFormScreen({ address }: { address: Address | null }) {
       >
         <View style={styles.chips}>
           {ADDRESS_LABELS.map((code) => (
-            <Chip
+            <KvChip
               key={code}
-              mode="outlined"
+              role="radio"
+              label={labelName(s, code)}
               selected={_label === code}
-              showSelectedCheck
-              onPress={() => setLabel(code)}
+              onPress={() => {
+                setLabel(code);
+                changed('label');
+              }}
               testID={`label-${code}`}
-              accessibilityState={{ selected: _label === code }}
-            >
-              {labelName(s, code)}
-            </Chip>
+            />
           ))}
         </View>
-        {fieldError('label', 'label-error')}
-
-        <View>
-          <TextInput
-            mode="outlined"
-            label={s.addressName}
-            value={_name}
-            onChangeText={setName}
-            maxLength={NAME_LIMIT}
-            testID="name-field"
-          />
-          <HelperText type="info" style={styles.counter}>
-            {`${digits(_name.length, locale)}/${digits(NAME_LIMIT, locale)}`}
+        {_err('label') === null ? null : (
+          <HelperText type="error" visible testID="label-error">
+            {_err('label')}
           </HelperText>
-        </View>
+        )}
+
+        <KvTextField
+          label={s.addressName}
+          value={_name}
+          onChangeText={edit('name', setName)}
+          maxLength={ADDRESS_LIMITS.name}
+          testID="name-field"
+        />
 
         {areasFailed ? (
           <View style={styles.failRow} testID="areas-failed">
             <Text style={[styles.failText, errorStyle]}>{s.offline}</Text>
-            <Button mode="text" onPress={retryAreas} testID="areas-retry">
+            <KvButton mode="text" onPress={retryAreas} testID="areas-retry">
               {core.tryAgain}
-            </Button>
+            </KvButton>
           </View>
         ) : null}
 
-        <View>
-          {/* Mounted only while open: a menu that mounts closed runs a closing animation whose
-              end would shut it again if it were opened within that time. */}
-          {areaMenuOpen ? (
-            <Menu
-              visible
-              onDismiss={() => setAreaMenuOpen(false)}
-              anchorPosition="bottom"
-              anchor={areaAnchor}
-            >
-              {areas.map((area) => (
-                <Menu.Item
-                  key={area.id}
-                  title={area.name.of(locale)}
-                  onPress={() => {
-                    setAreaId(area.id);
-                    setAreaMenuOpen(false);
-                  }}
-                  testID={`area-option-${area.id}`}
-                />
-              ))}
-            </Menu>
-          ) : (
-            areaAnchor
-          )}
-          {fieldError('area_id', 'area-error')}
-        </View>
+        {/* Mounted only while open: a menu that mounts closed runs a closing animation whose
+            end would shut it again if it were opened within that time. */}
+        {areaMenuOpen ? (
+          <Menu
+            visible
+            onDismiss={() => setAreaMenuOpen(false)}
+            anchorPosition="bottom"
+            anchor={areaField}
+          >
+            {areas.map((area) => (
+              <Menu.Item
+                key={area.id}
+                title={area.name.of(locale)}
+                onPress={() => {
+                  setAreaId(area.id);
+                  changed('area_id');
+                  setAreaMenuOpen(false);
+                }}
+                testID={`area-option-${area.id}`}
+              />
+            ))}
+          </Menu>
+        ) : (
+          areaField
+        )}
 
-        <View>
-          <TextInput
-            mode="outlined"
-            label={s.addressHouse}
-            value={_house}
-            onChangeText={setHouse}
-            error={_err('house') !== null}
-            testID="house-field"
-          />
-          {fieldError('house', 'house-error')}
-        </View>
+        <KvTextField
+          label={s.addressHouse}
+          value={_house}
+          onChangeText={edit('house', setHouse)}
+          maxLength={ADDRESS_LIMITS.house}
+          error={_err('house')}
+          testID="house-field"
+          errorTestID="house-error"
+        />
 
-        <TextInput
-          mode="outlined"
+        <KvTextField
           label={s.addressRoad}
           value={_road}
-          onChangeText={setRoad}
+          onChangeText={edit('road', setRoad)}
+          maxLength={ADDRESS_LIMITS.road}
           testID="road-field"
         />
 
-        <View>
-          <TextInput
-            mode="outlined"
-            label={s.addressLandmark}
-            value={_landmark}
-            onChangeText={setLandmark}
-            error={_err('landmark') !== null}
-            testID="landmark-field"
-          />
-          {fieldError('landmark', 'landmark-error')}
-        </View>
+        <KvTextField
+          label={s.addressLandmark}
+          value={_landmark}
+          onChangeText={edit('landmark', setLandmark)}
+          maxLength={ADDRESS_LIMITS.landmark}
+          error={_err('landmark')}
+          testID="landmark-field"
+          errorTestID="landmark-error"
+        />
 
-        <View>
-          <TextInput
-            mode="outlined"
-            label={s.addressPhone}
-            value={_phone}
-            onChangeText={setPhone}
-            keyboardType="phone-pad"
-            error={_err('other_phone') !== null}
-            testID="phone-field"
-          />
-          {fieldError('other_phone', 'phone-error')}
-        </View>
+        <KvTextField
+          label={s.addressPhone}
+          value={_phone}
+          onChangeText={edit('other_phone', setPhone)}
+          clean={cleanPhone}
+          keyboardType="phone-pad"
+          error={_err('other_phone')}
+          testID="phone-field"
+          errorTestID="phone-error"
+        />
 
         <Text variant="titleMedium" style={styles.section}>
           {s.addressLocation}
         </Text>
-        <Button
+        <KvButton
           mode="outlined"
           icon="crosshairs-gps"
           loading={_locating}
@@ -324,15 +326,15 @@ export function AddressFormScreen({ address }: { address: Address | null }) {
           testID="use-location"
         >
           {s.addressUseLocation}
-        </Button>
+        </KvButton>
         {hasLocation ? (
           <View style={styles.locationRow}>
             <Text variant="bodyMedium" style={styles.locationText} testID="location-line">
               {locationLine}
             </Text>
-            <Button mode="text" onPress={clearLocation} testID="clear-location">
+            <KvButton mode="text" onPress={clearLocation} testID="clear-location">
               {s.addressClearLocation}
-            </Button>
+            </KvButton>
           </View>
         ) : null}
         {_locationError !== null ? (
@@ -341,19 +343,17 @@ export function AddressFormScreen({ address }: { address: Address | null }) {
           </Text>
         ) : null}
 
-        <View>
-          <TextInput
-            mode="outlined"
-            label={s.addressPaste}
-            value={_paste}
-            onChangeText={setPaste}
-            autoCapitalize="none"
-            autoCorrect={false}
-            error={_err('location') !== null}
-            testID="location-field"
-          />
-          {fieldError('location', 'location-error-field')}
-        </View>
+        <KvTextField
+          label={s.addressPaste}
+          value={_paste}
+          onChangeText={edit('location', setPaste)}
+          maxLength={ADDRESS_LIMITS.location}
+          autoCapitalize="none"
+          autoCorrect={false}
+          error={_err('location')}
+          testID="location-field"
+          errorTestID="location-error-field"
+        />
       </FormBody>
     </View>
   );
@@ -363,7 +363,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { padding: 16, gap: 12 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  counter: { textAlign: 'right' },
   failRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   failText: { flex: 1 },
   section: { marginTop: 8 },

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
-import { money, useLocale } from 'koravi_core';
+import { Text } from 'react-native-paper';
+import { KvButton, money, useLocale } from 'koravi_core';
 import type { Quote, QuoteLine } from '../../data/quote';
 import type { Slot } from '../../data/menu';
 import type { AppStrings } from '../../l10n/app_strings';
@@ -75,9 +75,9 @@ const LineRow = memo(
             slot={slot}
             itemId={line.menuItemId}
             builder={(_q, setQty) => (
-              <Button mode="text" testID={`remove-${line.menuItemId}`} onPress={() => setQty(0)}>
+              <KvButton mode="text" testID={`remove-${line.menuItemId}`} onPress={() => setQty(0)}>
                 {strings.checkoutRemove}
-              </Button>
+              </KvButton>
             )}
           />
         ) : (
@@ -112,8 +112,9 @@ function Stepper({ slot, line }: { slot: Slot; line: QuoteLine }) {
               testID={`minus-${id}`}
               icon={q > 1 ? 'minus' : 'delete-outline'}
               mode="outlined"
-              size={18}
-              accessibilityLabel={minusHint}
+              drawnSize={34}
+              iconSize={18}
+              label={minusHint}
               onPress={steps.less}
             />
             <Text testID={`qty-${id}`} variant="titleMedium" style={styles.qty}>
@@ -123,8 +124,9 @@ function Stepper({ slot, line }: { slot: Slot; line: QuoteLine }) {
               testID={`plus-${id}`}
               icon="plus"
               mode="outlined"
-              size={18}
-              accessibilityLabel={strings.checkoutAddOne}
+              drawnSize={34}
+              iconSize={18}
+              label={strings.checkoutAddOne}
               disabled={q >= cap}
               onPress={steps.more}
             />

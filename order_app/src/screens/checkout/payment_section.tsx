@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, HelperText, RadioButton, Text, TextInput, useTheme } from 'react-native-paper';
+import { HelperText, Text, TextInput, useTheme } from 'react-native-paper';
 import {
   clipboardProvider,
   money,
@@ -9,6 +9,8 @@ import {
   useRead,
   useWatch,
   type KvThemeType,
+  KvButton,
+  KvRadioRow,
 } from 'koravi_core';
 import { useCheckout, type CheckoutState } from '../../cart/checkout_controller';
 import type { Slot } from '../../data/menu';
@@ -77,19 +79,17 @@ export const PaymentSection = memo(function PaymentSection({
 
   return (
     <SectionCard heading={strings.checkoutPayBy} testID="payment-section">
-      <RadioButton.Group value={payment} onValueChange={(m) => controller.selectPayment(m)}>
+      <View accessibilityRole="radiogroup">
         {(quote?.payments ?? []).map((p, i) => (
-          <RadioButton.Item
+          <KvRadioRow
             key={`${p.method}-${i}`}
             testID={`pay-${p.method}`}
-            value={p.method}
             label={methodName(strings, p.method)}
-            position="leading"
-            labelStyle={styles.radioLabel}
-            style={styles.radio}
+            selected={payment === p.method}
+            onPress={() => controller.selectPayment(p.method)}
           />
         ))}
-      </RadioButton.Group>
+      </View>
       {option && quote ? (
         <View style={styles.block} testID="transfer-details">
           <Text variant="bodyMedium" testID="transfer-instruction">
@@ -99,16 +99,14 @@ export const PaymentSection = memo(function PaymentSection({
             <Text selectable variant="titleMedium" style={styles.number} testID="transfer-number">
               {number}
             </Text>
-            <Button
+            <KvButton
               mode="text"
               icon="content-copy"
               testID="copy-number"
-              style={theme.components?.textButton.style}
-              contentStyle={theme.components?.textButton.contentStyle}
               onPress={() => void copy()}
             >
               {strings.checkoutCopy}
-            </Button>
+            </KvButton>
           </View>
           <View>
             <TextInput
@@ -168,8 +166,6 @@ export const PaymentSection = memo(function PaymentSection({
 });
 
 const styles = StyleSheet.create({
-  radio: { paddingHorizontal: 0, minHeight: 48 },
-  radioLabel: { textAlign: 'left' },
   block: { gap: 8 },
   numberRow: { flexDirection: 'row', alignItems: 'center' },
   number: { flex: 1 },

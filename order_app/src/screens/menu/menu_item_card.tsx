@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card, Text, useTheme } from 'react-native-paper';
-import { KvIcon, money, useLocale, type KvThemeType, kvSemiBold } from 'koravi_core';
+import { Text } from 'react-native-paper';
+import { KvIcon, money, useLocale, KvCard, kvSemiBold } from 'koravi_core';
 import type { MenuItem, Slot } from '../../data/menu';
 import type { AppStrings } from '../../l10n/app_strings';
 import { useStrings } from '../../l10n/use_strings';
@@ -36,7 +36,6 @@ export const MenuItemCard = memo(function MenuItemCard({ item, slot, open }: Men
   const strings = useStrings();
   const locale = useLocale();
   const sheets = useItemSheetContext();
-  const theme = useTheme<KvThemeType>();
   const soldOut = !item.available;
   const badges = badgeLine(item.badges, strings);
   const stepper = open && item.canOrder;
@@ -44,11 +43,9 @@ export const MenuItemCard = memo(function MenuItemCard({ item, slot, open }: Men
   return (
     // A sold-out dish is drawn at half opacity, card and all.
     <View testID={`item-box-${item.id}`} style={soldOut && styles.soldOut}>
-      <Card
+      <KvCard
         testID={`item-${item.id}`}
-        mode="elevated"
-        elevation={1}
-        style={[theme.components?.card.style, styles.card]}
+        style={styles.card}
         onPress={() => showItemSheet(sheets, item, slot, open && item.orderable)}
       >
         <View style={styles.row}>
@@ -86,7 +83,7 @@ export const MenuItemCard = memo(function MenuItemCard({ item, slot, open }: Men
           </View>
           {stepper ? <QtyStepper slot={slot} item={item} /> : null}
         </View>
-      </Card>
+      </KvCard>
     </View>
   );
 });

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useLocale } from 'koravi_core';
 import type { MenuItem, Slot } from '../../data/menu';
 import { useStrings } from '../../l10n/use_strings';
@@ -8,6 +8,9 @@ import { digits } from '../../util/format';
 import { CartQty, type Steps } from '../../views/cart_qty';
 import { HoverTooltip } from '../../views/hover_tooltip';
 import { StepButton } from '../../views/step_button';
+
+/** The drawn circle of the stepper's buttons; each is touched over the theme's 48. */
+const DRAWN = 36;
 
 export interface QtyStepperProps {
   slot: Slot;
@@ -37,22 +40,6 @@ interface StepperProps {
 function Stepper({ id, qty, max, steps }: StepperProps) {
   const strings = useStrings();
   const locale = useLocale();
-  const theme = useTheme();
-  const add = (
-    <HoverTooltip title={strings.addOne}>
-      <StepButton
-        testID={`plus-${id}`}
-        icon="plus"
-        mode="contained"
-        containerColor={theme.colors.primary}
-        iconColor={theme.colors.onPrimary}
-        size={20}
-        accessibilityLabel={strings.addOne}
-        disabled={qty >= max}
-        onPress={steps.more}
-      />
-    </HoverTooltip>
-  );
   // One tree for every quantity, so the plus button (and its tooltip) stays put on the first tap.
   return (
     <View style={styles.row}>
@@ -63,8 +50,8 @@ function Stepper({ id, qty, max, steps }: StepperProps) {
               testID={`minus-${id}`}
               icon="minus"
               mode="outlined"
-              size={20}
-              accessibilityLabel={strings.removeOne}
+              drawnSize={DRAWN}
+              label={strings.removeOne}
               onPress={steps.less}
             />
           </HoverTooltip>
@@ -75,7 +62,17 @@ function Stepper({ id, qty, max, steps }: StepperProps) {
           </View>
         </>
       ) : null}
-      {add}
+      <HoverTooltip title={strings.addOne}>
+        <StepButton
+          testID={`plus-${id}`}
+          icon="plus"
+          mode="contained"
+          drawnSize={DRAWN}
+          label={strings.addOne}
+          disabled={qty >= max}
+          onPress={steps.more}
+        />
+      </HoverTooltip>
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, HelperText, Icon, Text, TextInput, useTheme } from 'react-native-paper';
-import { KvPrimaryButton, useScope, type KvThemeType } from 'koravi_core';
+import { HelperText, Icon, Text, useTheme } from 'react-native-paper';
+import { KvButton, KvPrimaryButton, KvTextField, useScope, type KvThemeType } from 'koravi_core';
 import { customerAuthProvider } from '../../auth/customer_auth_controller';
 import type { Customer } from '../../data/customer';
 import { customerApiProvider } from '../../data/customer_api';
@@ -30,10 +30,9 @@ export function EmailSection({ customer }: { customer: Customer }) {
     if (busy) return;
     setBusy(true);
     setError(null);
-    const res = await action();
+    const res = await scope.read(customerAuthProvider).save('email', action);
     if (!mounted.current) return;
     if (res.data) {
-      await scope.read(customerAuthProvider).setCustomer(res.data);
       if (clear) setField('');
       if (mounted.current) setAdding(false);
     } else if (res.refused?.status === 404) {
@@ -57,20 +56,19 @@ export function EmailSection({ customer }: { customer: Customer }) {
           <Text variant="bodyLarge" style={styles.grow} testID="email-address">
             {email}
           </Text>
-          <Button
+          <KvButton
             mode="text"
             testID="email-remove"
             disabled={busy}
             onPress={() => void _run(() => api().removeEmail())}
           >
             {s.profileRemoveEmail}
-          </Button>
+          </KvButton>
         </View>
       ) : null}
       {!pending && adding ? (
         <>
-          <TextInput
-            mode="outlined"
+          <KvTextField
             testID="email-input"
             label={s.profileEmail}
             keyboardType="email-address"
@@ -89,7 +87,7 @@ export function EmailSection({ customer }: { customer: Customer }) {
         </>
       ) : null}
       {!pending && !adding && !email ? (
-        <Button
+        <KvButton
           mode="text"
           icon="email-plus-outline"
           testID="email-add"
@@ -98,13 +96,12 @@ export function EmailSection({ customer }: { customer: Customer }) {
           onPress={() => setAdding(true)}
         >
           {s.profileAddEmail}
-        </Button>
+        </KvButton>
       ) : null}
       {pending ? (
         <>
           <Text variant="bodyMedium">{s.profileEmailCodeFor(pending)}</Text>
-          <TextInput
-            mode="outlined"
+          <KvTextField
             testID="email-code"
             label={s.profileEmailCode}
             keyboardType="number-pad"
@@ -117,14 +114,14 @@ export function EmailSection({ customer }: { customer: Customer }) {
             busy={busy}
             onPressed={() => void _run(() => api().verifyEmail(field))}
           />
-          <Button
+          <KvButton
             mode="text"
             testID="email-cancel"
             disabled={busy}
             onPress={() => void _run(() => api().removeEmail())}
           >
             {s.profileCancel}
-          </Button>
+          </KvButton>
         </>
       ) : null}
       {error ? (

@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import {
-  Button,
   Dialog,
   Divider,
   List,
@@ -12,6 +11,7 @@ import {
 } from 'react-native-paper';
 import {
   KvAppBar,
+  KvButton,
   langOf,
   localeControllerProvider,
   useCoreStrings,
@@ -54,13 +54,7 @@ export function ProfileScreen() {
     } catch {
       // The language is in effect for this run; only storing it failed.
     }
-    const current = auth.state.customer;
-    if (!current || !current.hasName || current.language === code) return;
-    const res = await scope.read(customerApiProvider).saveProfile(current.name!, code);
-    // Only for the same customer still signed in: a logout meanwhile must stay a logout.
-    if (res.data && auth.state.customer?.id === current.id) {
-      await auth.setCustomer(res.data).catch(() => undefined);
-    }
+    await auth.saveLanguage(code).catch(() => undefined);
   };
 
   const _ask = () =>
@@ -132,12 +126,14 @@ export function ProfileScreen() {
                 value: 'bn',
                 label: s.langBengali,
                 showSelectedCheck: false,
+                labelStyle: styles.segmentLabel,
                 testID: 'profile-lang-bn',
               },
               {
                 value: 'en',
                 label: s.langEnglish,
                 showSelectedCheck: false,
+                labelStyle: styles.segmentLabel,
                 testID: 'profile-lang-en',
               },
             ]}
@@ -185,12 +181,12 @@ export function ProfileScreen() {
             <Text variant="bodyMedium">{s.profileDeleteText}</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button mode="text" testID="delete-cancel" onPress={() => _close(false)}>
+            <KvButton mode="text" testID="delete-cancel" onPress={() => _close(false)}>
               {s.profileCancel}
-            </Button>
-            <Button mode="contained" testID="delete-confirm" onPress={() => _close(true)}>
+            </KvButton>
+            <KvButton mode="contained" testID="delete-confirm" onPress={() => _close(true)}>
               {s.profileSend}
-            </Button>
+            </KvButton>
           </Dialog.Actions>
         </Dialog>
       </Portal>
@@ -199,6 +195,9 @@ export function ProfileScreen() {
 }
 
 const styles = StyleSheet.create({
+  // The toolkit draws its segments 40 high with no way to stretch the touchable part; a taller
+  // label line makes each part the 48 that anything touched gets.
+  segmentLabel: { lineHeight: 30 },
   screen: { flex: 1 },
   body: { paddingBottom: 24 },
   prompt: { height: 220 },
