@@ -2,14 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { Divider, Text } from 'react-native-paper';
-import {
-  apiClientProvider,
-  money,
-  useLocale,
-  useRead,
-  KvCard,
-  kvSemiBold,
-} from 'koravi_core';
+import { apiClientProvider, money, useLocale, useRead, KvCard, kvSemiBold } from 'koravi_core';
 import type { Complaint } from '../../data/order';
 import type { AppStrings } from '../../l10n/app_strings';
 import { useStrings } from '../../l10n/use_strings';
