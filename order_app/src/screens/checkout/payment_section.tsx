@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HelperText, Text, TextInput, useTheme } from 'react-native-paper';
 import {
@@ -45,7 +46,13 @@ export function needsTransaction(state: CheckoutState): boolean {
 export const isBlank = (text: string) => text.trim() === '';
 
 /** The method choice, the mobile-money details and the note. */
-export function PaymentSection({ slot, editors }: { slot: Slot; editors: CheckoutEditors }) {
+export const PaymentSection = memo(function PaymentSection({
+  slot,
+  editors,
+}: {
+  slot: Slot;
+  editors: CheckoutEditors;
+}) {
   const strings = useStrings();
   const core = useCoreStrings();
   const locale = useLocale();
@@ -156,7 +163,7 @@ export function PaymentSection({ slot, editors }: { slot: Slot; editors: Checkou
       </View>
     </SectionCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
   block: { gap: 8 },
