@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 import {
@@ -210,6 +210,9 @@ function BottomArea({
     (s) => s.customer?.blocked === true,
   );
   const phone = useWatch(useRead(appConfigProvider).store, supportPhoneProvider);
+  // A stepper tap starts a quote: its ring is drawn in a render of its own, after the new
+  // quantity is on screen. A place tapped in between is refused by the controller while it quotes.
+  const quoting = useDeferredValue(state.quoting);
   const quote = state.quote;
   if (quote == null) return null;
 
@@ -254,9 +257,9 @@ function BottomArea({
           label={strings.checkoutPlace(money(quote.total, locale))}
           testID="place-order"
           style={styles.action}
-          busy={state.placing || state.quoting}
+          busy={state.placing || quoting}
           onPressed={
-            quote.canPlace && state.addressId != null && !state.quoting && !state.quoteStale
+            quote.canPlace && state.addressId != null && !quoting && !state.quoteStale
               ? onPlace
               : null
           }

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { money, useLocale, useRead, useWatch, kvSemiBold } from 'koravi_core';
@@ -31,17 +31,18 @@ export interface CartBarProps {
 
 /** The slot's cart summed up along the bottom edge; opens the checkout. */
 export function CartBar({ menu, slot }: CartBarProps) {
+  const cart = useRead(cartProvider);
+  // Only whether the bar is up is watched here; a tap that changes the count redraws the
+  // summary inside, not the button around it.
+  const empty = useWatch(cart.store, (c) => c.lines(slot).size === 0);
+  if (empty || menu.open[slot] !== true) return null;
+  return <CartBarButton menu={menu} slot={slot} />;
+}
+
+const CartBarButton = memo(function CartBarButton({ menu, slot }: CartBarProps) {
   const strings = useStrings();
-  const locale = useLocale();
   const theme = useTheme();
   const router = useAppRouter();
-  const cart = useRead(cartProvider);
-  // The slot's map is kept as it is while the slot is unchanged, so other slots do not rebuild the bar.
-  const lines = useWatch(cart.store, (c) => c.lines(slot));
-  const { count, total } = useMemo(() => cartSummary(lines, menu.items(slot)), [lines, menu, slot]);
-
-  if (lines.size === 0 || menu.open[slot] !== true) return null;
-  const countText = count === 1 ? strings.cartOneItem : strings.cartItems(digits(count, locale));
   const fg = theme.colors.onPrimary;
 
   return (
@@ -52,14 +53,7 @@ export function CartBar({ menu, slot }: CartBarProps) {
       style={[styles.bar, { backgroundColor: theme.colors.primary }]}
     >
       <View style={styles.row}>
-        <View style={styles.left}>
-          <Text variant="labelLarge" style={{ color: fg }} testID="cart-bar-count">
-            {countText}
-          </Text>
-          <Text variant="titleMedium" style={[styles.total, { color: fg }]} testID="cart-bar-total">
-            {money(total, locale)}
-          </Text>
-        </View>
+        <CartBarSummary menu={menu} slot={slot} color={fg} />
         <View style={styles.right}>
           <Text variant="titleMedium" style={[styles.total, { color: fg }]}>
             {strings.goToCheckout}
@@ -68,6 +62,27 @@ export function CartBar({ menu, slot }: CartBarProps) {
         </View>
       </View>
     </TouchableRipple>
+  );
+});
+
+function CartBarSummary({ menu, slot, color }: CartBarProps & { color: string }) {
+  const strings = useStrings();
+  const locale = useLocale();
+  const cart = useRead(cartProvider);
+  // The slot's map is kept as it is while the slot is unchanged, so other slots do not rebuild the bar.
+  const lines = useWatch(cart.store, (c) => c.lines(slot));
+  const { count, total } = useMemo(() => cartSummary(lines, menu.items(slot)), [lines, menu, slot]);
+  const countText = count === 1 ? strings.cartOneItem : strings.cartItems(digits(count, locale));
+
+  return (
+    <View style={styles.left}>
+      <Text variant="labelLarge" style={{ color }} testID="cart-bar-count">
+        {countText}
+      </Text>
+      <Text variant="titleMedium" style={[styles.total, { color }]} testID="cart-bar-total">
+        {money(total, locale)}
+      </Text>
+    </View>
   );
 }
 
