@@ -8,6 +8,7 @@ import {
   languageChosenProvider,
   lifecycleProvider,
   useRead,
+  useLocale,
   useScope,
   useWatch,
   type KvThemeType,
@@ -28,6 +29,7 @@ export function OrderApp() {
   const scope = useScope();
   const theme = useTheme<KvThemeType>();
   const s = useStrings();
+  const locale = useLocale();
   const auth = useRead(customerAuthProvider);
   const authState = useWatch(auth.store, (st) => st);
   const chosen = useWatch(useRead(languageChosenProvider).store, (v) => v);
@@ -67,9 +69,12 @@ export function OrderApp() {
     void auth.start();
   }, [auth]);
 
+  // On the web the page names itself and its language, so a screen reader reads it in that voice.
   useEffect(() => {
-    if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = s.appTitle;
-  }, [s.appTitle]);
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    document.title = s.appTitle;
+    document.documentElement.lang = locale;
+  }, [s.appTitle, locale]);
 
   let gate: React.ReactNode = null;
   if (authState.kind === 'updateRequired') {
