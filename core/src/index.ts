@@ -31,3 +31,6 @@ export * from './ui/kv_app_bar';
 export * from './ui/update_required_screen';
 export * from './platform/location';
 export * from './platform/image_picker';
+export * from './ui/announce';
+export * from './ui/kv_text_field';
+export * from './ui/kv_radio_row';

@@ -18,6 +18,7 @@ import { todayMenuProvider } from './data/today_menu_controller';
 import { useStrings } from './l10n/use_strings';
 import { LanguageScreen } from './screens/auth/language_screen';
 import { PageFrame, pageKeyOf } from './views/router';
+import { ShownOnly } from './views/shown_only';
 import { SnackBarHost } from './views/snack_bar';
 
 /**
@@ -103,7 +104,9 @@ export function OrderApp() {
               contentStyle: { backgroundColor: theme.colors.background },
             }}
             screenLayout={({ route, children }) => (
-              <PageFrame pageKey={pageKeyOf(route.params)}>{children}</PageFrame>
+              <PageFrame pageKey={pageKeyOf(route.params)}>
+                <ShownOnly>{children}</ShownOnly>
+              </PageFrame>
             )}
           />
         </ThemeProvider>

@@ -23,6 +23,8 @@ const brand = {
   red: '#D62718',
   white: '#FFFFFF',
   orange: '#E0762D',
+  // The orange darkened until text in it reads on white, cream and the status strip (5.3:1 on cream).
+  orangeText: '#A84E0F',
   green: '#2E7D32',
   brown: '#2B1A14',
   cream: '#FFF8F0',
@@ -39,6 +41,8 @@ export type KvColors = MD3Theme['colors'] & {
   onAppBar: string;
   /** The status strip's background: secondary orange at 15 %. */
   statusStrip: string;
+  /** Orange text that warns (few portions left, what is missing for free delivery). */
+  warning: string;
 };
 
 export interface KvComponentStyles {
@@ -55,7 +59,7 @@ export type KvThemeType = Omit<MD3Theme, 'colors'> & {
   components: KvComponentStyles;
 };
 
-function schemeColors(): Omit<KvColors, 'appBar' | 'onAppBar' | 'statusStrip'> {
+function schemeColors(): Omit<KvColors, 'appBar' | 'onAppBar' | 'statusStrip' | 'warning'> {
   const s = new SchemeTonalSpot(Hct.fromInt(kvSeed), false, 0);
   const c = (role: { getArgb(s: SchemeTonalSpot): number }) => hexFromArgb(role.getArgb(s));
   const base = MD3LightTheme.colors;
@@ -100,7 +104,8 @@ function schemeColors(): Omit<KvColors, 'appBar' | 'onAppBar' | 'statusStrip'> {
       // Cards (level 1) are white; higher levels step through the scheme's containers.
       level1: brand.white,
       level2: c(Roles.surfaceContainerLow),
-      level3: c(Roles.surfaceContainer),
+      // Dialogs (level 3) are white too, so the red of their buttons reads at 5:1.
+      level3: brand.white,
       level4: c(Roles.surfaceContainerHigh),
       level5: c(Roles.surfaceContainerHighest),
     },
@@ -146,6 +151,7 @@ function light(): KvThemeType {
     appBar: brand.darkRed,
     onAppBar: brand.white,
     statusStrip: 'rgba(224, 118, 45, 0.15)',
+    warning: brand.orangeText,
   };
   const f = fonts();
   const minSize: ViewStyle = { minWidth: 48, minHeight: 48, justifyContent: 'center' };

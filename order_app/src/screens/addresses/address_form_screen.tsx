@@ -5,7 +5,9 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import {
   KvAppBar,
   KvPrimaryButton,
+  KvTextField,
   locationProvider,
+  useAnnounce,
   useCoreStrings,
   useLocale,
   useScope,
@@ -55,6 +57,7 @@ export function AddressFormScreen({ address }: { address: Address | null }) {
   const [areaMenuOpen, setAreaMenuOpen] = useState(false);
 
   const _err = (key: string): string | null => _fieldErrors[key]?.[0] ?? null;
+  useAnnounce(_formError ?? _locationError);
   const hasLocation = _lat !== null && _lng !== null;
 
   const areaOptions = useMemo(() => areasProvider(scope), [scope]);
@@ -198,8 +201,7 @@ export function AddressFormScreen({ address }: { address: Address | null }) {
         {fieldError('label', 'label-error')}
 
         <View>
-          <TextInput
-            mode="outlined"
+          <KvTextField
             label={s.addressName}
             value={_name}
             onChangeText={setName}
@@ -249,8 +251,7 @@ export function AddressFormScreen({ address }: { address: Address | null }) {
         </View>
 
         <View>
-          <TextInput
-            mode="outlined"
+          <KvTextField
             label={s.addressHouse}
             value={_house}
             onChangeText={setHouse}
@@ -260,8 +261,7 @@ export function AddressFormScreen({ address }: { address: Address | null }) {
           {fieldError('house', 'house-error')}
         </View>
 
-        <TextInput
-          mode="outlined"
+        <KvTextField
           label={s.addressRoad}
           value={_road}
           onChangeText={setRoad}
@@ -269,8 +269,7 @@ export function AddressFormScreen({ address }: { address: Address | null }) {
         />
 
         <View>
-          <TextInput
-            mode="outlined"
+          <KvTextField
             label={s.addressLandmark}
             value={_landmark}
             onChangeText={setLandmark}
@@ -281,8 +280,7 @@ export function AddressFormScreen({ address }: { address: Address | null }) {
         </View>
 
         <View>
-          <TextInput
-            mode="outlined"
+          <KvTextField
             label={s.addressPhone}
             value={_phone}
             onChangeText={setPhone}
@@ -323,8 +321,7 @@ export function AddressFormScreen({ address }: { address: Address | null }) {
         ) : null}
 
         <View>
-          <TextInput
-            mode="outlined"
+          <KvTextField
             label={s.addressPaste}
             value={_paste}
             onChangeText={setPaste}

@@ -1,9 +1,11 @@
-import { useEffect, useState, type ComponentProps } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
+import { Button, HelperText, Text, useTheme } from 'react-native-paper';
 import {
   KvAppBar,
   KvPrimaryButton,
+  KvTextField,
+  useAnnounce,
   localeControllerProvider,
   serverClockProvider,
   useCoreStrings,
@@ -11,6 +13,7 @@ import {
   useRead,
   useScope,
   useWatch,
+  type KvTextFieldProps,
   type KvThemeType,
 } from 'koravi_core';
 import { customerAuthProvider } from '../../auth/customer_auth_controller';
@@ -106,6 +109,7 @@ function LengthCounter({ length, max }: { length: number; max: number }) {
 }
 
 function FieldError({ error }: { error: string | null }) {
+  useAnnounce(error);
   return error ? (
     <HelperText type="error" visible testID="field-error">
       {error}
@@ -113,7 +117,7 @@ function FieldError({ error }: { error: string | null }) {
   ) : null;
 }
 
-type StepFieldProps = Omit<ComponentProps<typeof TextInput>, 'error' | 'onSubmitEditing'> & {
+type StepFieldProps = Omit<KvTextFieldProps, 'error' | 'onSubmitEditing'> & {
   error: string | null;
   onSubmit: () => void;
 };
@@ -122,8 +126,7 @@ type StepFieldProps = Omit<ComponentProps<typeof TextInput>, 'error' | 'onSubmit
 function StepField({ error, onSubmit, maxLength, value, ...input }: StepFieldProps) {
   return (
     <View>
-      <TextInput
-        mode="outlined"
+      <KvTextField
         autoFocus
         maxLength={maxLength}
         value={value}

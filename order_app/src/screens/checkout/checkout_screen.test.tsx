@@ -156,14 +156,14 @@ describe('CheckoutScreen lines', () => {
     expect(screen.getByText('This item is no longer on the menu')).toBeTruthy();
   });
 
-  it('the quantity is the cart\'s, and at 1 the decrease is a bin labelled "Remove" on a bad line', async () => {
+  it('the quantity is the cart\'s, and at 1 the decrease is a bin labelled "Remove" with the dish on a bad line', async () => {
     const kit = await open({
       cart: { 1: 1 },
       quote: quoteJson({ lines: [lineJson(1, { state: 'over', quantity: 5 })] }),
     });
     await showLunch(kit);
     expect(screen.getByTestId('qty-1').props.children).toBe('1');
-    expect(screen.getByLabelText('Remove')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Remove Dish 1' })).toBeTruthy();
     fireEvent.press(screen.getByTestId('minus-1'));
     await flush();
     expect(kit.scope.read(cartProvider).state.lines('lunch').size).toBe(0);

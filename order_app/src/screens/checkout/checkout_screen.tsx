@@ -9,6 +9,7 @@ import {
   money,
   platformProvider,
   toLatinDigits,
+  useAnnounce,
   useLocale,
   useRead,
   useWatch,
@@ -174,6 +175,7 @@ function BottomArea({
   );
   const phone = useWatch(useRead(appConfigProvider).store, supportPhoneProvider);
   const quote = state.quote;
+  useAnnounce(state.placeMessage ?? (state.placeOffline ? strings.offline : null));
   if (quote == null) return null;
 
   let reason: string | null = null;

@@ -40,12 +40,13 @@ export function LinesSection({ slot, quote }: { slot: Slot; quote: Quote }) {
 function LineRow({ slot, line }: { slot: Slot; line: QuoteLine }) {
   const strings = useStrings();
   const locale = useLocale();
-  const name = line.name.of(locale);
+  const given = line.name.of(locale);
+  const name = given !== '' ? given : strings.checkoutItemGone;
   const removable = line.state === 'gone' || line.state === 'sold_out';
   return (
     <View style={styles.row} testID={`line-${line.menuItemId}`}>
       <View style={styles.name}>
-        <Text variant="bodyLarge">{name !== '' ? name : strings.checkoutItemGone}</Text>
+        <Text variant="bodyLarge">{name}</Text>
         {line.ok ? null : (
           <Text variant="bodySmall" style={styles.problem}>
             {problemText(strings, line, locale)}
@@ -57,13 +58,18 @@ function LineRow({ slot, line }: { slot: Slot; line: QuoteLine }) {
           slot={slot}
           itemId={line.menuItemId}
           builder={(_q, setQty) => (
-            <Button mode="text" testID={`remove-${line.menuItemId}`} onPress={() => setQty(0)}>
+            <Button
+              mode="text"
+              testID={`remove-${line.menuItemId}`}
+              accessibilityLabel={strings.readerRemoveAllOf(name)}
+              onPress={() => setQty(0)}
+            >
               {strings.checkoutRemove}
             </Button>
           )}
         />
       ) : (
-        <Stepper slot={slot} line={line} />
+        <Stepper slot={slot} line={line} name={name} />
       )}
       {line.state === 'gone' ? null : (
         <Text variant="bodyLarge" style={styles.total} testID={`line-total-${line.menuItemId}`}>
@@ -75,7 +81,7 @@ function LineRow({ slot, line }: { slot: Slot; line: QuoteLine }) {
 }
 
 /** The quantity control of one quote line; the quantity is always the cart's. */
-function Stepper({ slot, line }: { slot: Slot; line: QuoteLine }) {
+function Stepper({ slot, line, name }: { slot: Slot; line: QuoteLine; name: string }) {
   const strings = useStrings();
   const locale = useLocale();
   const id = line.menuItemId;
@@ -85,7 +91,8 @@ function Stepper({ slot, line }: { slot: Slot; line: QuoteLine }) {
       slot={slot}
       itemId={id}
       builder={(q, setQty) => {
-        const minusHint = line.ok || q > 1 ? strings.checkoutRemoveOne : strings.checkoutRemove;
+        const minusHint =
+          line.ok || q > 1 ? strings.readerRemoveOneOf(name) : strings.readerRemoveAllOf(name);
         return (
           <View style={styles.stepper}>
             <IconButton
@@ -96,7 +103,12 @@ function Stepper({ slot, line }: { slot: Slot; line: QuoteLine }) {
               accessibilityLabel={minusHint}
               onPress={() => setQty(q - 1)}
             />
-            <Text testID={`qty-${id}`} variant="titleMedium" style={styles.qty}>
+            <Text
+              testID={`qty-${id}`}
+              variant="titleMedium"
+              style={styles.qty}
+              accessibilityLabel={strings.readerQtyOf(name, digits(q, locale))}
+            >
               {digits(q, locale)}
             </Text>
             <IconButton
@@ -104,7 +116,7 @@ function Stepper({ slot, line }: { slot: Slot; line: QuoteLine }) {
               icon="plus"
               mode="outlined"
               size={18}
-              accessibilityLabel={strings.checkoutAddOne}
+              accessibilityLabel={strings.readerAddOneOf(name)}
               disabled={q >= cap}
               onPress={() => setQty(q + 1)}
             />

@@ -1,7 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, HelperText, RadioButton, Text, TextInput, useTheme } from 'react-native-paper';
+import { Button, HelperText, Text, useTheme } from 'react-native-paper';
 import {
   clipboardProvider,
+  KvRadioGroup,
+  KvRadioRow,
+  KvTextField,
   money,
   useCoreStrings,
   useLocale,
@@ -55,7 +58,6 @@ export function PaymentSection({ slot, editors }: { slot: Slot; editors: Checkou
   const quote = useWatch(controller.store, (s) => s.quote);
   const payment = useWatch(controller.store, (s) => s.payment);
   const option = payment !== 'cash' ? (quote?.payment(payment) ?? null) : null;
-  const field = theme.components?.textField;
   const number = option?.number ?? '';
 
   const copy = async () => {
@@ -70,19 +72,17 @@ export function PaymentSection({ slot, editors }: { slot: Slot; editors: Checkou
 
   return (
     <SectionCard heading={strings.checkoutPayBy} testID="payment-section">
-      <RadioButton.Group value={payment} onValueChange={(m) => controller.selectPayment(m)}>
+      <KvRadioGroup label={strings.checkoutPayBy}>
         {(quote?.payments ?? []).map((p, i) => (
-          <RadioButton.Item
+          <KvRadioRow
             key={`${p.method}-${i}`}
             testID={`pay-${p.method}`}
-            value={p.method}
             label={methodName(strings, p.method)}
-            position="leading"
-            labelStyle={styles.radioLabel}
-            style={styles.radio}
+            checked={p.method === payment}
+            onPress={() => controller.selectPayment(p.method)}
           />
         ))}
-      </RadioButton.Group>
+      </KvRadioGroup>
       {option && quote ? (
         <View style={styles.block} testID="transfer-details">
           <Text variant="bodyMedium" testID="transfer-instruction">
@@ -104,8 +104,7 @@ export function PaymentSection({ slot, editors }: { slot: Slot; editors: Checkou
             </Button>
           </View>
           <View>
-            <TextInput
-              mode="outlined"
+            <KvTextField
               testID="trx-field"
               label={strings.checkoutTrxId}
               value={editors.trx.text}
@@ -113,7 +112,6 @@ export function PaymentSection({ slot, editors }: { slot: Slot; editors: Checkou
               autoCapitalize="characters"
               autoCorrect={false}
               error={editors.errors.trx}
-              style={field?.style}
             />
             {editors.errors.trx ? (
               <HelperText type="error" testID="trx-error">
@@ -122,15 +120,13 @@ export function PaymentSection({ slot, editors }: { slot: Slot; editors: Checkou
             ) : null}
           </View>
           <View>
-            <TextInput
-              mode="outlined"
+            <KvTextField
               testID="payer-field"
               label={strings.checkoutPayerNumber}
               value={editors.payer.text}
               onChangeText={editors.payer.set}
               keyboardType="phone-pad"
               error={editors.errors.payer}
-              style={field?.style}
             />
             {editors.errors.payer ? (
               <HelperText type="error" testID="payer-error">
@@ -141,8 +137,7 @@ export function PaymentSection({ slot, editors }: { slot: Slot; editors: Checkou
         </View>
       ) : null}
       <View>
-        <TextInput
-          mode="outlined"
+        <KvTextField
           testID="note-field"
           label={strings.checkoutNote}
           placeholder={strings.checkoutNoteHint}
@@ -150,7 +145,6 @@ export function PaymentSection({ slot, editors }: { slot: Slot; editors: Checkou
           onChangeText={(t) => editors.note.set(t.slice(0, NOTE_MAX))}
           maxLength={NOTE_MAX}
           multiline
-          style={field?.style}
         />
         <HelperText type="info" style={styles.counter} testID="note-counter">
           {`${digits(editors.note.text.length, locale)}/${digits(NOTE_MAX, locale)}`}
@@ -161,8 +155,6 @@ export function PaymentSection({ slot, editors }: { slot: Slot; editors: Checkou
 }
 
 const styles = StyleSheet.create({
-  radio: { paddingHorizontal: 0, minHeight: 48 },
-  radioLabel: { textAlign: 'left' },
   block: { gap: 8 },
   numberRow: { flexDirection: 'row', alignItems: 'center' },
   number: { flex: 1 },

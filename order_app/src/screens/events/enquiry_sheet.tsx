@@ -8,10 +8,12 @@ import {
   type ReactNode,
 } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { HelperText, Text, TextInput, useTheme } from 'react-native-paper';
+import { HelperText, Text, useTheme } from 'react-native-paper';
 import {
   KvPrimaryButton,
+  KvTextField,
   toLatinDigits,
+  useAnnounce,
   useCoreStrings,
   useLocale,
   useRead,
@@ -109,6 +111,8 @@ function EnquirySheet({ onClose }: { onClose: () => void }) {
     setError(res.errorText(strings));
   };
 
+  useAnnounce(error);
+
   const required = (field: Field) => (
     <HelperText type="error" visible={invalid.has(field)} testID={`enquiry-${field}-error`}>
       {invalid.has(field) ? core.fieldRequired : ''}
@@ -117,8 +121,7 @@ function EnquirySheet({ onClose }: { onClose: () => void }) {
 
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <TextInput
-        mode="outlined"
+      <KvTextField
         testID="enquiry-name"
         label={strings.eventsName}
         value={name}
@@ -126,8 +129,7 @@ function EnquirySheet({ onClose }: { onClose: () => void }) {
         error={invalid.has('name')}
       />
       {required('name')}
-      <TextInput
-        mode="outlined"
+      <KvTextField
         testID="enquiry-phone"
         label={strings.eventsPhone}
         value={phone}
@@ -136,8 +138,7 @@ function EnquirySheet({ onClose }: { onClose: () => void }) {
         error={invalid.has('phone')}
       />
       {required('phone')}
-      <TextInput
-        mode="outlined"
+      <KvTextField
         testID="enquiry-message"
         label={strings.eventsMessage}
         value={message}

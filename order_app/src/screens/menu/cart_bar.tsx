@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
-import { money, useLocale, useRead, useWatch } from 'koravi_core';
+import { money, useAnnounce, useLocale, useRead, useWatch } from 'koravi_core';
 import type { CartLines } from '../../cart/cart';
 import { cartProvider } from '../../cart/cart_controller';
 import type { MenuItem, TodayMenu, Slot } from '../../data/menu';
@@ -40,8 +40,11 @@ export function CartBar({ menu, slot }: CartBarProps) {
   const lines = useWatch(cart.store, (c) => c.lines(slot));
   const { count, total } = useMemo(() => cartSummary(lines, menu.items(slot)), [lines, menu, slot]);
 
-  if (lines.size === 0 || menu.open[slot] !== true) return null;
+  const shown = lines.size > 0 && menu.open[slot] === true;
   const countText = count === 1 ? strings.cartOneItem : strings.cartItems(digits(count, locale));
+  // A stepper tap changes the bar without a tap on it, so the reader hears the new count and sum.
+  useAnnounce(shown ? `${countText}, ${money(total, locale)}` : null);
+  if (!shown) return null;
   const fg = theme.colors.onPrimary;
 
   return (

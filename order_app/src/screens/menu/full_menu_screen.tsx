@@ -55,7 +55,7 @@ function FullMenuList({ categories }: { categories: readonly FullMenuCategory[] 
       keyExtractor={(row) => row.key}
       renderItem={({ item: row }) =>
         row.kind === 'category' ? (
-          <Text variant="titleLarge" style={styles.heading}>
+          <Text variant="titleLarge" role="heading" style={styles.heading}>
             {row.category.name.of(locale)}
           </Text>
         ) : (

@@ -68,7 +68,7 @@ function ItemSheet({ item, slot, orderable }: Shown) {
   return (
     <ScrollView contentContainerStyle={styles.content}>
       <View style={styles.photo}>
-        <Photo url={item.photo ?? null} size={photoSize} />
+        <Photo url={item.photo ?? null} size={photoSize} label={item.name.of(locale)} />
       </View>
       <Text variant="titleLarge">{item.name.of(locale)}</Text>
       <Text variant="titleMedium" style={styles.price}>

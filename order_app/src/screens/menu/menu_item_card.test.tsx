@@ -121,12 +121,15 @@ describe('QtyStepper', () => {
     expect(disabled('plus-5')).toBe(false);
   });
 
-  it('labels its controls and writes the quantity in Bengali digits', async () => {
-    const kit = await cardKit('bn', 12);
+  it.each([
+    ['en', 'Add one Dish 5', 'Remove one Dish 5', 'Dish 5: 12 in the cart', '12'],
+    ['bn', 'পদ 5 একটা বাড়ান', 'পদ 5 একটা কমান', 'পদ 5: কার্টে ১২টি', '১২'],
+  ] as const)('names its buttons after the dish in %s', async (lang, add, remove, qty, shown) => {
+    const kit = await cardKit(lang, 12);
     showCard(kit, itemOf());
-    expect(screen.getByLabelText('একটা বাড়ান')).toBeTruthy();
-    expect(screen.getByLabelText('একটা কমান')).toBeTruthy();
-    expect(screen.getByTestId('qty-5').props.children).toBe('১২');
+    expect(screen.getByRole('button', { name: add })).toBeTruthy();
+    expect(screen.getByRole('button', { name: remove })).toBeTruthy();
+    expect(screen.getByLabelText(qty).props.children).toBe(shown);
   });
 
   it('puts the line on the menu day at the moment of the tap', async () => {

@@ -13,7 +13,6 @@ import { QtyStepper } from './qty_stepper';
 
 export const VEG_GREEN = '#2E7D32';
 export const PRICE_RED = '#D62718';
-export const LOW_ORANGE = '#E0762D';
 
 /** The texts of the badges the app knows, in the item's order, joined; empty when none. */
 export function badgeLine(badges: readonly string[], strings: AppStrings): string {
@@ -75,7 +74,7 @@ export const MenuItemCard = memo(function MenuItemCard({ item, slot, open }: Men
             {soldOut ? (
               <Text variant="bodyMedium">{strings.soldOut}</Text>
             ) : item.low && item.remaining != null ? (
-              <Text variant="bodyMedium" style={styles.low}>
+              <Text variant="bodyMedium" style={{ color: theme.colors.warning }}>
                 {strings.onlyLeft(digits(item.remaining, locale))}
               </Text>
             ) : null}
@@ -99,5 +98,4 @@ const styles = StyleSheet.create({
   middle: { flex: 1, gap: 2 },
   leaf: { marginRight: 4 },
   price: { color: PRICE_RED, fontWeight: '600' },
-  low: { color: LOW_ORANGE },
 });

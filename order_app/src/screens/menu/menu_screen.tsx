@@ -5,6 +5,7 @@ import {
   KvAppBar,
   KvErrorState,
   KvStatusBarLike,
+  useAnnounce,
   useLocale,
   useRead,
   useWatch,
@@ -95,6 +96,8 @@ function MenuList({ menu, slot, stale, loading, onSlot, onRefresh }: MenuListPro
   const open = menu.open[slot] === true;
   const items = menu.published ? menu.items(slot) : [];
   const closedNote = menu.closed[slot];
+  const staleText = `${strings.offline} ${strings.menuStale}`;
+  useAnnounce(stale ? staleText : null);
 
   const renderItem = useCallback<ListRenderItem<MenuItem>>(
     ({ item }) => <MenuItemCard item={item} slot={slot} open={open} />,
@@ -103,9 +106,7 @@ function MenuList({ menu, slot, stale, loading, onSlot, onRefresh }: MenuListPro
 
   const header = (
     <View>
-      {stale ? (
-        <KvStatusBarLike testID="stale-banner" text={`${strings.offline} ${strings.menuStale}`} />
-      ) : null}
+      {stale ? <KvStatusBarLike testID="stale-banner" text={staleText} /> : null}
       {menu.published ? (
         <>
           <SlotHeader menu={menu} slot={slot} onSlot={onSlot} />

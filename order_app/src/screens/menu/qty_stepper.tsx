@@ -18,22 +18,26 @@ export const QtyStepper = memo(function QtyStepper({ slot, item }: QtyStepperPro
     <CartQty
       slot={slot}
       itemId={item.id}
-      builder={(qty, setQty) => <Stepper id={item.id} qty={qty} max={item.maxQty} onQty={setQty} />}
+      builder={(qty, setQty) => (
+        <Stepper id={item.id} name={item.name} qty={qty} max={item.maxQty} onQty={setQty} />
+      )}
     />
   );
 });
 
 interface StepperProps {
   id: number;
+  name: MenuItem['name'];
   qty: number;
   max: number;
   onQty: (n: number) => void;
 }
 
-function Stepper({ id, qty, max, onQty }: StepperProps) {
+function Stepper({ id, name, qty, max, onQty }: StepperProps) {
   const strings = useStrings();
   const locale = useLocale();
   const theme = useTheme();
+  const dish = name.of(locale);
   const add = (
     <Tooltip title={strings.addOne}>
       <IconButton
@@ -43,7 +47,7 @@ function Stepper({ id, qty, max, onQty }: StepperProps) {
         containerColor={theme.colors.primary}
         iconColor={theme.colors.onPrimary}
         size={20}
-        accessibilityLabel={strings.addOne}
+        accessibilityLabel={strings.readerAddOneOf(dish)}
         disabled={qty >= max}
         onPress={() => onQty(qty + 1)}
       />
@@ -58,12 +62,17 @@ function Stepper({ id, qty, max, onQty }: StepperProps) {
           icon="minus"
           mode="outlined"
           size={20}
-          accessibilityLabel={strings.removeOne}
+          accessibilityLabel={strings.readerRemoveOneOf(dish)}
           onPress={() => onQty(qty - 1)}
         />
       </Tooltip>
       <View style={styles.qtyBox}>
-        <Text testID={`qty-${id}`} variant="titleMedium" style={styles.qty}>
+        <Text
+          testID={`qty-${id}`}
+          variant="titleMedium"
+          style={styles.qty}
+          accessibilityLabel={strings.readerQtyOf(dish, digits(qty, locale))}
+        >
           {digits(qty, locale)}
         </Text>
       </View>

@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Chip, Text } from 'react-native-paper';
-import { serverClockProvider, useLocale, useRead } from 'koravi_core';
+import { serverClockProvider, useAnnounce, useLocale, useRead } from 'koravi_core';
 import { todayMenuProvider } from '../../data/today_menu_controller';
 import type { AppStrings } from '../../l10n/app_strings';
 import { useStrings } from '../../l10n/use_strings';
@@ -94,11 +94,12 @@ export function SlotHeader({ menu, slot, onSlot }: SlotHeaderProps) {
   }, [clock, menuController]);
 
   const status = slotStatus(menu, slot, clock.instant().getTime(), strings, locale);
+  useAnnounce(status.open ? null : status.text);
   const label = (s: Slot) => (s === 'lunch' ? strings.slotLunch : strings.slotDinner);
 
   return (
     <View style={styles.header}>
-      <View style={styles.chips}>
+      <View style={styles.chips} role="tablist" aria-label={strings.readerSlots}>
         {SLOTS.map((s) => (
           <Chip
             key={s}
@@ -106,6 +107,7 @@ export function SlotHeader({ menu, slot, onSlot }: SlotHeaderProps) {
             // The chip on show is filled, the other one outlined.
             mode={s === slot ? 'flat' : 'outlined'}
             selected={s === slot}
+            accessibilityRole="tab"
             showSelectedCheck={false}
             onPress={() => onSlot(s)}
             style={styles.chip}

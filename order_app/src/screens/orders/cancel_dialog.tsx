@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { Button, Dialog, Portal } from 'react-native-paper';
+import { KvTextField } from 'koravi_core';
 import { useStrings } from '../../l10n/use_strings';
 
 export interface CancelAnswer {
@@ -18,8 +19,7 @@ export function CancelDialog({ onDone }: { onDone: (answer: CancelAnswer) => voi
       <Dialog visible onDismiss={no} testID="cancel-dialog">
         <Dialog.Title>{strings.orderCancelTitle}</Dialog.Title>
         <Dialog.Content>
-          <TextInput
-            mode="outlined"
+          <KvTextField
             testID="cancel-reason"
             label={strings.orderCancelReasonLabel}
             value={reason}

@@ -1,10 +1,14 @@
 import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, HelperText, RadioButton, Text, TextInput, useTheme } from 'react-native-paper';
+import { Button, HelperText, Text, useTheme } from 'react-native-paper';
 import {
   imagePickerProvider,
   KvAppBar,
   KvPrimaryButton,
+  KvRadioGroup,
+  KvRadioRow,
+  KvTextField,
+  useAnnounce,
   useCoreStrings,
   useLocale,
   useScope,
@@ -54,6 +58,7 @@ export function ComplaintScreen({ orderId }: { orderId: number }) {
   const [photo, setPhoto] = useState<PickedImage | null>(null);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  useAnnounce(error);
   // A second tap while the first report is on its way sends nothing more.
   const sending = useRef(false);
 
@@ -121,20 +126,18 @@ export function ComplaintScreen({ orderId }: { orderId: number }) {
     >
       <KvAppBar title={s.complaintTitle} onBack={() => router.pop()} backLabel={s.frameBack} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <RadioButton.Group value={reason} onValueChange={(v) => setReason(v as ComplaintReason)}>
+        <KvRadioGroup label={s.complaintReasonGroup}>
           {complaintReasons.map((code) => (
-            <RadioButton.Item
+            <KvRadioRow
               key={code}
-              value={code}
               label={reasonText(s, code)}
               testID={`reason-${code}`}
-              position="leading"
-              labelStyle={styles.reasonLabel}
+              checked={code === reason}
+              onPress={() => setReason(code)}
             />
           ))}
-        </RadioButton.Group>
-        <TextInput
-          mode="outlined"
+        </KvRadioGroup>
+        <KvTextField
           label={s.complaintMessage}
           value={message}
           onChangeText={setMessage}
@@ -194,7 +197,6 @@ export function ComplaintScreen({ orderId }: { orderId: number }) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { padding: 16, paddingBottom: 32 },
-  reasonLabel: { textAlign: 'left' },
   message: { marginTop: 12, maxHeight: 140 },
   counter: { textAlign: 'right' },
   pickButton: { marginTop: 8 },

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, HelperText, Icon, Text, TextInput, useTheme } from 'react-native-paper';
-import { KvPrimaryButton, useScope, type KvThemeType } from 'koravi_core';
+import { Button, HelperText, Icon, Text, useTheme } from 'react-native-paper';
+import { KvPrimaryButton, KvTextField, useAnnounce, useScope, type KvThemeType } from 'koravi_core';
 import { customerAuthProvider } from '../../auth/customer_auth_controller';
 import type { Customer } from '../../data/customer';
 import { customerApiProvider } from '../../data/customer_api';
@@ -23,6 +23,7 @@ export function EmailSection({ customer }: { customer: Customer }) {
   const [busy, setBusy] = useState(false);
   const [adding, setAdding] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  useAnnounce(error);
 
   const api = () => scope.read(customerApiProvider);
 
@@ -69,8 +70,7 @@ export function EmailSection({ customer }: { customer: Customer }) {
       ) : null}
       {!pending && adding ? (
         <>
-          <TextInput
-            mode="outlined"
+          <KvTextField
             testID="email-input"
             label={s.profileEmail}
             keyboardType="email-address"
@@ -103,8 +103,7 @@ export function EmailSection({ customer }: { customer: Customer }) {
       {pending ? (
         <>
           <Text variant="bodyMedium">{s.profileEmailCodeFor(pending)}</Text>
-          <TextInput
-            mode="outlined"
+          <KvTextField
             testID="email-code"
             label={s.profileEmailCode}
             keyboardType="number-pad"
