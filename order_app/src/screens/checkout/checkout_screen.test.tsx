@@ -460,3 +460,25 @@ describe('CheckoutScreen payment and placing', () => {
     expect(kit.went()).toEqual([]);
   });
 });
+
+describe('CheckoutScreen for a screen reader', () => {
+  it.each([
+    ['en', 'Pay by', 'Cash on delivery', 'bKash', 'Transaction ID'],
+    ['bn', 'কীভাবে টাকা দেবেন', 'ক্যাশ অন ডেলিভারি', 'বিকাশ', 'ট্রানজেকশন আইডি'],
+  ] as const)(
+    'in %s the payment choice is a radio group that says which is chosen',
+    async (lang, group, cash, bkash, trx) => {
+      const kit = await open({ lang });
+      await showLunch(kit);
+      expect(screen.getByLabelText(group)).toBeTruthy();
+      expect(screen.getByRole('radio', { name: cash, checked: true })).toBeTruthy();
+      expect(screen.queryByLabelText(trx)).toBeNull();
+      fireEvent.press(screen.getByRole('radio', { name: bkash, checked: false }));
+      await flush();
+      expect(screen.getByRole('radio', { name: bkash, checked: true })).toBeTruthy();
+      expect(screen.getByRole('radio', { name: cash, checked: false })).toBeTruthy();
+      // The mobile-money fields are named by their labels.
+      expect(screen.getByLabelText(trx)).toBeTruthy();
+    },
+  );
+});

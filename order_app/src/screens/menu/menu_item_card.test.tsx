@@ -144,6 +144,20 @@ describe('QtyStepper', () => {
   });
 });
 
+describe('item sheet for a screen reader', () => {
+  it.each([
+    ['en', 'Dish 5', 'Add one Dish 5'],
+    ['bn', 'পদ 5', 'পদ 5 একটা বাড়ান'],
+  ] as const)('in %s names its photo and its stepper after the dish', async (lang, dish, add) => {
+    const kit = await cardKit(lang);
+    showCard(kit, itemOf({ photo: 'https://cdn.example/5.jpg' }));
+    await press('item-5');
+    const sheet = within(screen.getByTestId('item-sheet'));
+    expect(sheet.getByRole('image', { name: dish })).toBeTruthy();
+    expect(sheet.getByRole('button', { name: add })).toBeTruthy();
+  });
+});
+
 describe('CartQty', () => {
   it('rebuilds only when its own quantity changes', async () => {
     const kit = await cardKit();
