@@ -90,7 +90,7 @@ export function OrderApp() {
   }
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} role="main">
       <StatusBar style={gate ? 'dark' : 'light'} />
       <View
         style={styles.fill}

@@ -20,6 +20,8 @@ export interface BottomSheetProps {
   onClose: () => void;
   /** The sheet's own identifier; its backdrop is `${testID}-backdrop`. */
   testID: string;
+  /** What the sheet is about, said by a screen reader as it moves into the sheet. */
+  label: string;
   /** A drag handle on top that closes the sheet on a pull down; on unless turned off. */
   handle?: boolean;
   maxHeight?: DimensionValue;
@@ -34,7 +36,15 @@ export interface BottomSheetProps {
 export function BottomSheet(props: BottomSheetProps) {
   const { visible, onClose } = props;
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    // The platform's modal takes the reader's and the keyboard's focus while open and hands it
+    // back to where it was on close.
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      {...{ 'aria-label': props.label }}
+    >
       {visible ? props.avoidKeyboard ? <KeyboardLayer {...props} /> : <Layer {...props} /> : null}
     </Modal>
   );
@@ -84,7 +94,14 @@ function Layer({
   const theme = useTheme();
   return (
     <View style={styles.layer}>
-      <Pressable testID={`${testID}-backdrop`} style={styles.backdrop} onPress={onClose} />
+      {/* A tap beside the sheet closes it; the reader and the keyboard close it with back or Escape. */}
+      <Pressable
+        testID={`${testID}-backdrop`}
+        style={styles.backdrop}
+        onPress={onClose}
+        accessible={false}
+        focusable={false}
+      />
       <View
         testID={testID}
         style={[

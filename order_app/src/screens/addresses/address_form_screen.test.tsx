@@ -56,7 +56,7 @@ describe('AddressFormScreen', () => {
     expect(screen.getByText('Add address')).toBeTruthy();
     expect(screen.getByTestId('label-home').props.accessibilityState.selected).toBe(true);
     expect(screen.getByTestId('label-office').props.accessibilityState.selected).toBe(false);
-    expect(screen.getByTestId('area-value').props.value).toBe('');
+    expect(screen.getByRole('button', { name: 'Area' })).toBeTruthy();
     for (const f of ['name-field', 'house-field', 'road-field', 'landmark-field', 'phone-field']) {
       expect(screen.getByTestId(f).props.value).toBe('');
     }
@@ -87,7 +87,7 @@ describe('AddressFormScreen', () => {
 
     expect(screen.getByText('Edit address')).toBeTruthy();
     expect(screen.getByTestId('label-office').props.accessibilityState.selected).toBe(true);
-    expect(screen.getByTestId('area-value').props.value).toBe('Dhanmondi');
+    expect(screen.getByRole('button', { name: 'Area: Dhanmondi' })).toBeTruthy();
     expect(screen.getByTestId('location-line')).toHaveTextContent('23.70000, 90.41235');
     expect(screen.getByTestId('clear-location')).toBeTruthy();
 
@@ -211,7 +211,7 @@ describe('AddressFormScreen', () => {
     const kit = await makeAddressKit();
     answerSaves(kit);
     await openForm(kit, addressOf({ area: { id: 99, name: 'Old area' } }));
-    expect(screen.getByTestId('area-value').props.value).toBe('');
+    expect(screen.getByRole('button', { name: 'Area' })).toBeTruthy();
     await press('save-address');
     expect((lastSave(kit).body as Record<string, unknown>).area_id).toBe(99);
   });
@@ -223,7 +223,8 @@ describe('AddressFormScreen', () => {
     await menuSettled();
     await press('area-field');
     await press('area-option-2');
-    expect(screen.getByTestId('area-value').props.value).toBe('মিরপুর');
+    // The field draws the choice; the button around it says it to the reader.
+    expect(screen.getByRole('button', { name: 'এলাকা: মিরপুর' })).toBeTruthy();
     await press('save-address');
     expect((lastSave(kit).body as Record<string, unknown>).area_id).toBe(2);
   });

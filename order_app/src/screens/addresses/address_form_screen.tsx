@@ -1,5 +1,11 @@
 import { useCallback, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput as NativeTextInput,
+  View,
+} from 'react-native';
 import { Button, Chip, HelperText, Menu, Text, TextInput, useTheme } from 'react-native-paper';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import {
@@ -156,16 +162,21 @@ export function AddressFormScreen({ address }: { address: Address | null }) {
       onPress={() => setAreaMenuOpen(true)}
       testID="area-field"
       accessibilityRole="button"
-      accessibilityLabel={s.addressArea}
+      accessibilityLabel={
+        chosenArea ? `${s.addressArea}: ${chosenArea.name.of(locale)}` : s.addressArea
+      }
+      accessibilityState={{ expanded: areaMenuOpen }}
     >
-      <View pointerEvents="none">
+      {/* The field only draws the choice; the button around it is the one control. */}
+      <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
         <TextInput
           mode="outlined"
           label={s.addressArea}
           value={chosenArea ? chosenArea.name.of(locale) : ''}
           editable={false}
+          render={(props) => <NativeTextInput {...props} focusable={false} />}
           error={_err('area_id') !== null}
-          right={<TextInput.Icon icon="menu-down" />}
+          right={<TextInput.Affix text="▾" />}
           testID="area-value"
         />
       </View>

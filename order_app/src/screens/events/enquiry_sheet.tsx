@@ -49,13 +49,20 @@ export function showEnquirySheet(context: EnquirySheetContext | null): void {
 
 /** Holds the screen's enquiry sheet; closing it drops the form and everything typed. */
 export function EnquirySheetHost({ children }: { children: ReactNode }) {
+  const strings = useStrings();
   const [open, setOpen] = useState(false);
   const close = useCallback(() => setOpen(false), []);
   const context = useMemo<EnquirySheetContext>(() => ({ show: () => setOpen(true) }), []);
   return (
     <SheetContext.Provider value={context}>
       {children}
-      <BottomSheet visible={open} onClose={close} testID="enquiry-sheet" avoidKeyboard>
+      <BottomSheet
+        visible={open}
+        onClose={close}
+        testID="enquiry-sheet"
+        label={strings.eventsSendEnquiry}
+        avoidKeyboard
+      >
         <EnquirySheet onClose={close} />
       </BottomSheet>
     </SheetContext.Provider>
