@@ -34,3 +34,4 @@ export * from './platform/image_picker';
 export * from './ui/announce';
 export * from './ui/kv_text_field';
 export * from './ui/kv_radio_row';
+export * from './ui/kv_dialog_layer';

@@ -1,11 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  TextInput as NativeTextInput,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text as NativeText, View } from 'react-native';
 import { Button, Chip, HelperText, Menu, Text, TextInput, useTheme } from 'react-native-paper';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import {
@@ -174,7 +168,12 @@ export function AddressFormScreen({ address }: { address: Address | null }) {
           label={s.addressArea}
           value={chosenArea ? chosenArea.name.of(locale) : ''}
           editable={false}
-          render={(props) => <NativeTextInput {...props} focusable={false} />}
+          // Drawn as text, not as an input, so no second control sits inside the button.
+          render={({ style, value }) => (
+            <NativeText style={style} numberOfLines={1}>
+              {value}
+            </NativeText>
+          )}
           error={_err('area_id') !== null}
           right={<TextInput.Affix text="▾" />}
           testID="area-value"

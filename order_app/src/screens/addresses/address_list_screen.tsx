@@ -1,20 +1,10 @@
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import {
-  Button,
-  Card,
-  Chip,
-  Dialog,
-  FAB,
-  Icon,
-  Menu,
-  Portal,
-  Text,
-  useTheme,
-} from 'react-native-paper';
+import { Button, Card, Chip, Dialog, FAB, Icon, Menu, Text, useTheme } from 'react-native-paper';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import {
   KvAppBar,
+  KvDialogLayer,
   KvEmptyState,
   useLocale,
   useScope,
@@ -211,7 +201,11 @@ function AddressCard({ address, reload }: { address: Address; reload: () => void
         </View>
       </Card>
       {confirm !== null ? (
-        <Portal>
+        <KvDialogLayer
+          visible={confirm !== null}
+          label={s.addressDeleteTitle}
+          onDismiss={() => confirm?.(null)}
+        >
           <Dialog
             visible={confirm !== null}
             onDismiss={() => confirm?.(null)}
@@ -227,7 +221,7 @@ function AddressCard({ address, reload }: { address: Address; reload: () => void
               </Button>
             </Dialog.Actions>
           </Dialog>
-        </Portal>
+        </KvDialogLayer>
       ) : null}
     </>
   );

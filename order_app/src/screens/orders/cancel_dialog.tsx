@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
-import { KvTextField } from 'koravi_core';
+import { Button, Dialog } from 'react-native-paper';
+import { KvDialogLayer, KvTextField } from 'koravi_core';
 import { useStrings } from '../../l10n/use_strings';
 
 export interface CancelAnswer {
@@ -15,7 +15,7 @@ export function CancelDialog({ onDone }: { onDone: (answer: CancelAnswer) => voi
   const [reason, setReason] = useState('');
   const no = () => onDone({ yes: false, reason });
   return (
-    <Portal>
+    <KvDialogLayer visible label={strings.orderCancelTitle} onDismiss={no}>
       <Dialog visible onDismiss={no} testID="cancel-dialog">
         <Dialog.Title>{strings.orderCancelTitle}</Dialog.Title>
         <Dialog.Content>
@@ -42,7 +42,7 @@ export function CancelDialog({ onDone }: { onDone: (answer: CancelAnswer) => voi
           </Button>
         </Dialog.Actions>
       </Dialog>
-    </Portal>
+    </KvDialogLayer>
   );
 }
 

@@ -5,13 +5,13 @@ import {
   Dialog,
   Divider,
   List,
-  Portal,
   SegmentedButtons,
   Text,
   useTheme,
 } from 'react-native-paper';
 import {
   KvAppBar,
+  KvDialogLayer,
   langOf,
   localeControllerProvider,
   useCoreStrings,
@@ -178,7 +178,7 @@ export function ProfileScreen() {
           {core.version(version)}
         </Text>
       </ScrollView>
-      <Portal>
+      <KvDialogLayer visible={asking} label={s.profileDelete} onDismiss={() => _close(false)}>
         <Dialog visible={asking} onDismiss={() => _close(false)} testID="delete-dialog">
           <Dialog.Title>{s.profileDelete}</Dialog.Title>
           <Dialog.Content>
@@ -193,7 +193,7 @@ export function ProfileScreen() {
             </Button>
           </Dialog.Actions>
         </Dialog>
-      </Portal>
+      </KvDialogLayer>
     </View>
   );
 }
