@@ -1,4 +1,7 @@
+const base = require('../jest.base.config');
+
 module.exports = {
+  ...base,
   preset: 'jest-expo',
   rootDir: __dirname,
   roots: ['<rootDir>/src'],

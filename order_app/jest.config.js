@@ -1,7 +1,11 @@
+const base = require('../jest.base.config');
+
 module.exports = {
+  ...base,
   preset: 'jest-expo',
   rootDir: __dirname,
   roots: ['<rootDir>/src'],
+  setupFiles: ['<rootDir>/jest.setup.js'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
     // The native module is absent under jest; its own in-memory mock stands in.

@@ -24,25 +24,41 @@ function onPath(name) {
   return r.status === 0 ? r.stdout.trim() : null;
 }
 
+/** The first of `names` on PATH; when none is, installs `pkg` with apt (as root on Debian). */
+function ensureFromApt(names, pkg, why, otherwise) {
+  const find = () => names.map(onPath).find(Boolean);
+  const found = find();
+  if (found) return found;
+  if (process.getuid?.() === 0 && onPath('apt-get')) {
+    process.stdout.write(`Installing ${pkg} (apt-get install ${pkg})...\n`);
+    execSync(`apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${pkg}`, {
+      stdio: 'inherit',
+    });
+    const installed = find();
+    if (installed) return installed;
+  }
+  throw new Error(`${why}: install it (apt-get install ${pkg})${otherwise}`);
+}
+
 /** The Chromium the browser journeys drive: CHROMIUM_PATH, or one on PATH (installed with apt as root). */
 export function ensureChromium() {
   if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) {
     return process.env.CHROMIUM_PATH;
   }
-  const found = onPath('chromium') ?? onPath('chromium-browser');
-  if (found) return found;
-  if (process.getuid?.() === 0 && onPath('apt-get')) {
-    process.stdout.write('Installing Chromium (apt-get install chromium)...\n');
-    execSync(
-      'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium',
-      {
-        stdio: 'inherit',
-      },
-    );
-    const installed = onPath('chromium');
-    if (installed) return installed;
-  }
-  throw new Error(
-    'Chromium is needed for the browser journeys: install it (apt-get install chromium) or set CHROMIUM_PATH.',
+  return ensureFromApt(
+    ['chromium', 'chromium-browser'],
+    'chromium',
+    'Chromium is needed for the browser journeys',
+    ' or set CHROMIUM_PATH.',
+  );
+}
+
+/** Debian's faketime, which runs a command under a shifted system clock (installed with apt as root). */
+export function ensureFaketime() {
+  return ensureFromApt(
+    ['faketime'],
+    'faketime',
+    'faketime is needed to run the tests at another hour',
+    '.',
   );
 }

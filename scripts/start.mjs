@@ -40,14 +40,28 @@ run(
       ...process.env,
       EXPO_OFFLINE: '1',
       BROWSER: 'none',
-      EXPO_PUBLIC_API_BASE_URL: apiBase,
+      API_BASE_URL: apiBase,
     },
   },
 );
 
-setTimeout(() => {
-  process.stdout.write(
-    `\nKoravi: open http://localhost:${webPort} in a browser (phone width looks best).\n` +
-      `Stand-in service: ${apiBase} (login codes are printed here).\n\n`,
-  );
-}, 4000);
+/** Whether Metro answers its status request on the web port. */
+async function bundlerAnswers() {
+  try {
+    const reply = await fetch(`http://localhost:${webPort}/status`, {
+      signal: AbortSignal.timeout(2000),
+    });
+    return (await reply.text()).includes('packager-status:running');
+  } catch {
+    return false;
+  }
+}
+
+// The address is printed once the web server answers, not before.
+while (!(await bundlerAnswers())) {
+  await new Promise((resolve) => setTimeout(resolve, 500));
+}
+process.stdout.write(
+  `\nKoravi: open http://localhost:${webPort} in a browser (phone width looks best).\n` +
+    `Stand-in service: ${apiBase} (login codes are printed here).\n\n`,
+);

@@ -18,6 +18,7 @@ export * from './l10n/locale_hooks';
 export * from './platform/types';
 export * from './platform/fakes';
 export { expoPlatform } from './platform/expo_platform';
+export { appSetting } from './platform/app_settings';
 export { fetchHttpClient } from './platform/http_client';
 export { encodeMultipart } from './platform/multipart';
 export * from './platform/lifecycle';

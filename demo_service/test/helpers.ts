@@ -17,7 +17,7 @@ export interface TestService {
   api(method: string, path: string, opts?: CallOptions): Promise<Reply>;
   dev(path: string, body?: unknown, method?: string): Promise<Reply>;
   login(target?: string): Promise<{ token: string; customer: any }>;
-  /** Sets the clock so that Bangladesh wall time reads `clock` (HH:MM) today. */
+  /** Sets the clock so that Bangladesh wall time reads `clock` (HH:MM) on the service's date. */
   setWallTime(clock: string): Promise<void>;
   close(): Promise<void>;
 }
@@ -86,12 +86,13 @@ export async function startTestService(options: StartOptions = {}): Promise<Test
       return r.body;
     },
     async setWallTime(clock) {
-      const [h, m] = clock.split(':').map(Number);
-      const now = new Date(Date.now() + 6 * 3600_000);
-      const wanted = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate(), h, m);
+      // Stays on the service's own date, so a run that crosses midnight keeps one day.
+      const { now, offset_seconds } = (await svc.dev('clock')).body;
+      const at = Date.parse(now);
+      const today = new Date(at + 6 * 3600_000).toISOString().slice(0, 10);
       // A second past the minute, so the clock never reads the minute before.
-      const offset = Math.ceil((wanted - now.getTime()) / 1000) + 1;
-      await svc.dev('clock', { offset_seconds: offset });
+      const wanted = Date.parse(`${today}T${clock}:01+06:00`);
+      await svc.dev('clock', { offset_seconds: offset_seconds + Math.ceil((wanted - at) / 1000) });
     },
     async close() {
       await server.close();
@@ -99,6 +100,11 @@ export async function startTestService(options: StartOptions = {}): Promise<Test
     },
   };
   return svc;
+}
+
+/** The service's current instant, in milliseconds: the clock its rules and stamps follow. */
+export async function serviceNow(svc: TestService): Promise<number> {
+  return Date.parse((await svc.dev('clock')).body.now);
 }
 
 /** Adds a valid address in Dhanmondi (fee 40) and gives its id. */

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import { startTestService, type TestService } from './helpers.js';
+import { serviceNow, startTestService, type TestService } from './helpers.js';
 
 let svc: TestService;
 before(async () => {
@@ -59,12 +59,12 @@ describe('CORS and headers', () => {
       ['GET', 'customer/orders'],
       ['POST', 'auth/customer/code'],
     ]) {
+      const before = await serviceNow(svc);
       const r = await svc.api(method, path, { body: method === 'POST' ? {} : undefined });
       const at = r.headers.get('x-server-time');
-      assert.ok(
-        at && /Z$/.test(at) && Math.abs(Date.parse(at) - Date.now()) < 5000,
-        `${path}: ${at}`,
-      );
+      assert.ok(at && /Z$/.test(at), `${path}: ${at}`);
+      const t = Date.parse(at);
+      assert.ok(before <= t && t <= (await serviceNow(svc)), `${path}: ${at}`);
       if (r.status >= 400) {
         assert.equal(typeof r.body.message, 'string', path);
         assert.equal(typeof r.body.code, 'string', path);

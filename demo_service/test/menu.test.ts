@@ -60,10 +60,13 @@ describe("today's menu and its time rules", () => {
   });
 
   test('the x-server-time header follows the shifted clock', async () => {
+    const t0 = Date.now();
     await svc.dev('clock', { offset_seconds: 3600 });
     const r = await svc.api('GET', 'public/menu/today');
-    const skew = Date.parse(r.headers.get('x-server-time')!) - Date.now();
-    assert.ok(Math.abs(skew - 3600_000) < 5000, `skew ${skew}`);
+    const t1 = Date.now();
+    // The service runs in this process: its clock is this one plus the offset, to the millisecond.
+    const at = Date.parse(r.headers.get('x-server-time')!);
+    assert.ok(t0 + 3600_000 <= at && at <= t1 + 3600_000, `${t0} ${at} ${t1}`);
   });
 });
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import { addAddress, jpeg, startTestService, type TestService } from './helpers.js';
+import { addAddress, jpeg, serviceNow, startTestService, type TestService } from './helpers.js';
 
 let svc: TestService;
 let token: string;
@@ -131,8 +131,11 @@ describe('complaints', () => {
     assert.equal(early.body.code, 'complaint', 'not delivered yet');
 
     const delivered = (await svc.dev(`orders/${o.id}/status`, { status: 'delivered' })).body.order;
+    // The window is measured on the service's clock, which the test has moved to 09:00.
+    const deliveredAt = delivered.timeline.find((s: any) => s.status === 'delivered').at;
     const until = Date.parse(delivered.report_until);
-    assert.ok(until > Date.now(), 'report_until lies ahead');
+    assert.equal(until - Date.parse(deliveredAt), 3 * 3600_000, 'three hours after delivery');
+    assert.ok(until > (await serviceNow(svc)), 'report_until lies ahead');
 
     const noPhoto = await svc.api('POST', `customer/orders/${o.id}/complaint`, {
       token,

@@ -198,3 +198,45 @@ export async function storedCartLines(page: Page, slot: Slot): Promise<Record<st
   const cart = JSON.parse(text) as { slots?: Record<string, Record<string, number>> };
   return cart.slots?.[slot] ?? {};
 }
+
+/** On the checkout, logs in with the code the service printed and gives a name. */
+export async function logInAtCheckout(
+  page: Page,
+  service: DemoService,
+  phone: string,
+  name: string,
+): Promise<void> {
+  await byId(page, 'login-first').click();
+  await byId(page, 'login-target').fill(phone);
+  await byId(page, 'login-send').click();
+  const target = phone.replace(/\D/g, '');
+  await expect(
+    byText(page, `We sent a 6-digit code to ${target}. Enter it within 5 minutes.`),
+  ).toBeVisible();
+  const { code } = (await service.devGet(`codes/latest?target=${target}`)) as { code: string };
+  await byId(page, 'code-field').fill(code);
+  await byId(page, 'code-confirm').click();
+  await byId(page, 'name-field').fill(name);
+  await byId(page, 'name-save').click();
+}
+
+/** On the checkout of a customer without an address, adds one in the first area. */
+export async function addFirstAddress(page: Page, house: string, landmark: string): Promise<void> {
+  await expect(byText(page, 'Your items')).toBeVisible();
+  await expect(byId(page, 'place-order')).toBeDisabled();
+  const areas = page.waitForResponse((r) => r.url().endsWith('/public/areas'));
+  await byId(page, 'add-address').click();
+  await areas;
+  await byId(page, 'area-field').click();
+  await page
+    .getByTestId(/^area-option-/)
+    .filter({ visible: true })
+    .first()
+    .click();
+  await byId(page, 'house-field').fill(house);
+  await byId(page, 'landmark-field').fill(landmark);
+  await byId(page, 'save-address').click();
+  await expect(
+    page.getByText(`${house}, ${landmark}`).filter({ visible: true }).first(),
+  ).toBeVisible();
+}

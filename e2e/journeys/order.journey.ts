@@ -1,8 +1,10 @@
 import { expect, test } from '../harness/fixtures';
 import {
+  addFirstAddress,
   addable,
   byId,
   byText,
+  logInAtCheckout,
   money,
   pickLanguage,
   setServiceTime,
@@ -26,38 +28,10 @@ test('a new customer logs in at the checkout, adds an address, places the order 
   await byId(page, `plus-${dish.id}`).click();
   await byId(page, 'cart-bar').click();
 
-  await byId(page, 'login-first').click();
-  const phone = '01711 234 567';
-  await byId(page, 'login-target').fill(phone);
-  await byId(page, 'login-send').click();
-  await expect(
-    byText(page, 'We sent a 6-digit code to 01711234567. Enter it within 5 minutes.'),
-  ).toBeVisible();
-  const { code } = (await service.devGet('codes/latest?target=01711234567')) as { code: string };
-  await byId(page, 'code-field').fill(code);
-  await byId(page, 'code-confirm').click();
-  await byId(page, 'name-field').fill('Rina Akter');
-  await byId(page, 'name-save').click();
+  await logInAtCheckout(page, service, '01711 234 567', 'Rina Akter');
 
   // Back on the checkout, signed in, without an address yet: the place button waits for one.
-  await expect(byText(page, 'Your items')).toBeVisible();
-  await expect(byId(page, 'place-order')).toBeDisabled();
-  const areas = page.waitForResponse((r) => r.url().endsWith('/public/areas'));
-  await byId(page, 'add-address').click();
-  await areas;
-  await byId(page, 'area-field').click();
-  await page
-    .getByTestId(/^area-option-/)
-    .filter({ visible: true })
-    .first()
-    .click();
-  await byId(page, 'house-field').fill('House 12, Flat 3B');
-  await byId(page, 'landmark-field').fill('Near the mosque');
-  await byId(page, 'save-address').click();
-
-  await expect(
-    page.getByText('House 12, Flat 3B, Near the mosque').filter({ visible: true }).first(),
-  ).toBeVisible();
+  await addFirstAddress(page, 'House 12, Flat 3B', 'Near the mosque');
   const place = byId(page, 'place-order');
   await expect(place).toBeEnabled();
   await expect(place).toContainText('Place order');

@@ -1,2 +1,2 @@
-// Expo's own declarations (asset imports, process.env.EXPO_PUBLIC_*).
+// Expo's own declarations (asset imports).
 /// <reference types="expo/types" />

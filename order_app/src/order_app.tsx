@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useTheme } from 'react-native-paper';
@@ -18,6 +18,7 @@ import { todayMenuProvider } from './data/today_menu_controller';
 import { useStrings } from './l10n/use_strings';
 import { LanguageScreen } from './screens/auth/language_screen';
 import { PageFrame, pageKeyOf } from './views/router';
+import { setDocumentLanguage, setDocumentTitle } from './views/document_title';
 import { ShownOnly } from './views/shown_only';
 import { SnackBarHost } from './views/snack_bar';
 
@@ -72,9 +73,8 @@ export function OrderApp() {
 
   // On the web the page names itself and its language, so a screen reader reads it in that voice.
   useEffect(() => {
-    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
-    document.title = s.appTitle;
-    document.documentElement.lang = locale;
+    setDocumentTitle(s.appTitle);
+    setDocumentLanguage(locale);
   }, [s.appTitle, locale]);
 
   let gate: React.ReactNode = null;

@@ -28,26 +28,31 @@ interface Seen {
 let server: Server;
 let base: string;
 const seen: Seen[] = [];
-const closed: string[] = [];
+// Paths whose connection the client closed, each with a promise that waits for it.
+const closing = new Map<string, { promise: Promise<void>; resolve: () => void }>();
+function closedOf(path: string) {
+  let entry = closing.get(path);
+  if (!entry) {
+    let resolve!: () => void;
+    const promise = new Promise<void>((r) => (resolve = r));
+    entry = { promise, resolve };
+    closing.set(path, entry);
+  }
+  return entry;
+}
+const closed = (path: string) => closedOf(path).resolve();
 
 function route(req: IncomingMessage, res: ServerResponse, body: Buffer) {
   const path = (req.url ?? '').split('?')[0];
+  // The slow replies never come: only the client's own time limit can end these calls.
   if (path === '/api/v1/slow-head') {
-    const t = setTimeout(() => res.end('{}'), 2_000);
-    res.on('close', () => {
-      clearTimeout(t);
-      if (!res.writableEnded) closed.push(path);
-    });
+    res.on('close', () => closed(path));
     return;
   }
   if (path === '/api/v1/slow-body') {
     res.writeHead(200, { 'content-type': 'application/json' });
     res.write('{"a":');
-    const t = setTimeout(() => res.end('1}'), 2_000);
-    res.on('close', () => {
-      clearTimeout(t);
-      if (!res.writableEnded) closed.push(path);
-    });
+    res.on('close', () => closed(path));
     return;
   }
   if (path === '/api/v1/menu') {
@@ -84,7 +89,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   seen.length = 0;
-  closed.length = 0;
+  closing.clear();
 });
 
 function clientOn(http: HttpClient) {
@@ -199,13 +204,10 @@ describe.each([
 
   it.each(['slow-head', 'slow-body'])('gives up on a reply that is too slow (%s)', async (path) => {
     const { client } = clientOn(http);
-    const started = Date.now();
     const r = await client.get(path);
     expect(r).toMatchObject({ kind: 'retry', status: null });
     expect((r as { reason: string }).reason).toMatch(/^network: /);
-    expect(Date.now() - started).toBeLessThan(1_500);
-    // The request was aborted, not left to finish in the background.
-    await new Promise((r) => setTimeout(r, 100));
-    expect(closed).toContain(`/api/v1/${path}`);
+    // The request was aborted, not left open in the background: the server sees it close.
+    await closedOf(`/api/v1/${path}`).promise;
   });
 });

@@ -20,6 +20,12 @@ import {
   sessionStoreProvider,
 } from './core_scope';
 
+// What expo-constants reads from the build; each test sets it.
+const appConfig: { expoConfig: { name: string; slug: string; extra: object } | null } = {
+  expoConfig: null,
+};
+jest.mock('expo-constants', () => ({ __esModule: true, default: appConfig }));
+
 function scopeWith(overrides: ConstructorParameters<typeof Scope>[0] = []) {
   const platform = fakePlatform({
     http: () => httpReply(200, { ok: true }, { 'x-server-time': '2025-01-15T04:01:00Z' }),
@@ -90,16 +96,21 @@ describe('core holders', () => {
     expect(platform.secureStore.values.get('token')).toBe('t');
   });
 
-  it('reads the base URL from the build setting, with a local default', () => {
-    const saved = process.env.EXPO_PUBLIC_API_BASE_URL;
-    try {
-      delete process.env.EXPO_PUBLIC_API_BASE_URL;
-      expect(new Scope().read(apiBaseUrlProvider)).toBe('http://127.0.0.1:8787/api/v1');
-      process.env.EXPO_PUBLIC_API_BASE_URL = 'https://api.koravi.test/api/v1';
-      expect(new Scope().read(apiBaseUrlProvider)).toBe('https://api.koravi.test/api/v1');
-    } finally {
-      if (saved === undefined) delete process.env.EXPO_PUBLIC_API_BASE_URL;
-      else process.env.EXPO_PUBLIC_API_BASE_URL = saved;
+  it.each([
+    [
+      'the configured URL',
+      { apiBaseUrl: ' https://api.koravi.test/api/v1 ' },
+      'https://api.koravi.test/api/v1',
+    ],
+    ['no URL', {}, null],
+    ['an empty URL', { apiBaseUrl: ' ' }, null],
+    ['a URL of the wrong kind', { apiBaseUrl: 42 }, null],
+  ])('reads the base URL from the app configuration at run time: %s', (_name, extra, url) => {
+    appConfig.expoConfig = { name: 'Koravi', slug: 'koravi', extra };
+    if (url === null) {
+      expect(() => new Scope().read(apiBaseUrlProvider)).toThrow('no apiBaseUrl');
+    } else {
+      expect(new Scope().read(apiBaseUrlProvider)).toBe(url);
     }
   });
 });

@@ -3,6 +3,7 @@ import { ApiClient } from '../api/api_client';
 import type { ApiResult } from '../api/api_result';
 import { ServerClock } from '../api/server_clock';
 import { LanguageChosen, LocaleController } from '../l10n/locale_controller';
+import { appSetting } from '../platform/app_settings';
 import { expoPlatform } from '../platform/expo_platform';
 import type { HttpClient, Platform } from '../platform/types';
 import { holder } from '../util/scope';
@@ -14,11 +15,12 @@ import { SessionStore } from './session_store';
 /** The platform facilities; tests replace it with `fakePlatform()`. */
 export const platformProvider = holder<Platform>('platformProvider', () => expoPlatform());
 
-/** The API base URL, a build setting (written out in full so Expo inlines it). */
-export const apiBaseUrlProvider = holder<string>(
-  'apiBaseUrlProvider',
-  () => process.env.EXPO_PUBLIC_API_BASE_URL || 'http://127.0.0.1:8787/api/v1',
-);
+/** The API base URL, a setting of the build. */
+export const apiBaseUrlProvider = holder<string>('apiBaseUrlProvider', () => {
+  const url = appSetting('apiBaseUrl');
+  if (url === null) throw new Error('the app configuration has no apiBaseUrl');
+  return url;
+});
 
 export const httpClientProvider = holder<HttpClient>(
   'httpClientProvider',

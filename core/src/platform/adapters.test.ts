@@ -63,10 +63,11 @@ describe('web launcher', () => {
 });
 
 describe('fetch adapters', () => {
+  // The browser's cache is turned off by the cache mode, OkHttp's by the request's header.
   it.each([
-    ['web', webHttp, 'no-store'],
-    ['native', nativeHttp, undefined],
-  ])('%s: headers in order, body as given, cache mode %p', async (_name, make, cache) => {
+    ['web', webHttp, 'no-store', []],
+    ['native', nativeHttp, undefined, [['Cache-Control', 'no-cache, no-store']]],
+  ])('%s: headers in order, body as given, no HTTP cache', async (_name, make, cache, extra) => {
     const fetchFn = jest.fn(async (_url: string, _init: RequestInit) => ({
       status: 201,
       headers: new Map([['X-Server-Time', '2025-01-15T04:00:00Z']]),
@@ -88,6 +89,7 @@ describe('fetch adapters', () => {
     expect(init.headers).toEqual([
       ['Accept', 'application/json'],
       ['Content-Type', 'application/json'],
+      ...extra,
     ]);
     expect(init.cache).toBe(cache);
     expect(r.status).toBe(201);

@@ -30,7 +30,10 @@ describe('Expo adapters', () => {
 
   it('build a whole platform with a device clock and random ids', () => {
     const p = expoPlatform();
-    expect(Math.abs(p.now() - Date.now())).toBeLessThan(1_000);
+    const before = Date.now();
+    const now = p.now();
+    expect(now).toBeGreaterThanOrEqual(before);
+    expect(now).toBeLessThanOrEqual(Date.now());
     expect(typeof p.http.send).toBe('function');
     expect(typeof p.launcher.open).toBe('function');
   });

@@ -7,6 +7,7 @@ jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: jest.fn(),
   launchCameraAsync: jest.fn(),
   launchImageLibraryAsync: jest.fn(),
+  getPendingResultAsync: jest.fn(),
 }));
 
 jest.mock('expo-image-manipulator', () => ({
@@ -127,5 +128,18 @@ describe('expoImagePicker', () => {
     expect(await expoImagePicker().pick('camera')).toBeNull();
     expect(picker.launchCameraAsync).not.toHaveBeenCalled();
     expect(manipulate).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a finished camera pick', picked({ width: 4000, height: 3000 }), 'IMG_1.jpg'],
+    ['nothing pending', null, null],
+    ['a cancelled pick', { canceled: true, assets: null }, null],
+    ['a failed pick', { code: 'ERR_CAMERA', message: 'camera failed' }, null],
+  ])('reads a pick the stopped app missed: %s', async (_name, result, name) => {
+    picker.getPendingResultAsync.mockResolvedValue(result as never);
+    manipulatorRendering([1600, 1200]);
+    const image = await expoImagePicker().pending();
+    expect(image?.name ?? null).toBe(name);
+    if (image) expect([...(await image.bytes())]).toEqual([0xff, 0xd8, 0xff, 0x01, 0x02, 0x03]);
   });
 });

@@ -28,6 +28,11 @@ export interface PickedImage {
 export interface ImagePicker {
   /** One image from the rear camera or the gallery; null when the user cancels. */
   pick(source: ImageSource): Promise<PickedImage | null>;
+  /**
+   * The image of a pick that finished while the system had stopped the app (Android may stop
+   * it while the camera is open), given once; null when there is none.
+   */
+  pending(): Promise<PickedImage | null>;
 }
 
 /** The largest side a picked image keeps, and its JPEG quality in percent. */
@@ -106,6 +111,16 @@ async function shrinkToJpeg(uri: string, width: number, height: number): Promise
   return saved.base64;
 }
 
+/** The picked image of a picker result; null when the pick was cancelled or failed. */
+async function pickedOf(
+  result: ExpoImagePicker.ImagePickerResult | ExpoImagePicker.ImagePickerErrorResult | null,
+): Promise<PickedImage | null> {
+  const asset = result && 'assets' in result && !result.canceled ? result.assets[0] : undefined;
+  if (!asset) return null;
+  const base64 = await shrinkToJpeg(asset.uri, asset.width, asset.height);
+  return { name: nameOf(asset), bytes: async () => base64Bytes(base64) };
+}
+
 /** The system camera and photo gallery through expo-image-picker. */
 export function expoImagePicker(): ImagePicker {
   return {
@@ -126,10 +141,10 @@ export function expoImagePicker(): ImagePicker {
       } else {
         result = await ExpoImagePicker.launchImageLibraryAsync(options);
       }
-      const asset = result.canceled ? undefined : result.assets[0];
-      if (!asset) return null;
-      const base64 = await shrinkToJpeg(asset.uri, asset.width, asset.height);
-      return { name: nameOf(asset), bytes: async () => base64Bytes(base64) };
+      return pickedOf(result);
+    },
+    async pending() {
+      return pickedOf(await ExpoImagePicker.getPendingResultAsync());
     },
   };
 }
@@ -145,11 +160,20 @@ export class FakeImagePicker implements ImagePicker {
     return this;
   }
 
+  /** What `pending` gives once: a pick the app did not live to see. */
+  pendingImage: PickedImage | null = null;
+
   async pick(source: ImageSource): Promise<PickedImage | null> {
     this.sources.push(source);
     const answer = this.answers.shift() ?? null;
     if (answer instanceof Error) throw answer;
     return answer;
+  }
+
+  async pending(): Promise<PickedImage | null> {
+    const image = this.pendingImage;
+    this.pendingImage = null;
+    return image;
   }
 }
 

@@ -50,6 +50,26 @@ describe('CartData', () => {
     expect(CartData.empty.lines('lunch')).toBe(CartData.empty.lines('dinner'));
   });
 
+  it('withQuantities sets several lines of one slot at once, new ones last', () => {
+    const cart = CartData.empty.withQty('lunch', 1, 1, D).withQty('lunch', 2, 2, D);
+    const next = cart.withQuantities(
+      'lunch',
+      new Map([
+        [3, 1],
+        [1, 4],
+        [2, 0],
+      ]),
+      D,
+    );
+    expect([...next.lines('lunch')]).toEqual([
+      [1, 4],
+      [3, 1],
+    ]);
+    // Another date drops the old day's lines first, as a single quantity would.
+    const tomorrow = cart.withQuantities('dinner', new Map([[5, 1]]), '2025-01-16');
+    expect(tomorrow.toJsonString()).toBe('{"date":"2025-01-16","slots":{"dinner":{"5":1}}}');
+  });
+
   it('clearSlot empties one slot and keeps the date and the other slot', () => {
     const cart = CartData.empty.withQty('lunch', 1, 1, D).withQty('dinner', 2, 1, D);
     const cleared = cart.clearSlot('lunch');

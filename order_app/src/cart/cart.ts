@@ -34,10 +34,17 @@ export class CartData {
 
   /** Sets one quantity; 0 or less removes the line. A new date drops the old day's cart. */
   withQty(slot: string, itemId: number, qty: number, date: string): CartData {
+    return this.withQuantities(slot, new Map([[itemId, qty]]), date);
+  }
+
+  /** Sets several quantities of one slot at once, each as `withQty` would. */
+  withQuantities(slot: string, quantities: CartLines, date: string): CartData {
     const slots = new Map(this.date === date ? this.slots : []);
     const lines = new Map(slots.get(slot) ?? []);
-    if (qty > 0) lines.set(itemId, qty);
-    else lines.delete(itemId);
+    for (const [itemId, qty] of quantities) {
+      if (qty > 0) lines.set(itemId, qty);
+      else lines.delete(itemId);
+    }
     slots.set(slot, lines);
     return new CartData(date, slots);
   }

@@ -1,6 +1,6 @@
 import { Controller, holder, platformProvider, type PreferencesStore } from 'koravi_core';
 
-import { CartData } from './cart';
+import { CartData, type CartLines } from './cart';
 
 const CART_KEY = 'cart';
 
@@ -32,6 +32,11 @@ export class CartController extends Controller<CartData> {
 
   setQty(slot: string, itemId: number, qty: number, date: string): Promise<void> {
     return this.change((c) => c.withQty(slot, itemId, qty, date));
+  }
+
+  /** Sets several quantities of one slot in one change and one write. */
+  setQuantities(slot: string, quantities: CartLines, date: string): Promise<void> {
+    return this.change((c) => c.withQuantities(slot, quantities, date));
   }
 
   clearSlot(slot: string): Promise<void> {

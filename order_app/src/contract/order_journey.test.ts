@@ -28,8 +28,6 @@ import { todayMenuProvider } from '../data/today_menu_controller';
 
 // The app's facades and controllers against the stand-in service over loopback HTTP.
 
-jest.setTimeout(60_000);
-
 // The test set-up puts Expo's fetch on the global; Node's own is kept beside it.
 const nodeFetch: typeof fetch | undefined = (globalThis as { originalfetch?: typeof fetch })
   .originalfetch;

@@ -1,3 +1,4 @@
+import { appSetting } from 'koravi_core';
 import {
   intOr,
   isTrue,
@@ -14,9 +15,7 @@ import { LText, parseBlocks, type TextBlock } from './text';
 
 /** The support number used until the service's configuration has been read (a build setting). */
 export function defaultSupportNumber(): string {
-  // Written out in full so that the bundler inlines the setting.
-  const set = process.env.EXPO_PUBLIC_SUPPORT_PHONE;
-  return set !== undefined && set.trim() !== '' ? set.trim() : '+8809610000000';
+  return appSetting('supportPhone') ?? '+8809610000000';
 }
 
 /** The answer to "public/config". */

@@ -60,6 +60,11 @@ export class MenuItem {
     return this.badges.includes('veg');
   }
 
+  /** Whether the dish can go into a cart at all, while its slot takes orders. */
+  get canOrder(): boolean {
+    return this.available && this.orderable;
+  }
+
   /** The most the steppers allow: what is left while stock runs low, else 99. */
   get maxQty(): number {
     return this.low && this.available && this.remaining !== null ? this.remaining : 99;

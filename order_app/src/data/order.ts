@@ -20,6 +20,8 @@ export class OrderItem {
     readonly name: LText,
     readonly quantity: number,
     readonly lineTotal: number,
+    /** The dish's menu item id, by which the order can be put into a cart again. */
+    readonly menuItemId: number | null,
   ) {}
 
   static fromJson(obj: JsonObject): OrderItem {
@@ -28,6 +30,7 @@ export class OrderItem {
       LText.fromJson(obj.name),
       reqInt(obj, 'quantity'),
       reqInt(obj, 'line_total'),
+      optInt(obj, 'menu_item_id'),
     );
   }
 }
@@ -103,6 +106,8 @@ export class Order {
     readonly canCancel: boolean,
     readonly reportUntil: Date | null,
     readonly complaint: Complaint | null,
+    /** The meal slot the order was for. */
+    readonly slot: string,
   ) {}
 
   static fromJson(obj: JsonObject): Order {
@@ -130,6 +135,7 @@ export class Order {
       boolOr(obj, 'can_cancel', false),
       parseInstant(obj.report_until),
       complaint === null ? null : Complaint.fromJson(complaint),
+      textForm(obj, 'slot', 'null'),
     );
   }
 }

@@ -158,7 +158,10 @@ const ORDER = {
   status: 'out_for_delivery',
   total: 560,
   window: { start: '12:30', end: '13:30' },
-  items: [{ name: { en: 'Khichuri' }, quantity: 2, unit_price: 180, line_total: 360 }],
+  slot: 'dinner',
+  items: [
+    { menu_item_id: 12, name: { en: 'Khichuri' }, quantity: 2, unit_price: 180, line_total: 360 },
+  ],
   subtotal: 540,
   delivery_fee: 20,
   payment_method: 'bkash',
@@ -198,7 +201,8 @@ describe('Order', () => {
       20,
       'ring',
     ]);
-    expect(o.items[0]).toMatchObject({ quantity: 2, lineTotal: 360 });
+    expect(o.items[0]).toMatchObject({ quantity: 2, lineTotal: 360, menuItemId: 12 });
+    expect(o.slot).toBe('dinner');
     expect(o.timeline.map((s) => s.at?.toISOString() ?? null)).toEqual([
       '2025-01-15T04:00:00.000Z',
       null,
@@ -230,6 +234,9 @@ describe('Order', () => {
       null,
       false,
     ]);
+    expect(o.slot).toBe('null');
+    const line = { quantity: 1, unit_price: 1, line_total: 1 };
+    expect(Order.fromJson({ id: 1, total: 0, items: [line] }).items[0]!.menuItemId).toBeNull();
     expect(Order.fromJson({ id: 1, total: 0, delivery_fee: 0 }).deliveryFee).toBe(0);
     const c = Order.fromJson({ id: 1, total: 0, complaint: { reason: 'spoiled' } }).complaint!;
     expect([c.outcome, c.reply, c.replacementCode]).toEqual([null, null, null]);
@@ -244,6 +251,10 @@ describe('Order', () => {
     ['replacement as text', { complaint: { reason: 'x', replacement: 'KV' } }],
     ['items as object', { items: {} }],
     ['item without unit_price', { items: [{ quantity: 1, line_total: 1 }] }],
+    [
+      'text menu_item_id',
+      { items: [{ menu_item_id: '12', quantity: 1, unit_price: 1, line_total: 1 }] },
+    ],
     ['timeline step as text', { timeline: ['placed'] }],
     ['text subtotal', { subtotal: '1' }],
     ['text items_count', { items_count: '1' }],

@@ -28,6 +28,9 @@ export const menuEn = {
   cartItems: (count: string) => `${count} items`,
   goToCheckout: 'Go to checkout',
   fullMenuTitle: 'Full menu',
+  searchDishes: 'Search dishes',
+  searchClear: 'Clear the search',
+  searchNoMatch: (typed: string) => `No dish found for “${typed}”.`,
 };
 
 export const menuBn: typeof menuEn = {
@@ -58,4 +61,7 @@ export const menuBn: typeof menuEn = {
   cartItems: (count: string) => `${count}টি খাবার`,
   goToCheckout: 'অর্ডার দিতে যান',
   fullMenuTitle: 'পুরো মেনু',
+  searchDishes: 'খাবার খুঁজুন',
+  searchClear: 'খোঁজা মুছে দিন',
+  searchNoMatch: (typed: string) => `“${typed}” খুঁজে কোনো খাবার পাওয়া যায়নি।`,
 };

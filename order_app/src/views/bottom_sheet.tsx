@@ -1,9 +1,7 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import {
-  Keyboard,
   Modal,
   PanResponder,
-  Platform,
   Pressable,
   StyleSheet,
   useWindowDimensions,
@@ -14,6 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTheme } from 'react-native-paper';
+import { useKeyboardHeight } from './bottom_space';
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -45,28 +44,15 @@ export function BottomSheet(props: BottomSheetProps) {
       onRequestClose={onClose}
       {...{ 'aria-label': props.label }}
     >
-      {visible ? props.avoidKeyboard ? <KeyboardLayer {...props} /> : <Layer {...props} /> : null}
+      {visible ? (
+        props.avoidKeyboard ? (
+          <KeyboardLayer {...props} />
+        ) : (
+          <InsetLayer {...props} />
+        )
+      ) : null}
     </Modal>
   );
-}
-
-/** The keyboard's height while it is shown, 0 otherwise. */
-function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const ios = Platform.OS === 'ios';
-    const shown = Keyboard.addListener(ios ? 'keyboardWillShow' : 'keyboardDidShow', (e) =>
-      setHeight(e.endCoordinates.height),
-    );
-    const hidden = Keyboard.addListener(ios ? 'keyboardWillHide' : 'keyboardDidHide', () =>
-      setHeight(0),
-    );
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return height;
 }
 
 function KeyboardLayer(props: BottomSheetProps) {
@@ -75,11 +61,20 @@ function KeyboardLayer(props: BottomSheetProps) {
   const insets = useSafeAreaInsets();
   // Full height at most, less what the keyboard and the status bar take.
   const maxHeight = Math.max(0, window.height - keyboard - insets.top);
-  return <Layer {...props} maxHeight={maxHeight} bottomInset={keyboard} />;
+  // Lifted above the keyboard while it is shown, else above the navigation bar.
+  const inset = keyboard > 0 ? 0 : insets.bottom;
+  return <Layer {...props} maxHeight={maxHeight} lift={keyboard} inset={inset} />;
+}
+
+function InsetLayer(props: BottomSheetProps) {
+  return <Layer {...props} lift={0} inset={useSafeAreaInsets().bottom} />;
 }
 
 interface LayerProps extends BottomSheetProps {
-  bottomInset?: number;
+  /** Space below the sheet (the keyboard's). */
+  lift: number;
+  /** Space inside the sheet below its content (the navigation bar's), in the sheet's colour. */
+  inset: number;
 }
 
 function Layer({
@@ -87,7 +82,8 @@ function Layer({
   testID,
   handle = true,
   maxHeight,
-  bottomInset,
+  lift,
+  inset,
   style,
   children,
 }: LayerProps) {
@@ -106,12 +102,13 @@ function Layer({
         testID={testID}
         style={[
           styles.sheet,
-          { backgroundColor: theme.colors.surface, marginBottom: bottomInset ?? 0, maxHeight },
+          { backgroundColor: theme.colors.surface, marginBottom: lift, maxHeight },
           style,
         ]}
       >
         {handle ? <DragHandle onClose={onClose} color={theme.colors.outline} /> : null}
         {children}
+        {inset > 0 ? <View style={{ height: inset }} /> : null}
       </View>
     </View>
   );

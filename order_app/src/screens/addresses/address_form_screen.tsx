@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text as NativeText, View } from 'react-native';
+import { Pressable, StyleSheet, Text as NativeText, View } from 'react-native';
 import { Button, Chip, HelperText, Menu, Text, TextInput, useTheme } from 'react-native-paper';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import {
@@ -19,6 +19,7 @@ import { customerApiProvider } from '../../data/customer_api';
 import { areasProvider } from '../../data/providers';
 import { useStrings } from '../../l10n/use_strings';
 import { digits } from '../../util/format';
+import { FormBody } from '../../views/bottom_space';
 import { useAppRouter } from '../../views/router';
 import { addressBody } from './address_body';
 import { useMounted } from '../../views/use_mounted';
@@ -192,7 +193,25 @@ export function AddressFormScreen({ address }: { address: Address | null }) {
         onBack={() => router.pop()}
         backLabel={s.frameBack}
       />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <FormBody
+        contentContainerStyle={styles.content}
+        footer={
+          <>
+            {_formError !== null ? (
+              <Text style={errorStyle} testID="form-error">
+                {_formError}
+              </Text>
+            ) : null}
+
+            <KvPrimaryButton
+              label={s.addressSave}
+              busy={_saving}
+              onPressed={() => void _save()}
+              testID="save-address"
+            />
+          </>
+        }
+      >
         <View style={styles.chips}>
           {ADDRESS_LABELS.map((code) => (
             <Chip
@@ -342,27 +361,14 @@ export function AddressFormScreen({ address }: { address: Address | null }) {
           />
           {fieldError('location', 'location-error-field')}
         </View>
-
-        {_formError !== null ? (
-          <Text style={errorStyle} testID="form-error">
-            {_formError}
-          </Text>
-        ) : null}
-
-        <KvPrimaryButton
-          label={s.addressSave}
-          busy={_saving}
-          onPressed={() => void _save()}
-          testID="save-address"
-        />
-      </ScrollView>
+      </FormBody>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { padding: 16, gap: 12, paddingBottom: 32 },
+  content: { padding: 16, gap: 12 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   counter: { textAlign: 'right' },
   failRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

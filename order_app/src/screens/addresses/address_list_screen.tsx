@@ -2,6 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Card, Chip, Dialog, FAB, Icon, Menu, Text, useTheme } from 'react-native-paper';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   KvAppBar,
   KvDialogLayer,
@@ -29,6 +30,7 @@ export function AddressListScreen() {
   const scope = useScope();
   const router = useAppRouter();
   const queries = useQueryClient();
+  const insets = useSafeAreaInsets();
   const customer = useWatch(scope.read(customerAuthProvider).store, (state) => state.customer);
   const options = useMemo(() => addressesProvider(scope), [scope]);
   const reload = useCallback(
@@ -52,7 +54,7 @@ export function AddressListScreen() {
           <FAB
             icon="plus"
             label={s.addressAdd}
-            style={styles.fab}
+            style={[styles.fab, { bottom: 16 + insets.bottom }]}
             onPress={() => void add()}
             testID="add-address"
           />
@@ -238,7 +240,7 @@ const styles = StyleSheet.create({
   chip: { height: 24 },
   chipText: { fontSize: 12, lineHeight: 14, marginVertical: 0 },
   menuButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
+  fab: { position: 'absolute', right: 16 },
 });
 
 /** One saved address with its menu. */

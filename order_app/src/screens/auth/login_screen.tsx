@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, HelperText, Text, useTheme } from 'react-native-paper';
 import {
   KvAppBar,
@@ -22,6 +22,7 @@ import { customerApiProvider } from '../../data/customer_api';
 import { useStrings } from '../../l10n/use_strings';
 import { apiErrorText } from '../../util/api_text';
 import { digits } from '../../util/format';
+import { FormBody } from '../../views/bottom_space';
 import { useAppRouter } from '../../views/router';
 import { useMounted } from '../../views/use_mounted';
 
@@ -91,9 +92,9 @@ export function LoginScreen() {
       testID="screen-login"
     >
       <KvAppBar title={s.loginTitle} onBack={() => router.pop()} backLabel={s.frameBack} />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <FormBody contentContainerStyle={styles.body}>
         <View style={styles.column}>{body}</View>
-      </ScrollView>
+      </FormBody>
     </View>
   );
 }

@@ -204,6 +204,19 @@ describe('CheckoutScreen bottom area', () => {
         fireEvent.press(screen.getByTestId('call-blocked'));
         await flush();
         expect(kit.platform.launcher.opened.map((o) => o.url)).toEqual(['tel:01900000000']);
+        // A phone without a dialer: the failed launch is handled, not left unhandled.
+        const unhandled = jest.fn();
+        process.on('unhandledRejection', unhandled);
+        try {
+          kit.platform.launcher.failWith = new Error('no dialer');
+          fireEvent.press(screen.getByTestId('call-blocked'));
+          await flush();
+          await new Promise((resolve) => setImmediate(resolve));
+          expect(kit.platform.launcher.opened).toHaveLength(2);
+          expect(unhandled).not.toHaveBeenCalled();
+        } finally {
+          process.off('unhandledRejection', unhandled);
+        }
       }
     },
   );

@@ -23,6 +23,7 @@ import type { Slot } from '../../data/menu';
 import type { Order } from '../../data/order';
 import { useStrings } from '../../l10n/use_strings';
 import { callPhone } from '../../util/contact';
+import { ScreenBody } from '../../views/bottom_space';
 import { useAppRouter } from '../../views/router';
 import { useSnackBar } from '../../views/snack_bar';
 import { AddressSection } from './address_section';
@@ -151,8 +152,10 @@ export function CheckoutScreen({ slot }: { slot: Slot }) {
         onBack={() => router.pop()}
         backLabel={strings.frameBack}
       />
-      <View style={styles.fill}>{body}</View>
-      {showBottom ? <BottomArea controller={controller} onPlace={() => void _place()} /> : null}
+      <ScreenBody>
+        <View style={styles.fill}>{body}</View>
+        {showBottom ? <BottomArea controller={controller} onPlace={() => void _place()} /> : null}
+      </ScreenBody>
     </View>
   );
 }
@@ -201,7 +204,8 @@ function BottomArea({
             style={styles.action}
             contentStyle={styles.tall}
             labelStyle={theme.components?.filledButton.labelStyle}
-            onPress={() => void callPhone(phone, platform.launcher)}
+            // A phone without a dialer cannot call; nothing more to show.
+            onPress={() => void callPhone(phone, platform.launcher).catch(() => false)}
           >
             {strings.checkoutCallUs}
           </Button>

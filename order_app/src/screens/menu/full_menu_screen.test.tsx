@@ -84,3 +84,41 @@ describe('FullMenuScreen', () => {
     expect(kit.scope.read(cartProvider).state.isEmpty).toBe(true);
   });
 });
+
+describe('FullMenuScreen search', () => {
+  it.each([
+    // Either language finds a dish, whatever the language on show; headings follow their dishes.
+    ['en', 'rice', ['Kacchi', 'Plain rice', 'Rice']],
+    ['en', 'ভাত', ['Kacchi', 'Plain rice', 'Rice']],
+    ['bn', 'ILISH', ['Ilish', 'Fish']],
+    ['en', '  mutton ', ['Kacchi', 'Rice']],
+  ] as const)('in %s, %j leaves %j', async (lang, typed, expected) => {
+    await open([Res.data(categories)], lang);
+    await screen.findByTestId('full-menu-list');
+    fireEvent.changeText(screen.getByTestId('full-menu-search'), typed);
+    // The texts on show, as the English names of what they are.
+    const bn: Record<string, string> = {
+      Rice: 'ভাত',
+      Fish: 'মাছ',
+      Kacchi: 'কাচ্চি',
+      'Plain rice': 'সাদা ভাত',
+    };
+    const shown = ['Kacchi', 'Plain rice', 'Ilish', 'Rice', 'Fish'].filter((t) =>
+      screen.queryByText(lang === 'bn' ? (bn[t] ?? t) : t),
+    );
+    expect(shown).toEqual(expected);
+  });
+
+  it('shows the typed text when nothing matches, and every dish again once cleared', async () => {
+    await open([Res.data(categories)], 'bn');
+    await screen.findByTestId('full-menu-list');
+    fireEvent.changeText(screen.getByTestId('full-menu-search'), ' বিরিয়ানি ');
+    expect(screen.getByTestId('full-menu-no-match')).toBeTruthy();
+    expect(screen.getByText('“বিরিয়ানি” খুঁজে কোনো খাবার পাওয়া যায়নি।')).toBeTruthy();
+    expect(screen.queryByText('কাচ্চি')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('full-menu-search'), '');
+    expect(screen.queryByTestId('full-menu-no-match')).toBeNull();
+    expect(screen.getByText('কাচ্চি')).toBeTruthy();
+    expect(screen.getByText('Ilish')).toBeTruthy();
+  });
+});

@@ -1,10 +1,12 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { List, Text, useTheme } from 'react-native-paper';
 import { KvAppBar, money, useLocale } from 'koravi_core';
+import { filterDishes } from '../../data/dish_search';
 import type { FullMenuCategory, FullMenuItem } from '../../data/menu';
 import { fullMenuProvider } from '../../data/providers';
 import { useStrings } from '../../l10n/use_strings';
+import { DishSearchField, NoDishFound } from '../../views/dish_search_field';
 import { Photo } from '../../views/photo';
 import { ResView } from '../../views/res_view';
 import { useResQuery } from '../../views/use_res_query';
@@ -39,31 +41,45 @@ type Row =
 
 function FullMenuList({ categories }: { categories: readonly FullMenuCategory[] }) {
   const locale = useLocale();
+  const [query, setQuery] = useState('');
   const rows = useMemo(() => {
     const out: Row[] = [];
     categories.forEach((category, c) => {
+      // A category without a matching dish is left out, heading and all.
+      const found = filterDishes(category.items, query);
+      if (found.length === 0) return;
+      const shown = new Set(found);
       out.push({ kind: 'category', key: `c${c}`, category });
-      category.items.forEach((item, i) => out.push({ kind: 'item', key: `c${c}i${i}`, item }));
+      category.items.forEach((item, i) => {
+        if (shown.has(item)) out.push({ kind: 'item', key: `c${c}i${i}`, item });
+      });
     });
     return out;
-  }, [categories]);
+  }, [categories, query]);
 
   return (
-    <FlatList
-      testID="full-menu-list"
-      data={rows}
-      keyExtractor={(row) => row.key}
-      renderItem={({ item: row }) =>
-        row.kind === 'category' ? (
-          <Text variant="titleLarge" role="heading" style={styles.heading}>
-            {row.category.name.of(locale)}
-          </Text>
-        ) : (
-          <FullMenuRow item={row.item} locale={locale} />
-        )
-      }
-      contentContainerStyle={styles.content}
-    />
+    <View style={styles.screen}>
+      <DishSearchField value={query} onChange={setQuery} testID="full-menu-search" />
+      <FlatList
+        testID="full-menu-list"
+        data={rows}
+        keyExtractor={(row) => row.key}
+        renderItem={({ item: row }) =>
+          row.kind === 'category' ? (
+            <Text variant="titleLarge" role="heading" style={styles.heading}>
+              {row.category.name.of(locale)}
+            </Text>
+          ) : (
+            <FullMenuRow item={row.item} locale={locale} />
+          )
+        }
+        ListEmptyComponent={
+          query.trim() !== '' ? <NoDishFound typed={query} testID="full-menu-no-match" /> : null
+        }
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      />
+    </View>
   );
 }
 

@@ -39,7 +39,7 @@ export const MenuItemCard = memo(function MenuItemCard({ item, slot, open }: Men
   const theme = useTheme<KvThemeType>();
   const soldOut = !item.available;
   const badges = badgeLine(item.badges, strings);
-  const stepper = item.available && open && item.orderable;
+  const stepper = open && item.canOrder;
 
   return (
     // A sold-out dish is drawn at half opacity, card and all.

@@ -3,6 +3,7 @@ import { AccessibilityInfo } from 'react-native';
 import { httpReply } from 'koravi_core';
 import { itemJson, makeKit, menuJson, menuOf, prepare, renderIn, type Kit } from './menu_test_kit';
 import { MenuScreen } from './menu_screen';
+import { menuSlotProvider } from './menu_slot';
 
 async function showMenu(kit: Kit) {
   await prepare(kit);
@@ -103,6 +104,19 @@ describe('MenuScreen with a menu', () => {
     expect(screen.getByText('Ordering closed')).toBeTruthy();
   });
 
+  it('shows the slot picked from elsewhere', async () => {
+    const kit = makeKit();
+    kit.menus.show({ menu: menuOf() });
+    const slots = kit.scope.read(menuSlotProvider);
+    slots.pick('dinner');
+    await showMenu(kit);
+    expect(screen.getByTestId('item-11')).toBeTruthy();
+    act(() => slots.pick('lunch'));
+    expect(screen.getByTestId('item-1')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('slot-dinner'));
+    expect(slots.state).toBe('dinner');
+  });
+
   it('shows the empty-slot note only when the slot has neither items nor a note', async () => {
     const kit = makeKit();
     kit.menus.show({ menu: menuOf({ lunch: [] }) });
@@ -174,4 +188,67 @@ describe('MenuScreen for a screen reader', () => {
       spoken.mockRestore();
     },
   );
+});
+
+describe('MenuScreen search', () => {
+  // Thirteen lunch dishes: one more than a slot may hold without a search field.
+  const lunch = [
+    itemJson(1, { name: { en: 'Moong dal', bn: 'মুগ ডাল' } }),
+    itemJson(2, { name: { en: 'Chicken curry', bn: 'মুরগির তরকারি' }, description: '2 pieces' }),
+    itemJson(3, { name: { en: 'Rice', bn: 'ভাত' } }),
+    ...Array.from({ length: 10 }, (_, i) => itemJson(20 + i)),
+  ];
+  const dinner = lunch.slice(0, 12).map((d, i) => ({ ...d, menu_item_id: 100 + i }));
+
+  async function searchable(lang: 'en' | 'bn' = 'en') {
+    const kit = makeKit();
+    kit.menus.show({ menu: menuOf({ lunch, dinner }) });
+    await prepare(kit, lang);
+    renderIn(kit.scope, <MenuScreen />);
+    return kit;
+  }
+
+  const shownIds = () =>
+    screen
+      .queryAllByTestId(/^item-\d+$/)
+      .map((n) => Number(String(n.props.testID).slice('item-'.length)));
+
+  it.each([
+    ['en', 'dal', [1]],
+    ['en', 'DAL ', [1]],
+    ['en', 'ডাল', [1]],
+    ['bn', 'Dal', [1]],
+    ['bn', '২ PIECES', [2]],
+    ['en', 'ভাত', [3]],
+    ['en', 'পদ ২৫', [25]],
+  ] as const)('in %s, %j leaves the dishes %j', async (lang, typed, ids) => {
+    await searchable(lang);
+    fireEvent.changeText(screen.getByTestId('menu-search'), typed);
+    expect(shownIds()).toEqual(ids);
+    // The slot header and the full-menu button stay around the filtered list.
+    expect(screen.getByTestId('slot-lunch')).toBeTruthy();
+    expect(screen.getByTestId('full-menu')).toBeTruthy();
+  });
+
+  it('says what was typed when nothing matches, and shows every dish again once cleared', async () => {
+    await searchable();
+    fireEvent.changeText(screen.getByTestId('menu-search'), ' biryani');
+    expect(shownIds()).toEqual([]);
+    expect(screen.getByText('No dish found for “biryani”.')).toBeTruthy();
+    expect(screen.queryByTestId('empty-note')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('menu-search'), '');
+    expect(screen.queryByTestId('menu-no-match')).toBeNull();
+    expect(shownIds().slice(0, 3)).toEqual([1, 2, 3]);
+  });
+
+  it('has no field for a slot of twelve dishes, where nothing is filtered out', async () => {
+    await searchable();
+    fireEvent.changeText(screen.getByTestId('menu-search'), 'dal');
+    await act(async () => fireEvent.press(screen.getByTestId('slot-dinner')));
+    expect(screen.queryByTestId('menu-search')).toBeNull();
+    expect(shownIds().slice(0, 3)).toEqual([100, 101, 102]);
+    // Back on lunch, the typed text still filters.
+    await act(async () => fireEvent.press(screen.getByTestId('slot-lunch')));
+    expect(shownIds()).toEqual([1]);
+  });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { ActivityIndicator, Button, Icon, Text, useTheme } from 'react-native-paper';
 import {
@@ -11,13 +11,16 @@ import {
   useWatch,
   type KvThemeType,
 } from 'koravi_core';
+import { filterDishes } from '../../data/dish_search';
 import type { MenuItem, TodayMenu, Slot } from '../../data/menu';
 import { todayMenuProvider } from '../../data/today_menu_controller';
 import { useStrings } from '../../l10n/use_strings';
+import { DishSearchField, NoDishFound } from '../../views/dish_search_field';
 import { useAppRouter } from '../../views/router';
 import { CartBar } from './cart_bar';
 import { ItemSheetHost } from './item_sheet';
 import { MenuItemCard } from './menu_item_card';
+import { menuSlotProvider } from './menu_slot';
 import { SlotHeader } from './slot_header';
 
 /** An icon in the outline colour with a text beside it. */
@@ -35,13 +38,22 @@ function Note({ icon, text, testID }: { icon: string; text: string; testID?: str
 
 export { Note as _Note };
 
+/** A slot with more dishes than this gets a search field above its list. */
+export const SEARCH_OVER = 12;
+
+const NO_DISHES: readonly MenuItem[] = [];
+
 /** The first tab: today's menu for one meal slot at a time. */
 export function MenuScreen() {
   const strings = useStrings();
   const theme = useTheme();
   const controller = useRead(todayMenuProvider);
   const state = useWatch(controller.store, (s) => s);
-  const [picked, setPicked] = useState<Slot | null>(null);
+  const slots = useRead(menuSlotProvider);
+  const picked = useWatch(slots.store, (s) => s);
+  const setPicked = useCallback((s: Slot) => slots.pick(s), [slots]);
+  // Kept across a change of slot: the customer may look for the same dish at dinner.
+  const [query, setQuery] = useState('');
   const menu = state.menu;
   const slot: Slot = picked ?? menu?.defaultSlot ?? 'lunch';
   const refresh = useCallback(() => void controller.refresh(), [controller]);
@@ -62,6 +74,8 @@ export function MenuScreen() {
         slot={slot}
         stale={state.stale}
         loading={state.loading}
+        query={query}
+        onQuery={setQuery}
         onSlot={setPicked}
         onRefresh={refresh}
       />
@@ -84,17 +98,34 @@ interface MenuListProps {
   slot: Slot;
   stale: boolean;
   loading: boolean;
+  query: string;
+  onQuery: (text: string) => void;
   onSlot: (slot: Slot) => void;
   onRefresh: () => void;
 }
 
-function MenuList({ menu, slot, stale, loading, onSlot, onRefresh }: MenuListProps) {
+function MenuList({
+  menu,
+  slot,
+  stale,
+  loading,
+  query,
+  onQuery,
+  onSlot,
+  onRefresh,
+}: MenuListProps) {
   const strings = useStrings();
   const locale = useLocale();
   const theme = useTheme<KvThemeType>();
   const router = useAppRouter();
   const open = menu.open[slot] === true;
-  const items = menu.published ? menu.items(slot) : [];
+  const all = menu.published ? menu.items(slot) : NO_DISHES;
+  const searchable = all.length > SEARCH_OVER;
+  const searching = searchable && query.trim() !== '';
+  const items = useMemo(
+    () => (searchable ? filterDishes(all, query) : all),
+    [all, searchable, query],
+  );
   const closedNote = menu.closed[slot];
   const staleText = `${strings.offline} ${strings.menuStale}`;
   useAnnounce(stale ? staleText : null);
@@ -112,7 +143,7 @@ function MenuList({ menu, slot, stale, loading, onSlot, onRefresh }: MenuListPro
           <SlotHeader menu={menu} slot={slot} onSlot={onSlot} />
           {closedNote ? (
             <Note icon="information-outline" text={closedNote.of(locale)} testID="closed-note" />
-          ) : items.length === 0 ? (
+          ) : all.length === 0 ? (
             <Note icon="information-outline" text={strings.menuEmptySlot} testID="empty-note" />
           ) : null}
         </>
@@ -137,16 +168,23 @@ function MenuList({ menu, slot, stale, loading, onSlot, onRefresh }: MenuListPro
   );
 
   return (
-    <FlatList
-      testID="menu-list"
-      data={items}
-      keyExtractor={(item) => String(item.id)}
-      renderItem={renderItem}
-      ListHeaderComponent={header}
-      ListFooterComponent={footer}
-      refreshControl={<RefreshControl refreshing={loading} onRefresh={onRefresh} />}
-      contentContainerStyle={styles.listContent}
-    />
+    <View style={styles.body}>
+      {searchable ? (
+        <DishSearchField value={query} onChange={onQuery} testID="menu-search" />
+      ) : null}
+      <FlatList
+        testID="menu-list"
+        data={items}
+        keyExtractor={(item) => String(item.id)}
+        renderItem={renderItem}
+        ListHeaderComponent={header}
+        ListEmptyComponent={searching ? <NoDishFound typed={query} testID="menu-no-match" /> : null}
+        ListFooterComponent={footer}
+        refreshControl={<RefreshControl refreshing={loading} onRefresh={onRefresh} />}
+        contentContainerStyle={styles.listContent}
+        keyboardShouldPersistTaps="handled"
+      />
+    </View>
   );
 }
 

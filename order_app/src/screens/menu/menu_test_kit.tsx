@@ -76,8 +76,11 @@ export class FakeNavigator implements Navigator {
   push(href: unknown) {
     this.pushed.push(String(href));
   }
+  readonly navigated: string[] = [];
   replace() {}
-  navigate() {}
+  navigate(href: unknown) {
+    this.navigated.push(String(href));
+  }
   back() {}
   canGoBack() {
     return true;

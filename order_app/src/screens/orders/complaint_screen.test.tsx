@@ -16,7 +16,7 @@ import {
   type Reply,
 } from '../../testing/fake_api';
 import { PageFrame } from '../../views/router';
-import { ComplaintScreen } from './complaint_screen';
+import { COMPLAINT_DRAFT_KEY, ComplaintScreen } from './complaint_screen';
 import { orderJson, ordersKit, type OrdersKit } from './orders_test_kit';
 
 const PATH = 'POST customer/orders/42/complaint';
@@ -30,10 +30,18 @@ interface Opened {
   uploads(): HttpRequest[];
 }
 
-async function open(reply: () => Reply, lang: 'en' | 'bn' = 'en'): Promise<Opened> {
+async function open(
+  reply: () => Reply,
+  lang: 'en' | 'bn' = 'en',
+  picker = new FakeImagePicker(),
+  preferences: Record<string, string> = {},
+): Promise<Opened> {
   const api = new FakeApi().on(PATH, () => reply());
-  const picker = new FakeImagePicker();
-  const kit = await ordersKit(api, { lang, overrides: [imagePickerProvider.overrideWith(picker)] });
+  const kit = await ordersKit(api, {
+    lang,
+    overrides: [imagePickerProvider.overrideWith(picker)],
+    preferences,
+  });
   const result = kit.router.push('/order/42/report');
   const key = /_r=(\d+)/.exec(kit.nav.pushed[kit.nav.pushed.length - 1]!)![1];
   kit.show(
@@ -159,6 +167,56 @@ describe('ComplaintScreen', () => {
     expect(o.picker.sources).toEqual(['gallery', 'camera', 'gallery', 'camera']);
     await tap('send-report');
     expect(o.uploads()[0]!.form!.files[0]!.bytes).toEqual(Uint8Array.from([2]));
+  });
+
+  describe('after Android stopped the app while the camera was open', () => {
+    const draft = (orderId: number) =>
+      JSON.stringify({ order_id: orderId, reason: 'spoiled', message: 'cold rice' });
+
+    it('takes up the form and the photo again in the report of the same order', async () => {
+      const picker = new FakeImagePicker();
+      picker.pendingImage = fakeImage('IMG_9.jpg', [9]);
+      const o = await open(ok, 'en', picker, { [COMPLAINT_DRAFT_KEY]: draft(42) });
+      await act(settle);
+      expect(screen.getByTestId('report-photo-name')).toHaveTextContent('IMG_9.jpg');
+      expect(screen.getByTestId('report-message').props.value).toBe('cold rice');
+      expect(screen.getByTestId('reason-spoiled').props.accessibilityState.checked).toBe(true);
+      expect(await o.kit.platform.preferences.containsKey(COMPLAINT_DRAFT_KEY)).toBe(false);
+      await tap('send-report');
+      expect(o.uploads()[0]!.form!.files[0]!.bytes).toEqual(Uint8Array.from([9]));
+    });
+
+    it.each([
+      ['the draft is of another order', draft(7)],
+      ['there is no draft', null],
+      ['the draft is unreadable', '{'],
+    ])('leaves the pending photo alone when %s', async (_name, stored) => {
+      const picker = new FakeImagePicker();
+      const image = fakeImage('IMG_9.jpg');
+      picker.pendingImage = image;
+      await open(ok, 'en', picker, stored === null ? {} : { [COMPLAINT_DRAFT_KEY]: stored });
+      await act(settle);
+      expect(screen.queryByTestId('report-photo-name')).toBeNull();
+      expect(picker.pendingImage).toBe(image);
+    });
+
+    it('keeps a draft only while a pick is open', async () => {
+      const picker = new FakeImagePicker();
+      const o = await open(ok, 'en', picker);
+      await type('no dal');
+      let during: string | null = null;
+      picker.pick = async () => {
+        during = await o.kit.platform.preferences.getString(COMPLAINT_DRAFT_KEY);
+        return fakeImage('a.jpg');
+      };
+      await tap('pick-camera');
+      expect(JSON.parse(during!)).toEqual({
+        order_id: 42,
+        reason: 'wrong_item',
+        message: 'no dal',
+      });
+      expect(await o.kit.platform.preferences.containsKey(COMPLAINT_DRAFT_KEY)).toBe(false);
+    });
   });
 
   it('leaves with true and the service\'s words on a "complaint" refusal', async () => {

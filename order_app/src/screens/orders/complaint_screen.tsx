@@ -1,5 +1,5 @@
-import { useCallback, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Button, HelperText, Text, useTheme } from 'react-native-paper';
 import {
   imagePickerProvider,
@@ -8,6 +8,7 @@ import {
   KvRadioGroup,
   KvRadioRow,
   KvTextField,
+  platformProvider,
   useAnnounce,
   useCoreStrings,
   useLocale,
@@ -19,6 +20,7 @@ import { orderApiProvider } from '../../data/order_api';
 import type { AppStrings } from '../../l10n/app_strings';
 import { useStrings } from '../../l10n/use_strings';
 import { digits } from '../../util/format';
+import { FormBody } from '../../views/bottom_space';
 import { useAppRouter } from '../../views/router';
 import { useSnackBar } from '../../views/snack_bar';
 import { useMounted } from '../../views/use_mounted';
@@ -28,6 +30,31 @@ export const complaintReasons = ['wrong_item', 'missing_item', 'spoiled', 'other
 export type ComplaintReason = (typeof complaintReasons)[number];
 
 export const COMPLAINT_MESSAGE_MAX = 1000;
+
+/**
+ * The form as it was when the camera or gallery opened. Android may stop the app meanwhile;
+ * the report of the same order then takes up the form and the picked photo again.
+ */
+export const COMPLAINT_DRAFT_KEY = 'complaint_draft';
+
+interface Draft {
+  order_id: number;
+  reason: ComplaintReason;
+  message: string;
+}
+
+function readDraft(text: string | null): Draft | null {
+  try {
+    const d = JSON.parse(text ?? 'null') as Partial<Draft> | null;
+    if (d && typeof d.order_id === 'number' && typeof d.message === 'string') {
+      const reason = complaintReasons.find((r) => r === d.reason) ?? 'wrong_item';
+      return { order_id: d.order_id, reason, message: d.message };
+    }
+  } catch {
+    // An unreadable draft is no draft.
+  }
+  return null;
+}
 
 function reasonText(s: AppStrings, reason: ComplaintReason): string {
   switch (reason) {
@@ -62,19 +89,42 @@ export function ComplaintScreen({ orderId }: { orderId: number }) {
   // A second tap while the first report is on its way sends nothing more.
   const sending = useRef(false);
 
-  const _pick = useCallback(
-    async (source: ImageSource) => {
-      let picked: PickedImage | null;
+  // A photo picked while the app was stopped, for this order, brings its form back.
+  useEffect(() => {
+    const preferences = scope.read(platformProvider).preferences;
+    void (async () => {
       try {
-        picked = await scope.read(imagePickerProvider).pick(source);
+        const draft = readDraft(await preferences.getString(COMPLAINT_DRAFT_KEY));
+        if (draft?.order_id !== orderId) return;
+        await preferences.remove(COMPLAINT_DRAFT_KEY);
+        const picked = await scope.read(imagePickerProvider).pending();
+        if (!picked || !mounted.current) return;
+        setReason(draft.reason);
+        setMessage(draft.message);
+        setPhoto(picked);
       } catch {
-        // A failed pick changes nothing; the earlier photo stays.
-        return;
+        // Nothing to take up again.
       }
-      if (picked && mounted.current) setPhoto(picked);
-    },
-    [scope, mounted],
-  );
+    })();
+  }, [scope, orderId, mounted]);
+
+  const _pick = async (source: ImageSource) => {
+    const preferences = scope.read(platformProvider).preferences;
+    const draft: Draft = { order_id: orderId, reason, message };
+    // Without the draft the pick still goes ahead; only a stopped app would miss it.
+    await preferences.setString(COMPLAINT_DRAFT_KEY, JSON.stringify(draft)).catch(() => undefined);
+    let picked: PickedImage | null;
+    try {
+      picked = await scope.read(imagePickerProvider).pick(source);
+    } catch {
+      // A failed pick changes nothing; the earlier photo stays.
+      return;
+    } finally {
+      // The app lived to see the pick's answer.
+      void preferences.remove(COMPLAINT_DRAFT_KEY).catch(() => undefined);
+    }
+    if (picked && mounted.current) setPhoto(picked);
+  };
 
   const _send = async () => {
     if (sending.current) return;
@@ -125,7 +175,28 @@ export function ComplaintScreen({ orderId }: { orderId: number }) {
       testID={`screen-report-${orderId}`}
     >
       <KvAppBar title={s.complaintTitle} onBack={() => router.pop()} backLabel={s.frameBack} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <FormBody
+        contentContainerStyle={styles.content}
+        footer={
+          <>
+            {error !== null ? (
+              <Text
+                variant="bodyMedium"
+                style={{ color: theme.colors.error }}
+                testID="report-error"
+              >
+                {error}
+              </Text>
+            ) : null}
+            <KvPrimaryButton
+              label={s.complaintSend}
+              busy={busy}
+              onPressed={() => void _send()}
+              testID="send-report"
+            />
+          </>
+        }
+      >
         <KvRadioGroup label={s.complaintReasonGroup}>
           {complaintReasons.map((code) => (
             <KvRadioRow
@@ -173,34 +244,16 @@ export function ComplaintScreen({ orderId }: { orderId: number }) {
             {photo.name}
           </Text>
         ) : null}
-        {error !== null ? (
-          <Text
-            variant="bodyMedium"
-            style={[styles.error, { color: theme.colors.error }]}
-            testID="report-error"
-          >
-            {error}
-          </Text>
-        ) : null}
-        <KvPrimaryButton
-          label={s.complaintSend}
-          busy={busy}
-          onPressed={() => void _send()}
-          style={styles.send}
-          testID="send-report"
-        />
-      </ScrollView>
+      </FormBody>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { padding: 16, paddingBottom: 32 },
+  content: { padding: 16 },
   message: { marginTop: 12, maxHeight: 140 },
   counter: { textAlign: 'right' },
   pickButton: { marginTop: 8 },
   photoName: { marginTop: 8 },
-  error: { marginTop: 12 },
-  send: { marginTop: 16 },
 });

@@ -23,6 +23,7 @@ import { methodName } from '../checkout/method_name';
 import { CancelDialog, type CancelAnswer } from './cancel_dialog';
 import { ComplaintCard } from './complaint_card';
 import { RiderBlock } from './rider_block';
+import { OrderAgainButton } from './order_again_button';
 import { OrderPage } from './order_page';
 import { Timeline } from './timeline';
 
@@ -206,6 +207,12 @@ function OrderBody({ order, offline, cancelling, onCancel, onReport }: BodyProps
       ) : null}
 
       {order.complaint ? <ComplaintCard complaint={order.complaint} token={token} /> : null}
+
+      {order.status === 'delivered' ? (
+        <View style={styles.action}>
+          <OrderAgainButton orderId={order.id} slot={order.slot} items={order.items} />
+        </View>
+      ) : null}
 
       {order.canCancel ? (
         <Button

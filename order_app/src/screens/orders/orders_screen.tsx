@@ -1,6 +1,13 @@
 import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Card, Text, useTheme } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  Button,
+  Card,
+  Text,
+  TouchableRipple,
+  useTheme,
+} from 'react-native-paper';
 import {
   KvAppBar,
   KvEmptyState,
@@ -19,6 +26,7 @@ import { digits } from '../../util/format';
 import { LoginPrompt } from '../../views/login_prompt';
 import { useAppRouter } from '../../views/router';
 import { useMounted } from '../../views/use_mounted';
+import { OrderAgainButton } from './order_again_button';
 import { orderDate } from './order_date';
 
 /** The second tab: the customer's orders, newest first, a page at a time. */
@@ -111,29 +119,37 @@ function OrderCard({ order }: { order: OrderSummary }) {
   const theme = useTheme<KvThemeType>();
   const router = useAppRouter();
   return (
-    <Card
-      mode="outlined"
-      testID={`order-${order.id}`}
-      style={styles.card}
-      onPress={() => void router.push(`/order/${order.id}`)}
-    >
-      <View style={styles.row}>
-        <View style={styles.grow}>
-          <Text variant="titleMedium">{strings.ordersOrderTitle(order.code)}</Text>
-          <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-            {strings.ordersSubtitle(
-              digits(order.itemsCount, locale),
-              orderDate(order.date, locale),
-            )}
-          </Text>
+    <Card mode="outlined" style={styles.card}>
+      {/* The card's own tap and the order-again button sit side by side, never one in the other. */}
+      <TouchableRipple
+        testID={`order-${order.id}`}
+        borderless
+        style={{ borderRadius: theme.roundness * 3 }}
+        onPress={() => void router.push(`/order/${order.id}`)}
+      >
+        <View style={styles.row}>
+          <View style={styles.grow}>
+            <Text variant="titleMedium">{strings.ordersOrderTitle(order.code)}</Text>
+            <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+              {strings.ordersSubtitle(
+                digits(order.itemsCount, locale),
+                orderDate(order.date, locale),
+              )}
+            </Text>
+          </View>
+          <View style={styles.right}>
+            <Text variant="titleMedium">{money(order.total, locale)}</Text>
+            <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+              {statusName(strings, order.status)}
+            </Text>
+          </View>
         </View>
-        <View style={styles.right}>
-          <Text variant="titleMedium">{money(order.total, locale)}</Text>
-          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-            {statusName(strings, order.status)}
-          </Text>
+      </TouchableRipple>
+      {order.status === 'delivered' ? (
+        <View style={styles.again}>
+          <OrderAgainButton orderId={order.id} slot={order.slot} items={null} />
         </View>
-      </View>
+      ) : null}
     </Card>
   );
 }
@@ -151,4 +167,5 @@ const styles = StyleSheet.create({
   grow: { flex: 1, gap: 2 },
   right: { alignItems: 'flex-end', gap: 2 },
   footer: { padding: 16 },
+  again: { paddingHorizontal: 16, paddingBottom: 16 },
 });

@@ -75,7 +75,13 @@ export interface OrdersKit extends TestApp {
 /** The app over `api`, with customer 7 signed in unless told otherwise. */
 export async function ordersKit(
   api: FakeApi,
-  options: { signedIn?: boolean; lang?: 'en' | 'bn'; overrides?: Override[] } = {},
+  options: {
+    signedIn?: boolean;
+    lang?: 'en' | 'bn';
+    overrides?: Override[];
+    /** What the preferences store holds at start. */
+    preferences?: Record<string, string>;
+  } = {},
 ): Promise<OrdersKit> {
   api.on('GET public/config', json({}));
   api.on('GET auth/customer/me', json({ customer: { id: 7, name: 'Rahim' } }));
@@ -87,6 +93,7 @@ export async function ordersKit(
     api,
     {
       clock: NOW,
+      preferences: options.preferences,
       secureStore: signedIn
         ? { token: 'tok-7', user: JSON.stringify({ id: 7, name: 'Rahim' }) }
         : {},

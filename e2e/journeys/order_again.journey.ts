@@ -1,0 +1,72 @@
+import { expect, test } from '../harness/fixtures';
+import {
+  addFirstAddress,
+  addable,
+  byId,
+  byText,
+  logInAtCheckout,
+  money,
+  pickLanguage,
+  setServiceTime,
+  storedCartLines,
+  todayMenu,
+} from '../harness/koravi';
+
+// A delivered order is put into today's cart again in one tap, and the checkout prices it
+// afresh: the app only carries the dishes and their quantities.
+test('a delivered order is ordered again and reaches the checkout with its lines and a fresh quote', async ({
+  page,
+  app,
+  service,
+}) => {
+  await setServiceTime(service, '09:00');
+  const menu = await todayMenu(service);
+  // Enough portions for the order and for ordering it again.
+  const [first, second] = addable(menu.lunch, 4);
+  expect(second, 'the demo menu has two lunch dishes').toBeDefined();
+
+  await pickLanguage(app, 'en');
+  await byId(page, `plus-${first.id}`).click();
+  await byId(page, `plus-${first.id}`).click();
+  await byId(page, `plus-${second.id}`).click();
+  await byId(page, 'cart-bar').click();
+  await logInAtCheckout(page, service, '01711 765 432', 'Salma Khatun');
+  await addFirstAddress(page, 'House 7, Road 3', 'Behind the school');
+  const placed = page.waitForResponse(
+    (r) => r.url().endsWith('/customer/orders') && r.request().method() === 'POST',
+  );
+  await byId(page, 'place-order').click();
+  const { order_id: id } = (await (await placed).json()) as { order_id: number };
+  await expect(byText(page, 'Thank you, your order is placed')).toBeVisible();
+  expect(await storedCartLines(page, 'lunch')).toEqual({});
+
+  // The kitchen delivers before the customer opens the order.
+  await service.dev(`orders/${id}/status`, { status: 'delivered' });
+  await byText(page, 'Track order').click();
+  await expect(page).toHaveURL(new RegExp(`/order/${id}`));
+  await expect(byText(page, 'Delivered').first()).toBeVisible();
+  await byId(page, `order-again-${id}`).click();
+
+  await expect(page).toHaveURL(/\/menu/);
+  await expect(byText(page, 'The dishes are in your cart.')).toBeVisible();
+  await expect(byId(page, `qty-${first.id}`)).toHaveText('2');
+  await expect(byId(page, `qty-${second.id}`)).toHaveText('1');
+  expect(await storedCartLines(page, 'lunch')).toEqual({ [first.id]: 2, [second.id]: 1 });
+
+  const quote = page.waitForResponse(
+    (r) => r.url().endsWith('/customer/checkout/quote') && r.request().method() === 'POST',
+  );
+  await byId(page, 'cart-bar').click();
+  const answer = (await (await quote).json()) as {
+    lines: { menu_item_id: number; quantity: number }[];
+    total: number;
+  };
+  expect(answer.lines.map((l) => [l.menu_item_id, l.quantity])).toEqual([
+    [first.id, 2],
+    [second.id, 1],
+  ]);
+  await expect(byId(page, `line-${first.id}`)).toBeVisible();
+  await expect(byId(page, `line-${second.id}`)).toBeVisible();
+  await expect(byId(page, 'summary-total')).toContainText(money(answer.total, 'en'));
+  await expect(byId(page, 'place-order')).toBeEnabled();
+});
