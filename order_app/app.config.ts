@@ -54,6 +54,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...config,
     name: `Koravi${NAME_SUFFIX[variant]}`,
     slug: 'koravi',
+    // Only for expo-linking and expo-router, which build the app's root URL from it; the plugin
+    // below keeps it out of the Android manifest, so no other app can open the app's screens.
+    scheme: 'koravi',
     // The app's own version check compares the service's minimum with this.
     version: '1.0.0',
     orientation: 'portrait',
@@ -112,6 +115,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           microphonePermission: false,
         },
       ],
+      './plugins/without_scheme_intent_filters',
     ],
     experiments: { typedRoutes: false },
     extra: {

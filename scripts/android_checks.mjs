@@ -1,5 +1,6 @@
 // Checks of the Android build that run without an Android SDK, for `npm test`:
-//   node scripts/android_checks.mjs config    the public Expo config, and its refusals
+//   node scripts/android_checks.mjs config    the public Expo config, its refusals, and the
+//                                             manifest's intent filters
 //   node scripts/android_checks.mjs globals   no web-only global outside `*.web.ts(x)` files
 //   node scripts/android_checks.mjs export    `expo export -p android` succeeds
 import { spawnSync } from 'node:child_process';
@@ -12,11 +13,11 @@ import { root } from './setup.mjs';
 const appDir = join(root, 'order_app');
 const problems = [];
 
-/** `expo config --type public` with the given settings: its JSON, or the error it printed. */
-function expoConfig(env) {
+/** `expo config --type TYPE` with the given settings: its JSON, or the error it printed. */
+function expoConfig(env, type = 'public') {
   const r = spawnSync(
     join(root, 'node_modules', '.bin', 'expo'),
-    ['config', '--type', 'public', '--json'],
+    ['config', '--type', type, '--json'],
     {
       cwd: appDir,
       encoding: 'utf8',
@@ -51,9 +52,7 @@ function checkConfig() {
   );
   if (picker?.[1]?.microphonePermission !== false)
     problems.push('the picker asks for the microphone');
-  if (config.scheme !== undefined || android.scheme !== undefined) {
-    problems.push('an external URL scheme is registered');
-  }
+  checkScheme(config);
   const splash = (config.plugins ?? []).find(
     (p) => Array.isArray(p) && p[0] === 'expo-splash-screen',
   );
@@ -78,6 +77,46 @@ function checkConfig() {
     if (r.config || !/API_BASE_URL/.test(r.error)) {
       problems.push(`a production config with API_BASE_URL "${url}" is not refused`);
     }
+  }
+}
+
+const SCHEME_PLUGIN = './plugins/without_scheme_intent_filters';
+
+/** The intent filters of the manifest prebuild would write, as `action/category` texts. */
+function intentFilters(manifest) {
+  const names = (items) => (items ?? []).map((i) => i.$['android:name'].split('.').pop());
+  return (manifest?.manifest?.application ?? [])
+    .flatMap((a) => a.activity ?? [])
+    .flatMap((a) => a['intent-filter'] ?? [])
+    .map((f) => {
+      const schemes = (f.data ?? []).map((d) => d.$['android:scheme']).filter(Boolean);
+      const text = `${names(f.action).join(',')}/${names(f.category).join(',')}`;
+      return schemes.length ? `${text} ${schemes.join(',')}:` : text;
+    });
+}
+
+// The config keeps a scheme, which expo-linking and expo-router need to start a release build,
+// but no other app may open the app's screens through it: the manifest may only launch the app.
+function checkScheme(config) {
+  if (typeof config.scheme !== 'string' || config.scheme === '') {
+    problems.push('the config has no scheme (expo-linking throws at start-up without one)');
+  }
+  if (!(config.plugins ?? []).includes(SCHEME_PLUGIN)) {
+    problems.push(`the plugin ${SCHEME_PLUGIN} is not listed`);
+  }
+  const { config: introspected, error } = expoConfig(
+    { APP_VARIANT: 'production', API_BASE_URL: 'https://api.koravi.test/api/v1' },
+    'introspect',
+  );
+  if (!introspected) {
+    problems.push(`the introspected config fails:\n${error}`);
+    return;
+  }
+  const filters = intentFilters(introspected._internal?.modResults?.android?.manifest);
+  if (filters.length !== 1 || filters[0] !== 'MAIN/LAUNCHER') {
+    problems.push(
+      `the manifest's intent filters are [${filters.join('; ')}], not only MAIN/LAUNCHER`,
+    );
   }
 }
 

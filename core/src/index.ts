@@ -36,3 +36,4 @@ export * from './ui/announce';
 export * from './ui/kv_text_field';
 export * from './ui/kv_radio_row';
 export * from './ui/kv_dialog_layer';
+export * from './ui/kv_modal_focus';

@@ -492,7 +492,9 @@ const RIDERS = [
 
 /** Moves an order on to `status`, filling in the timeline; refuses a move backwards. */
 export function moveOrder(ctx: Ctx, req: FastifyRequest, o: OrderRow, status: string): void {
-  const now = ctx.clock.iso();
+  // One reading: the delivered step and the report window must name the same instant.
+  const nowMs = ctx.clock.nowMs();
+  const now = new Date(nowMs).toISOString();
   const current = FLOW.indexOf(o.status);
   if (ENDS.includes(o.status) || o.status === 'delivered') {
     throw new ApiError(422, 'finished', `Order ${o.code} is already ${o.status}.`);
@@ -523,7 +525,7 @@ export function moveOrder(ctx: Ctx, req: FastifyRequest, o: OrderRow, status: st
     if (status === 'delivered') {
       sets.push('delivered_ms = @delivered_ms');
       if (o.payment_status !== 'checking') sets.push("payment_status = 'paid'");
-      values.delivered_ms = ctx.clock.nowMs();
+      values.delivered_ms = nowMs;
     }
     db.prepare(`UPDATE orders SET ${sets.join(', ')} WHERE id = @id`).run(values);
     return;

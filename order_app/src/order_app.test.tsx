@@ -1,12 +1,13 @@
 import path from 'node:path';
 import { useState } from 'react';
-import { ScrollView, Text } from 'react-native';
+import { BackHandler, Modal, ScrollView, Text } from 'react-native';
 import { Button } from 'react-native-paper';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import {
   FakeLifecycle,
   fakePlatform,
   httpReply,
+  languageChosenProvider,
   lifecycleProvider,
   localeControllerProvider,
   platformProvider,
@@ -46,7 +47,19 @@ interface World {
   config: { minVersion: string; download: string | null };
 }
 
-function world(languageChosen: boolean, minVersion = '1.0.0'): World {
+/** A signed-in customer's order that is on its way, for the pages beneath a gate. */
+const ORDER_13 = {
+  id: 13,
+  code: 'K-13',
+  status: 'out_for_delivery',
+  total: 310,
+  items: [],
+  can_cancel: true,
+};
+
+const HOME_5 = { id: 5, label: 'home', area_id: 1, house: '12/B', road: 'Road 4' };
+
+function world(languageChosen: boolean, minVersion = '1.0.0', signedIn = false): World {
   const config = { minVersion, download: 'https://koravi.example/app.apk' as string | null };
   const platform = fakePlatform({
     http: (req) => {
@@ -56,8 +69,25 @@ function world(languageChosen: boolean, minVersion = '1.0.0'): World {
           order_download_url: config.download,
         });
       }
+      if (signedIn && req.url.endsWith('auth/customer/me')) {
+        return httpReply(200, { customer: { id: 7, name: 'Rahim' } });
+      }
+      if (signedIn && req.url.endsWith('customer/orders/13')) {
+        return httpReply(200, { order: ORDER_13 });
+      }
+      if (signedIn && req.url.endsWith('customer/addresses/5') && req.method === 'PUT') {
+        return httpReply(200, { address: HOME_5 });
+      }
+      if (signedIn && req.url.endsWith('customer/addresses')) {
+        return httpReply(200, { addresses: [HOME_5] });
+      }
+      if (req.url.endsWith('public/areas')) {
+        return httpReply(200, { areas: [{ id: 1, name: { en: 'Dhanmondi', bn: 'ধানমন্ডি' } }] });
+      }
+      if (req.url.endsWith('public/packages')) return httpReply(200, { packages: [] });
       return httpReply(503, {});
     },
+    secureStore: signedIn ? { token: 'tok-7', user: '{"id":7,"name":"Rahim"}' } : {},
   });
   const lifecycle = new FakeLifecycle('active');
   const scope = createAppScope({
@@ -197,6 +227,188 @@ describe('gates over the router', () => {
   });
 });
 
+describe('beneath a gate', () => {
+  /** Raises `gate` over whatever is open: the update screen, or the language screen. */
+  async function raise(w: World, gate: 'update' | 'language') {
+    if (gate === 'update') {
+      w.config.minVersion = '2.0.0';
+      await act(() => w.scope.read(customerAuthProvider).checkVersion());
+    } else {
+      // Only a first start shows the language screen; put the gate up as one would.
+      act(() => w.scope.read(languageChosenProvider).store.setState(false, true));
+    }
+    await settle();
+    expect(screen.getByTestId('gate')).toBeOnTheScreen();
+  }
+
+  async function lift(w: World, gate: 'update' | 'language') {
+    if (gate === 'update') {
+      w.config.minVersion = '1.0.0';
+      fireEvent.press(screen.getByTestId('update-check'));
+    } else {
+      fireEvent.press(screen.getByTestId('lang-en'));
+    }
+    await settle();
+    expect(screen.queryByTestId('gate')).toBeNull();
+  }
+
+  const orderCalls = (w: World) =>
+    w.platform.http.requests.filter((r) => /customer\/orders\/13/.test(r.url));
+
+  it.each(['update', 'language'] as const)(
+    'under the %s screen no control beneath takes a touch or is read out',
+    async (gate) => {
+      const w = world(true);
+      await show(w);
+      await raise(w, gate);
+      expect(screen.queryByTestId('bump')).toBeNull();
+      fireEvent.press(screen.getByTestId('bump', hidden));
+      fireEvent.press(screen.getByTestId('open-help', hidden));
+      fireEvent.press(screen.getByTestId('tab-orders', hidden));
+      await settle();
+      await lift(w, gate);
+      expect(screen.getByText('taps 0')).toBeOnTheScreen();
+      expect(screen.getByTestId('menu-stub')).toBeOnTheScreen();
+    },
+  );
+
+  it.each(['update', 'language'] as const)(
+    'under the %s screen an open cancel dialog is beneath it, sends nothing and waits for the gate to lift',
+    async (gate) => {
+      const w = world(true, '1.0.0', true);
+      await show(w, '/order/13');
+      fireEvent.press(screen.getByTestId('cancel-button'));
+      await settle();
+      expect(screen.getByTestId('cancel-dialog')).toBeOnTheScreen();
+
+      await raise(w, gate);
+      expect(screen.queryByTestId('cancel-dialog')).toBeNull();
+      fireEvent.press(screen.getByTestId('cancel-confirm', hidden));
+      await settle();
+      const sent = () => w.platform.http.requests.filter((r) => r.url.endsWith('/cancel'));
+      expect(sent()).toHaveLength(0);
+
+      await lift(w, gate);
+      expect(screen.getByTestId('cancel-dialog')).toBeOnTheScreen();
+    },
+  );
+
+  it('under the update screen an open enquiry sheet is beneath it and comes back as it was', async () => {
+    const w = world(true);
+    const r = await show(w, '/events');
+    expect(r.getPathname()).toBe('/events');
+    fireEvent.press(screen.getByTestId('send-enquiry'));
+    await settle();
+    fireEvent.changeText(screen.getByTestId('enquiry-message'), 'A wedding for 200');
+
+    // Drawn in the router's layer: a window of its own would float above the gate.
+    expect(screen.UNSAFE_queryAllByType(Modal)).toHaveLength(0);
+    await raise(w, 'update');
+    expect(screen.queryByTestId('enquiry-sheet')).toBeNull();
+    fireEvent.press(screen.getByTestId('enquiry-send', hidden));
+    await settle();
+    expect(w.platform.http.requests.filter((q) => q.url.endsWith('public/contact'))).toHaveLength(
+      0,
+    );
+
+    await lift(w, 'update');
+    expect(screen.getByTestId('enquiry-message').props.value).toBe('A wedding for 200');
+  });
+
+  it.each(['update', 'language'] as const)(
+    'under the %s screen the order page beneath does not reload, and does again once it lifts',
+    async (gate) => {
+      const w = world(true, '1.0.0', true);
+      await show(w, '/order/13');
+      expect(screen.getByTestId('order-status')).toBeOnTheScreen();
+      const before = orderCalls(w).length;
+
+      await raise(w, gate);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(95_000);
+      });
+      expect(orderCalls(w)).toHaveLength(before);
+
+      await lift(w, gate);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(30_000);
+      });
+      expect(orderCalls(w).length).toBeGreaterThan(before);
+    },
+  );
+
+  it('the system back acts on the gate alone: it leaves the app and the router stays put', async () => {
+    type Listener = Parameters<typeof BackHandler.addEventListener>[1];
+    const listeners: Listener[] = [];
+    const add = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+      listeners.push(handler);
+      return { remove: () => void listeners.splice(listeners.indexOf(handler), 1) };
+    });
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    // As the platform does: the newest listener first, until one takes it.
+    const pressBack = () =>
+      act(() => {
+        for (const listener of [...listeners].reverse()) {
+          if (listener({} as never) === true) return;
+        }
+      });
+    try {
+      const w = world(true);
+      const r = await show(w);
+      fireEvent.press(screen.getByTestId('open-help'));
+      await settle();
+      await raise(w, 'update');
+      pressBack();
+      await settle();
+      expect(exit).toHaveBeenCalledTimes(1);
+      expect(r.getPathname()).toBe('/help');
+      await lift(w, 'update');
+      expect(screen.getByTestId('screen-help')).toBeOnTheScreen();
+    } finally {
+      add.mockRestore();
+      exit.mockRestore();
+    }
+  });
+});
+
+describe('reloads on the web', () => {
+  // A reload keeps only the location: every extra object and the earlier run's page keys are gone.
+  const sentTo = (w: World, method: string, path: string) =>
+    w.platform.http.requests.filter((r) => r.method === method && r.url.endsWith(path));
+
+  it('the address editor still edits the same address, and "Save" changes it', async () => {
+    const w = world(true, '1.0.0', true);
+    await show(w, '/addresses/edit?id=5&_r=1');
+    expect(screen.getByTestId('screen-address-edit')).toBeOnTheScreen();
+    expect(screen.getByDisplayValue('12/B')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('save-address'));
+    await settle();
+    expect(sentTo(w, 'PUT', 'customer/addresses/5')).toHaveLength(1);
+    expect(sentTo(w, 'POST', 'customer/addresses')).toHaveLength(0);
+  });
+
+  it('an address that is gone is not turned into a new one: the page says so and leads back', async () => {
+    const w = world(true, '1.0.0', true);
+    const r = await show(w, '/addresses/edit?id=99&_r=1');
+    expect(screen.getByTestId('address-gone')).toBeOnTheScreen();
+    expect(screen.queryByTestId('save-address')).toBeNull();
+    fireEvent.press(screen.getByTestId('address-gone-back'));
+    await settle();
+    expect(r.getPathname()).toBe('/menu');
+  });
+
+  it.each([
+    ['/placed?id=13&_r=4', 'track-order', '/order/13'],
+    ['/placed?_r=4', 'placed-orders', '/orders'],
+  ])('%s still leads on', async (url, button, next) => {
+    const r = await show(world(true, '1.0.0', true), url);
+    expect(screen.getByTestId('placed-heading')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId(button));
+    await settle();
+    expect(r.getPathname()).toBe(next);
+  });
+});
+
 describe('return to the foreground', () => {
   it('runs exactly one version check and one menu refresh per return, and nothing on other changes', async () => {
     const w = world(true);
@@ -299,7 +511,7 @@ describe('shell and routes', () => {
     ['/order/7/report', 'screen-report-7'],
     ['/checkout/dinner', 'screen-checkout-dinner'],
     ['/policy/terms', 'screen-policy-terms'],
-    ['/placed', 'blank-page'], // needs the placed order as its extra object
+    ['/placed', 'placed-orders'], // without its order it still leads on
     ['/addresses/edit', 'screen-address-new'],
   ])('routes %s', async (url, testID) => {
     await show(world(true), url);

@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useTheme } from 'react-native-paper';
+import { Portal, useTheme } from 'react-native-paper';
 import {
   UpdateRequiredScreen,
   languageChosenProvider,
@@ -17,6 +17,8 @@ import { customerAuthProvider } from './auth/customer_auth_controller';
 import { todayMenuProvider } from './data/today_menu_controller';
 import { useStrings } from './l10n/use_strings';
 import { LanguageScreen } from './screens/auth/language_screen';
+import { useGateBack } from './views/gate_back';
+import { gateOf } from './views/gates';
 import { PageFrame, pageKeyOf } from './views/router';
 import { setDocumentLanguage, setDocumentTitle } from './views/document_title';
 import { ShownOnly } from './views/shown_only';
@@ -25,7 +27,9 @@ import { SnackBarHost } from './views/snack_bar';
 /**
  * The root view: the router always, and over it, as a full-screen layer, the update screen
  * or the first-start language screen. The router keeps its tabs and stacks beneath a gate,
- * so lifting one shows the page that was open.
+ * so lifting one shows the page that was open. Beneath a gate the router's layer is inert:
+ * no touch, focus or screen reader reaches it, and the pages' dialogs, menus, sheets and
+ * snack bar are drawn inside that layer (its own portal host), so none shows above the gate.
  */
 export function OrderApp() {
   const scope = useScope();
@@ -52,6 +56,19 @@ export function OrderApp() {
     [theme],
   );
 
+  const which = gateOf(authState, chosen);
+  let gate: React.ReactNode = null;
+  if (which === 'update' && authState.kind === 'updateRequired') {
+    gate = (
+      <UpdateRequiredScreen
+        downloadUrl={authState.downloadUrl}
+        onCheckAgain={() => void scope.read(customerAuthProvider).checkVersion()}
+      />
+    );
+  } else if (which === 'language') {
+    gate = <LanguageScreen />;
+  }
+
   // The lifecycle observer is registered before the session starts.
   useEffect(() => {
     const lifecycle = scope.read(lifecycleProvider);
@@ -77,40 +94,34 @@ export function OrderApp() {
     setDocumentLanguage(locale);
   }, [s.appTitle, locale]);
 
-  let gate: React.ReactNode = null;
-  if (authState.kind === 'updateRequired') {
-    gate = (
-      <UpdateRequiredScreen
-        downloadUrl={authState.downloadUrl}
-        onCheckAgain={() => void scope.read(customerAuthProvider).checkVersion()}
-      />
-    );
-  } else if (chosen !== true) {
-    gate = <LanguageScreen />;
-  }
+  useGateBack(gate !== null);
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} role="main">
       <StatusBar style={gate ? 'dark' : 'light'} />
       <View
-        style={styles.fill}
+        style={[styles.fill, gate ? styles.untouchable : null]}
+        testID="router-layer"
         importantForAccessibility={gate ? 'no-hide-descendants' : 'auto'}
         aria-hidden={gate ? true : undefined}
+        {...(Platform.OS === 'web' ? { inert: gate !== null } : null)}
       >
-        <ThemeProvider value={navTheme}>
-          <Stack
-            screenOptions={{
-              headerShown: false,
-              contentStyle: { backgroundColor: theme.colors.background },
-            }}
-            screenLayout={({ route, children }) => (
-              <PageFrame pageKey={pageKeyOf(route.params)}>
-                <ShownOnly>{children}</ShownOnly>
-              </PageFrame>
-            )}
-          />
-        </ThemeProvider>
-        <SnackBarHost />
+        <Portal.Host>
+          <ThemeProvider value={navTheme}>
+            <Stack
+              screenOptions={{
+                headerShown: false,
+                contentStyle: { backgroundColor: theme.colors.background },
+              }}
+              screenLayout={({ route, children }) => (
+                <PageFrame pageKey={pageKeyOf(route.params)}>
+                  <ShownOnly>{children}</ShownOnly>
+                </PageFrame>
+              )}
+            />
+          </ThemeProvider>
+          <SnackBarHost />
+        </Portal.Host>
       </View>
       {gate ? (
         <View
@@ -126,4 +137,5 @@ export function OrderApp() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  untouchable: { pointerEvents: 'none' },
 });

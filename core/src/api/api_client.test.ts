@@ -488,6 +488,31 @@ describe('result observer', () => {
     expect(await client.get('ok')).toEqual(ApiResults.ok({ a: 1 }));
     expect(seen.map((r) => r.kind)).toEqual(['ok', 'unauthorized']);
   });
+
+  it('is told the token the request carried, even when the token changed on the way', async () => {
+    const answers: ((r: HttpResponse) => void)[] = [];
+    const { client, http } = setup(() => new Promise<HttpResponse>((r) => answers.push(r)));
+    const seen: [string, string | null][] = [];
+    client.onResult = (r, token) => seen.push([r.kind, token]);
+
+    client.token = 'old';
+    const first = client.get('auth/customer/me');
+    client.token = 'new';
+    const second = client.get('auth/customer/me');
+    client.token = null;
+    const third = client.get('public/config');
+    while (answers.length < 3) await Promise.resolve();
+    for (const answer of answers) answer(reply(401, '{}'));
+    await Promise.all([first, second, third]);
+
+    const auth = http.requests.map((q) => q.headers.find(([n]) => n === 'Authorization')?.[1]);
+    expect(auth).toEqual(['Bearer old', 'Bearer new', undefined]);
+    expect(seen).toEqual([
+      ['unauthorized', 'old'],
+      ['unauthorized', 'new'],
+      ['unauthorized', null],
+    ]);
+  });
 });
 
 describe('authHeadersFor', () => {

@@ -123,8 +123,11 @@ export class ApiClient {
   token: string | null = null;
   /** The language code sent as "Accept-Language". */
   language: () => string = () => 'bn';
-  /** Called with every result; what it throws is swallowed. */
-  onResult: ((result: ApiResult) => unknown) | null = null;
+  /**
+   * Called with every result and the token its request carried (none when it went without);
+   * what it throws is swallowed.
+   */
+  onResult: ((result: ApiResult, token: string | null) => unknown) | null = null;
   /** Sent as "X-Device-Id"; empty until loaded. */
   deviceId = '';
   /** Settles when the device id has been loaded or made. */
@@ -215,10 +218,12 @@ export class ApiClient {
     extraHeaders: [string, string][],
     options: RunOptions,
   ): Promise<ApiResult> {
-    const result = await this._exec(method, path, extraHeaders, options);
+    // The token is taken once, so the observer learns exactly which session the answer is for.
+    const token = this.token;
+    const result = await this._exec(method, path, extraHeaders, options, token);
     if (this.onResult) {
       try {
-        const r = this.onResult(result) as { then?: unknown } | undefined;
+        const r = this.onResult(result, token) as { then?: unknown } | undefined;
         if (r && typeof r.then === 'function') (r as Promise<unknown>).then(undefined, () => {});
       } catch {
         // The observer cannot break a call.
@@ -232,6 +237,7 @@ export class ApiClient {
     path: string,
     extraHeaders: [string, string][],
     options: RunOptions,
+    token: string | null,
   ): Promise<ApiResult> {
     let response: HttpResponse;
     try {
@@ -244,7 +250,7 @@ export class ApiClient {
         url += (url.includes('?') ? '&' : '?') + qs;
       }
       response = await this._withTimeLimit(options.timeout ?? this.timeout, (signal) =>
-        this._fetch(method, url, options, extraHeaders, signal),
+        this._fetch(method, url, options, extraHeaders, token, signal),
       );
     } catch (e) {
       return ApiResults.retry(`network: ${errorText(e)}`);
@@ -278,6 +284,7 @@ export class ApiClient {
     url: string,
     options: RunOptions,
     extraHeaders: [string, string][],
+    token: string | null,
     signal: AbortSignal,
   ): Promise<HttpResponse> {
     await this._idReady;
@@ -286,7 +293,7 @@ export class ApiClient {
       ['Accept', 'application/json'],
       ['Accept-Language', this.language()],
     ];
-    if (this.token != null) headers.push(['Authorization', `Bearer ${this.token}`]);
+    if (token != null) headers.push(['Authorization', `Bearer ${token}`]);
     headers.push(['X-Device-Id', this.deviceId]);
     headers.push(...extraHeaders);
     const request: HttpRequest = { method, url, headers, signal };

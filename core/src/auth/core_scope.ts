@@ -38,21 +38,25 @@ export type AuthState = object;
 export interface AuthController<S extends AuthState = AuthState> {
   readonly store: StoreApi<S>;
   readonly state: S;
-  /** Sees every API result (ends the session on an unauthorized answer). */
-  onApiResult(result: ApiResult): void;
+  /**
+   * Sees every API result with the token its request carried (ends the session on an
+   * unauthorized answer for the current token).
+   */
+  onApiResult(result: ApiResult, token: string | null): void;
 }
 
 export const authControllerProvider = holder<AuthController>('authControllerProvider', () => {
   throw new Error('override authControllerProvider in the app');
 });
 
-export type ApiResultObserver = (result: ApiResult) => void;
+/** Sees every API result and the token its request carried (none when it went without). */
+export type ApiResultObserver = (result: ApiResult, token: string | null) => void;
 
 export const apiResultObserverProvider = holder<ApiResultObserver>(
   'apiResultObserverProvider',
   (scope) => {
     const auth = scope.read(authControllerProvider);
-    return (result) => auth.onApiResult(result);
+    return (result, token) => auth.onApiResult(result, token);
   },
 );
 
@@ -82,7 +86,7 @@ export const apiClientProvider = holder<ApiClient>('apiClientProvider', (scope) 
     uuid: platform.uuid,
   });
   client.language = () => scope.read(localeControllerProvider).state;
-  client.onResult = (result) => scope.read(apiResultObserverProvider)(result);
+  client.onResult = (result, token) => scope.read(apiResultObserverProvider)(result, token);
   return client;
 });
 

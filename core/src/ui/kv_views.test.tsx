@@ -9,7 +9,7 @@ import { Scope } from '../util/scope';
 import { KvEmptyState, KvErrorState } from './kv_centered';
 import { KvPrimaryButton } from './kv_primary_button';
 import { ScopeProvider } from './scope_context';
-import { UpdateRequiredScreen, isWebLink } from './update_required_screen';
+import { UpdateRequiredScreen, downloadLinkOf } from './update_required_screen';
 
 function wrap(ui: ReactNode, lang: 'bn' | 'en' = 'en'): FakePlatform {
   const platform = fakePlatform();
@@ -99,26 +99,56 @@ describe('UpdateRequiredScreen', () => {
     ]);
   });
 
-  it.each([
-    'javascript:alert(1)',
-    'intent://scan#Intent;end',
-    'file:///sdcard/app.apk',
-    'tel:123',
-    '',
-  ])('never hands %p to the system', (url) => {
-    const platform = wrap(<UpdateRequiredScreen downloadUrl={url} onCheckAgain={() => {}} />);
-    expect(screen.queryByTestId('update-download')).toBeNull();
-    expect(platform.launcher.opened).toEqual([]);
+  it('shows "Download update" for an app store link and opens it', () => {
+    const platform = wrap(
+      <UpdateRequiredScreen
+        downloadUrl="market://details?id=bd.koravi.order"
+        onCheckAgain={() => {}}
+      />,
+    );
+    fireEvent.press(screen.getByText('Download update'));
+    expect(platform.launcher.opened).toEqual([
+      { url: 'market://details?id=bd.koravi.order', external: true },
+    ]);
   });
 
+  it.each(['javascript:alert(1)', 'intent://scan#Intent;end', 'file:///sdcard/app.apk', ''])(
+    'never hands %p to the system',
+    (url) => {
+      const platform = wrap(<UpdateRequiredScreen downloadUrl={url} onCheckAgain={() => {}} />);
+      expect(screen.queryByTestId('update-download')).toBeNull();
+      expect(platform.launcher.opened).toEqual([]);
+    },
+  );
+
   it.each([
-    ['http://a.example/x', true],
-    ['HTTPS://A.EXAMPLE', true],
-    [' https://a.example/app.apk ', true],
-    ['https://', false],
-    ['ftp://a.example', false],
-  ])('isWebLink(%p) is %p', (url, ok) => {
-    expect(isWebLink(url)).toBe(ok);
+    ['https://koravi.example/app.apk', 'https://koravi.example/app.apk'],
+    ['HTTP://A.EXAMPLE', 'HTTP://A.EXAMPLE'],
+    [' https://a.example/app.apk \n', 'https://a.example/app.apk'],
+    ['market://details?id=bd.koravi.order', 'market://details?id=bd.koravi.order'],
+    [
+      'https://play.google.com/store/apps/details?id=x',
+      'https://play.google.com/store/apps/details?id=x',
+    ],
+    ['ftp://a.example/app.apk', 'ftp://a.example/app.apk'],
+    ['javascript:alert(1)', null],
+    ['JavaScript:alert(1)', null],
+    [' javascript:alert(1)', null],
+    ['java\tscript:alert(1)', null],
+    ['java\nscript:alert(1)', null],
+    ['\u0001javascript:alert(1)', null],
+    ['data:text/html,<script>alert(1)</script>', null],
+    ['DATA:text/html;base64,PHNjcmlwdD4=', null],
+    ['file:///sdcard/Download/app.apk', null],
+    ['content://downloads/public_downloads/1', null],
+    ['intent://details?id=x#Intent;scheme=market;end', null],
+    ['intent:#Intent;action=android.intent.action.VIEW;end', null],
+    ['koravi.example/app.apk', null],
+    ['https:', null],
+    ['   ', null],
+    [null, null],
+  ])('downloadLinkOf(%p) is %p', (url, link) => {
+    expect(downloadLinkOf(url)).toBe(link);
   });
 });
 

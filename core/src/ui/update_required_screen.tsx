@@ -6,9 +6,21 @@ import { platformProvider } from '../auth/core_scope';
 import { useRead } from './scope_context';
 import { KvPrimaryButton } from './kv_primary_button';
 
-/** Only web addresses are handed to the system; anything else from the service is ignored. */
-export function isWebLink(url: string): boolean {
-  return /^https?:\/\/[^\s/]+/i.test(url.trim());
+/** Schemes that run code or read the phone's own files; a link with one of them is never opened. */
+const REFUSED_SCHEMES = new Set(['javascript', 'data', 'file', 'content', 'intent']);
+
+/**
+ * The download link as it is handed to the system, or null when there is none to open. Any
+ * scheme serves (a web page, an app store's "market:" link) except the refused ones. Tabs and
+ * line breaks are dropped and the ends trimmed first, as browsers do, so "java\tscript:" is
+ * refused too.
+ */
+export function downloadLinkOf(url: string | null | undefined): string | null {
+  if (url == null) return null;
+  const link = url.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '');
+  const scheme = /^([a-z][a-z0-9+.-]*):./i.exec(link)?.[1];
+  if (scheme === undefined || REFUSED_SCHEMES.has(scheme.toLowerCase())) return null;
+  return link;
 }
 
 export interface UpdateRequiredScreenProps {
@@ -21,7 +33,7 @@ export function UpdateRequiredScreen({ downloadUrl, onCheckAgain }: UpdateRequir
   const s = useCoreStrings();
   const theme = useTheme<KvThemeType>();
   const launcher = useRead(platformProvider).launcher;
-  const link = downloadUrl && isWebLink(downloadUrl) ? downloadUrl.trim() : null;
+  const link = downloadLinkOf(downloadUrl);
   const open = () => {
     if (!link) return;
     launcher.open(link, { external: true }).catch(() => {});

@@ -1,11 +1,13 @@
+import { useLocalSearchParams } from 'expo-router';
 import { Order } from '../data/order';
-import { OrderPlacedScreen } from '../screens/checkout/order_placed_screen';
-import { BlankPage } from '../views/blank_page';
+import { OrderPlacedScreen, PlacedAgainScreen } from '../screens/checkout/order_placed_screen';
+import { intParam } from '../views/route_params';
 import { useRouteExtra } from '../views/router';
 
 export default function PlacedRoute() {
   const extra = useRouteExtra();
-  // The page exists only for the order it was opened with.
-  if (!(extra instanceof Order)) return <BlankPage />;
-  return <OrderPlacedScreen order={extra} />;
+  const id = intParam(useLocalSearchParams<{ id?: string }>().id);
+  if (extra instanceof Order) return <OrderPlacedScreen order={extra} />;
+  // A reload keeps only the location: the page still leads on.
+  return <PlacedAgainScreen id={id} />;
 }

@@ -1,5 +1,11 @@
-import { deviceNameProvider, localeControllerProvider, sessionStoreProvider } from 'koravi_core';
+import {
+  apiClientProvider,
+  deviceNameProvider,
+  localeControllerProvider,
+  sessionStoreProvider,
+} from 'koravi_core';
 import { cartProvider } from '../cart/cart_controller';
+import { customerApiProvider } from '../data/customer_api';
 import { orderApiProvider } from '../data/order_api';
 import {
   appConfigProvider,
@@ -140,6 +146,22 @@ describe('CustomerAuthController update gate', () => {
     await auth.checkVersion();
     expect(auth.state).toBeInstanceOf(CustomerReady);
     expect(auth.state.customer?.id).toBe(7);
+  });
+
+  it('of two checks in flight only the later one counts', async () => {
+    const api = new FakeApi();
+    const answers: ((r: ReturnType<typeof json>) => void)[] = [];
+    api.on('GET public/config', () => new Promise((r) => answers.push(r)));
+    const { scope } = testApp(api);
+    const auth = scope.read(customerAuthProvider);
+    const first = auth.checkVersion();
+    const second = auth.checkVersion();
+    await settle();
+    answers[1]!(config('1.0.0'));
+    await second;
+    answers[0]!(config('9.0.0'));
+    await first;
+    expect(auth.state).toBeInstanceOf(CustomerLoggedOut);
   });
 
   it('puts the fresh configuration where the support number and e-mail switch are read', async () => {
@@ -322,5 +344,126 @@ describe('CustomerAuthController ending the session', () => {
     api.on('GET public/config', config('1.0.0'));
     await auth.checkVersion();
     expect(auth.state).toBeInstanceOf(CustomerLoggedOut);
+  });
+});
+
+describe('CustomerAuthController stale answers', () => {
+  const verified = (token: string, customer: object = rahim) => json({ token, customer });
+
+  it.each([
+    ['sent without a token', 'ready', null],
+    ['sent with the token of the session before', 'ready', 'tok-1'],
+    ['sent with the current token', 'loggedOut', 'tok-2'],
+  ])('a 401 for a request %s leaves the new session %s', async (_, after, sentWith) => {
+    const { scope, api } = signedInApp();
+    const auth = scope.read(customerAuthProvider);
+    const client = scope.read(apiClientProvider);
+    await auth.start();
+    api.on('POST auth/logout', json({})).on('POST auth/customer/verify', verified('tok-2'));
+    const late = deferred<ReturnType<typeof json>>();
+    api.on('GET customer/orders/13', () => late.promise);
+
+    // The request goes out with `sentWith`; a logout and a new login happen while it is away.
+    await auth.logout();
+    client.token = sentWith;
+    const order = scope.read(orderApiProvider).get(13);
+    client.token = null;
+    await auth.verify('01711000000', '123456');
+    expect(client.token).toBe('tok-2');
+    late.resolve(unauthorized());
+    await order;
+    await settle();
+
+    expect(auth.state.kind).toBe(after);
+    expect(scope.read(sessionStoreProvider).token).toBe(after === 'ready' ? 'tok-2' : null);
+  });
+
+  it('a /me answered after a logout changes nothing, in the state or the store', async () => {
+    const { scope, api, platform } = signedInApp();
+    const auth = scope.read(customerAuthProvider);
+    await auth.start();
+    const me = deferred<ReturnType<typeof json>>();
+    api.on('GET auth/customer/me', () => me.promise).on('POST auth/logout', json({}));
+    const refresh = auth.refreshMe();
+    await settle();
+    await auth.logout();
+    me.resolve(json({ customer: { ...rahim, name: 'Late' } }));
+    await refresh;
+    await settle();
+    expect(auth.state).toBeInstanceOf(CustomerLoggedOut);
+    expect(platform.secureStore.values.has('user')).toBe(false);
+    expect(platform.secureStore.values.has('token')).toBe(false);
+  });
+
+  it('a nameless /me sent before the name was given does not bring the name step back', async () => {
+    const api = new FakeApi()
+      .on('GET public/config', config('1.0.0'))
+      .on('POST auth/customer/verify', verified('tok-9', { id: 7 }))
+      .on('PUT customer/profile', json({ customer: rahim }));
+    const { scope } = testApp(api);
+    const auth = scope.read(customerAuthProvider);
+    await auth.verify('01711000000', '123456');
+    expect(auth.state).toBeInstanceOf(CustomerNeedsName);
+    const me = deferred<ReturnType<typeof json>>();
+    api.on('GET auth/customer/me', () => me.promise);
+    const refresh = auth.refreshMe();
+    await settle();
+    await auth.save('profile', () => scope.read(customerApiProvider).saveProfile('Rahim', 'bn'));
+    expect(auth.state).toBeInstanceOf(CustomerReady);
+    me.resolve(json({ customer: { id: 7 } }));
+    await refresh;
+    expect(auth.state).toBeInstanceOf(CustomerReady);
+    expect(auth.state.customer?.name).toBe('Rahim');
+  });
+
+  it('of two /me in flight only the later one counts', async () => {
+    const { scope, api } = signedInApp();
+    const auth = scope.read(customerAuthProvider);
+    await auth.start();
+    const answers: ((r: ReturnType<typeof json>) => void)[] = [];
+    api.on('GET auth/customer/me', () => new Promise((r) => answers.push(r)));
+    const first = auth.refreshMe();
+    const second = auth.refreshMe();
+    await settle();
+    answers[1]!({ ...json({ customer: { ...rahim, name: 'Newer' } }) });
+    await second;
+    answers[0]!(json({ customer: { ...rahim, name: 'Older' } }));
+    await first;
+    expect(auth.state.customer?.name).toBe('Newer');
+  });
+
+  it('a login while the stored session is still being read is not undone by it', async () => {
+    const { scope, api, platform } = signedInApp();
+    api.on('POST auth/customer/verify', verified('tok-new', { ...rahim, name: 'Fresh' }));
+    const auth = scope.read(customerAuthProvider);
+    const read = deferred<void>();
+    const store = platform.secureStore;
+    const getItem = store.getItem.bind(store);
+    jest.spyOn(store, 'getItem').mockImplementationOnce(async (key) => {
+      await read.promise;
+      return getItem(key);
+    });
+    const started = auth.start();
+    await auth.verify('01711000000', '123456');
+    read.resolve();
+    await started;
+    expect(scope.read(apiClientProvider).token).toBe('tok-new');
+    expect(platform.secureStore.values.get('token')).toBe('tok-new');
+    expect(auth.state).toBeInstanceOf(CustomerReady);
+    expect(api.calls('GET auth/customer/me').map((c) => c.headers.authorization)).toEqual([
+      'Bearer tok-new',
+    ]);
+  });
+
+  it('says it is restoring until the stored session is back', async () => {
+    const { scope } = signedInApp();
+    const auth = scope.read(customerAuthProvider);
+    expect(auth.state).toEqual(new CustomerLoggedOut(false));
+    const started = auth.start();
+    expect(auth.state).toEqual(new CustomerLoggedOut(true));
+    await started;
+    expect(auth.state).toBeInstanceOf(CustomerReady);
+    await auth.logout();
+    expect(auth.state).toEqual(new CustomerLoggedOut(false));
   });
 });

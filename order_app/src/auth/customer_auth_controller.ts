@@ -18,12 +18,16 @@ import {
 import { cartProvider } from '../cart/cart_controller';
 import { appConfigProvider } from '../data/config_controller';
 import { Customer } from '../data/customer';
+import { customerApiProvider } from '../data/customer_api';
 import { isObject, JsonShapeError, reqObj } from '../data/json';
 import { publicApiProvider } from '../data/public_api';
+import type { Res } from '../data/res';
 
 export class CustomerLoggedOut {
   readonly kind = 'loggedOut' as const;
   readonly customer = null;
+  /** `start` is still finding out whether a stored session comes back. */
+  constructor(readonly restoring = false) {}
 }
 
 export class CustomerNeedsName {
@@ -55,11 +59,36 @@ export const appVersionProvider = holder<string>('appVersionProvider', () => '1.
 
 const LOGOUT_WAIT_MS = 2000;
 
+/**
+ * The kinds of answer the controller takes: the configuration's version check, and those that
+ * set the customer record. A later request of a kind outdates the earlier ones.
+ */
+type AnswerKind = 'version' | 'restore' | 'me' | 'profile' | 'email';
+
+/** Taken when a request goes out: the session it was sent in and its place among its kind. */
+interface Ticket {
+  readonly kind: AnswerKind;
+  readonly n: number;
+  readonly token: string | null;
+}
+
 /** Owns the customer's session: restore, login, refresh, logout, and the update gate. */
 export class CustomerAuthController extends Controller<CustomerAuthState> {
   customer: Customer | null = null;
   updateRequired = false;
   downloadUrl: string | null = null;
+  private restoring = false;
+  private readonly sent: Record<AnswerKind, number> = {
+    version: 0,
+    restore: 0,
+    me: 0,
+    profile: 0,
+    email: 0,
+  };
+  /** Session store writes, one after the other in the order they were decided. */
+  private writes: Promise<void> = Promise.resolve();
+  private wantedLanguage: string | null = null;
+  private languageSync: Promise<void> | null = null;
 
   constructor(private readonly scope: Scope) {
     super(new CustomerLoggedOut());
@@ -75,32 +104,77 @@ export class CustomerAuthController extends Controller<CustomerAuthState> {
 
   private _publish(): void {
     if (this.updateRequired) this.setState(new CustomerUpdateRequired(this.downloadUrl));
-    else if (!this.customer) this.setState(new CustomerLoggedOut());
+    else if (!this.customer) this.setState(new CustomerLoggedOut(this.restoring));
     else if (this.customer.hasName) this.setState(new CustomerReady(this.customer));
     else this.setState(new CustomerNeedsName(this.customer));
   }
 
+  private _ticket(kind: AnswerKind): Ticket {
+    return { kind, n: ++this.sent[kind], token: this.api.token };
+  }
+
+  /** No later request of the ticket's kind has gone out. */
+  private _latest(ticket: Ticket): boolean {
+    return ticket.n === this.sent[ticket.kind];
+  }
+
+  /**
+   * The one rule for answers that set the customer record: it counts only while the session
+   * it was sent in is still the current one and no later request of its kind has gone out.
+   */
+  private _current(ticket: Ticket): boolean {
+    return ticket.token === this.api.token && this._latest(ticket);
+  }
+
+  private _store(write: () => Promise<void>): Promise<void> {
+    const next = this.writes.then(write, write);
+    this.writes = next.catch(() => undefined);
+    return next;
+  }
+
   async start(): Promise<void> {
     const session = this.session;
-    await session.read();
-    this.api.token = session.token ?? null;
-    if (session.token != null && session.user != null) {
-      try {
-        const json: unknown = JSON.parse(session.user);
-        if (!isObject(json)) throw new JsonShapeError('stored user is not an object');
-        this.customer = Customer.fromJson(json);
-        this._publish();
-      } catch {
-        // Unreadable stored user: the refresh below may still restore it with the token.
+    const ticket = this._ticket('restore');
+    this.restoring = true;
+    this._publish();
+    try {
+      await session.read();
+    } catch (e) {
+      this.restoring = false;
+      this._publish();
+      throw e;
+    }
+    // A login while the store was being read is newer than what the store holds.
+    if (this._current(ticket)) {
+      this.api.token = session.token ?? null;
+      if (session.token != null && session.user != null) {
+        try {
+          const json: unknown = JSON.parse(session.user);
+          if (!isObject(json)) throw new JsonShapeError('stored user is not an object');
+          this._take(Customer.fromJson(json));
+        } catch {
+          // Unreadable stored user: the refresh below may still restore it with the token.
+        }
       }
     }
-    await Promise.all([this.checkVersion(), this.refreshMe()]);
+    const version = this.checkVersion();
+    const me = this.refreshMe();
+    try {
+      // With a token but no readable record, the session is restored once the service answers.
+      if (this.customer == null) await me;
+    } finally {
+      this.restoring = false;
+      this._publish();
+    }
+    await Promise.all([version, me]);
   }
 
   async checkVersion(): Promise<void> {
+    // The configuration is the same for everybody, so only a later check outdates this one.
+    const ticket = this._ticket('version');
     const res = await this.scope.read(publicApiProvider).config();
     const config = res.data;
-    if (config == null) return;
+    if (config == null || !this._latest(ticket)) return;
     this.scope.read(appConfigProvider).set(config);
     const version = this.scope.read(appVersionProvider);
     this.updateRequired = compareVersions(version, config.minVersion) < 0;
@@ -133,9 +207,8 @@ export class CustomerAuthController extends Controller<CustomerAuthState> {
       if (typeof token !== 'string') throw new JsonShapeError('no token');
       const customer = Customer.fromJson(reqObj(result.data, 'customer'));
       api.token = token;
-      await this.session.save(customer.toJsonString(), { token, app: 'order' });
-      this.customer = customer;
-      this._publish();
+      await this._store(() => this.session.save(customer.toJsonString(), { token, app: 'order' }));
+      this._take(customer);
       return result;
     } catch {
       api.token = null;
@@ -152,8 +225,9 @@ export class CustomerAuthController extends Controller<CustomerAuthState> {
   async refreshMe(): Promise<void> {
     const api = this.api;
     if (api.token == null) return;
+    const ticket = this._ticket('me');
     const result = await api.get('auth/customer/me');
-    if (result.kind !== 'ok') return;
+    if (result.kind !== 'ok' || !this._current(ticket)) return;
     let customer: Customer;
     try {
       customer = Customer.fromJson(reqObj(result.data, 'customer'));
@@ -163,10 +237,53 @@ export class CustomerAuthController extends Controller<CustomerAuthState> {
     await this.setCustomer(customer);
   }
 
-  async setCustomer(customer: Customer): Promise<void> {
+  /** Makes `customer` the record of this session; any /me still on its way is older than it. */
+  private _take(customer: Customer): void {
+    this.sent.me++;
     this.customer = customer;
-    await this.session.save(customer.toJsonString());
     this._publish();
+  }
+
+  async setCustomer(customer: Customer): Promise<void> {
+    this._take(customer);
+    await this._store(() => this.session.save(customer.toJsonString()));
+  }
+
+  /**
+   * Sends a change whose answer is the customer's record, and takes that record only if it
+   * is still current when it arrives. The answer goes back to the caller either way.
+   */
+  async save(
+    kind: 'profile' | 'email',
+    request: () => Promise<Res<Customer>>,
+  ): Promise<Res<Customer>> {
+    const ticket = this._ticket(kind);
+    const res = await request();
+    if (res.data && this._current(ticket)) await this.setCustomer(res.data);
+    return res;
+  }
+
+  /**
+   * Tells the service the language the app now speaks. One change is sent at a time, and
+   * when it is answered the latest choice is sent if it differs, so the last choice wins.
+   */
+  saveLanguage(code: string): Promise<void> {
+    this.wantedLanguage = code;
+    this.languageSync ??= this._syncLanguage().finally(() => (this.languageSync = null));
+    return this.languageSync;
+  }
+
+  private async _syncLanguage(): Promise<void> {
+    for (;;) {
+      const current = this.customer;
+      const code = this.wantedLanguage;
+      if (code == null || !current?.hasName || current.language === code) return;
+      const res = await this.save('profile', () =>
+        this.scope.read(customerApiProvider).saveProfile(current.name!, code),
+      );
+      // Again only for a newer choice made meanwhile; a failure waits for the next choice.
+      if (!res.data || this.wantedLanguage === code) return;
+    }
   }
 
   async logout(): Promise<void> {
@@ -188,15 +305,17 @@ export class CustomerAuthController extends Controller<CustomerAuthState> {
     this.api.token = null;
     this.customer = null;
     this._publish();
-    await this.session.clear();
+    await this._store(() => this.session.clear());
   }
 
-  /** The API client's result observer: a dead or foreign token ends the session. */
-  observe(result: ApiResult): ApiResult {
-    if (
-      result.kind === 'unauthorized' ||
-      (result.kind === 'refused' && result.code === 'wrong_app')
-    ) {
+  /**
+   * The API client's result observer: a dead or foreign token ends the session, but only the
+   * token that is current now. An answer for an older token, or for none, ends nothing.
+   */
+  observe(result: ApiResult, token: string | null): ApiResult {
+    const refusal =
+      result.kind === 'unauthorized' || (result.kind === 'refused' && result.code === 'wrong_app');
+    if (refusal && token != null && token === this.api.token) {
       void this._forget().catch(() => undefined);
     }
     return result;
@@ -211,6 +330,7 @@ export const customerAuthProvider = holder(
 /** Installed at start: the API client reports every result to the session controller. */
 export const authOverrides: Override[] = [
   apiResultObserverProvider.overrideWithCreate(
-    (scope: Scope) => (result: ApiResult) => scope.read(customerAuthProvider).observe(result),
+    (scope: Scope) => (result: ApiResult, token: string | null) =>
+      scope.read(customerAuthProvider).observe(result, token),
   ),
 ];

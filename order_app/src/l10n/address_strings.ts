@@ -28,6 +28,7 @@ export const addressEn = {
     'We could not get your location. You can paste a Google Maps link instead.',
   addressPaste: 'Or paste coordinates or a Google Maps link',
   addressSave: 'Save',
+  addressGone: 'This address can no longer be edited. It may have been deleted.',
 };
 
 export const addressBn: typeof addressEn = {
@@ -58,4 +59,5 @@ export const addressBn: typeof addressEn = {
   addressLocationFailed: 'লোকেশন পাওয়া গেল না। চাইলে গুগল ম্যাপের লিংক পেস্ট করতে পারেন।',
   addressPaste: 'অথবা ম্যাপের সংখ্যা দুটো বা গুগল ম্যাপের লিংক পেস্ট করুন',
   addressSave: 'সেভ করুন',
+  addressGone: 'এই ঠিকানাটা আর বদলানো যাবে না। হয়তো এটা মুছে ফেলা হয়েছে।',
 };

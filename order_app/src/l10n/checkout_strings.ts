@@ -49,6 +49,7 @@ export const checkoutEn = {
   placedPaymentCheck: 'We will confirm your order once we have checked your payment.',
   placedTrack: 'Track order',
   placedHome: 'Back to home',
+  placedToOrders: 'See my orders',
 };
 
 export const checkoutBn: typeof checkoutEn = {
@@ -99,4 +100,5 @@ export const checkoutBn: typeof checkoutEn = {
   placedPaymentCheck: 'টাকা পৌঁছেছে কি না মিলিয়ে দেখে আমরা অর্ডারটা নিশ্চিত করব।',
   placedTrack: 'অর্ডার কোথায় আছে দেখুন',
   placedHome: 'হোমে ফিরে যান',
+  placedToOrders: 'আমার অর্ডারগুলো দেখুন',
 };

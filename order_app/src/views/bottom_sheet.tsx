@@ -1,7 +1,9 @@
-import { useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
-  Modal,
+  Animated,
+  BackHandler,
   PanResponder,
+  Platform,
   Pressable,
   StyleSheet,
   useWindowDimensions,
@@ -11,7 +13,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useTheme } from 'react-native-paper';
+import { Portal, useTheme } from 'react-native-paper';
+import { modalLayerProps, useModalFocus } from 'koravi_core';
 import { useKeyboardHeight } from './bottom_space';
 
 export interface BottomSheetProps {
@@ -31,28 +34,55 @@ export interface BottomSheetProps {
   children: ReactNode;
 }
 
-/** A modal sheet from the bottom over a dimmed backdrop; a tap on the backdrop closes it. */
+/**
+ * A modal sheet from the bottom over a dimmed backdrop; a tap on the backdrop, the system
+ * back or Escape closes it. It is drawn in the nearest portal host, the one of the router's
+ * layer, so it stays beneath the app's gates like every other part of a page.
+ */
 export function BottomSheet(props: BottomSheetProps) {
-  const { visible, onClose } = props;
+  if (!props.visible) return null;
   return (
-    // The platform's modal takes the reader's and the keyboard's focus while open and hands it
-    // back to where it was on close.
-    <Modal
-      visible={visible}
-      transparent
-      animationType="slide"
-      onRequestClose={onClose}
-      {...{ 'aria-label': props.label }}
-    >
-      {visible ? (
-        props.avoidKeyboard ? (
-          <KeyboardLayer {...props} />
-        ) : (
-          <InsetLayer {...props} />
-        )
-      ) : null}
-    </Modal>
+    <Portal>
+      {props.avoidKeyboard ? <KeyboardLayer {...props} /> : <InsetLayer {...props} />}
+    </Portal>
   );
+}
+
+/**
+ * The system back, and Escape on the web, close the sheet. A gate over the sheet takes the
+ * back itself; Escape is ignored while the sheet lies in an inert layer.
+ */
+function useClosingKeys(layer: RefObject<View | null>, onClose: () => void): void {
+  useEffect(() => {
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    const escape = (e: KeyboardEvent) => {
+      const node = layer.current as unknown as Element | null;
+      if (e.key === 'Escape' && !node?.closest?.('[inert]')) onClose();
+    };
+    const web = Platform.OS === 'web' && typeof document !== 'undefined';
+    if (web) document.addEventListener('keydown', escape);
+    return () => {
+      back.remove();
+      if (web) document.removeEventListener('keydown', escape);
+    };
+  }, [layer, onClose]);
+}
+
+/** Slides the sheet up from below the window when it opens. */
+function useSlideIn(): Animated.Value {
+  const window = useWindowDimensions();
+  const [offset] = useState(() => new Animated.Value(window.height));
+  useEffect(() => {
+    Animated.timing(offset, {
+      toValue: 0,
+      duration: 250,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [offset]);
+  return offset;
 }
 
 function KeyboardLayer(props: BottomSheetProps) {
@@ -80,6 +110,7 @@ interface LayerProps extends BottomSheetProps {
 function Layer({
   onClose,
   testID,
+  label,
   handle = true,
   maxHeight,
   lift,
@@ -88,8 +119,13 @@ function Layer({
   children,
 }: LayerProps) {
   const theme = useTheme();
+  const offset = useSlideIn();
+  const layer = useRef<View>(null);
+  useClosingKeys(layer, onClose);
+  useModalFocus(layer);
   return (
-    <View style={styles.layer}>
+    // A modal layer for the reader: named, it takes the focus while open and gives it back.
+    <View style={styles.layer} ref={layer} {...modalLayerProps(label)}>
       {/* A tap beside the sheet closes it; the reader and the keyboard close it with back or Escape. */}
       <Pressable
         testID={`${testID}-backdrop`}
@@ -98,18 +134,23 @@ function Layer({
         accessible={false}
         focusable={false}
       />
-      <View
+      <Animated.View
         testID={testID}
         style={[
           styles.sheet,
-          { backgroundColor: theme.colors.surface, marginBottom: lift, maxHeight },
+          {
+            backgroundColor: theme.colors.surface,
+            marginBottom: lift,
+            maxHeight,
+            transform: [{ translateY: offset }],
+          },
           style,
         ]}
       >
         {handle ? <DragHandle onClose={onClose} color={theme.colors.outline} /> : null}
         {children}
         {inset > 0 ? <View style={{ height: inset }} /> : null}
-      </View>
+      </Animated.View>
     </View>
   );
 }

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
+import { Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { BottomSheet } from './bottom_sheet';
@@ -42,7 +43,8 @@ function withInsets(ui: React.ReactElement) {
         insets: { top: 24, left: 0, right: 0, bottom: NAV_BAR },
       }}
     >
-      {ui}
+      {/* Sheets are drawn in the nearest portal host, as in the app. */}
+      <Portal.Host>{ui}</Portal.Host>
     </SafeAreaProvider>
   );
 }

@@ -11,7 +11,8 @@ import {
 } from 'koravi_core';
 import { AppRoot } from '../app/_layout';
 import { createAppScope } from '../app_scope';
-import { routerProvider, useAppRouter, useRouteExtra } from './router';
+import { FakeNavigator } from '../screens/menu/menu_test_kit';
+import { AppRouter, routerProvider, useAppRouter, useRouteExtra } from './router';
 
 // A small app: a tab that opens pages, and pages that answer.
 const results: unknown[] = [];
@@ -161,5 +162,26 @@ describe('router helper', () => {
     await settle();
     expect(screen.getByTestId('opener')).toBeOnTheScreen();
     expect(screen.queryByTestId('done-code', { includeHiddenElements: true })).toBeNull();
+  });
+});
+
+describe('page keys', () => {
+  const keyOf = (href: string) => new URL(href, 'http://app.test').searchParams.get('_r')!;
+
+  it('never repeat across runs, so a page left in the history by an earlier run finds no extra', () => {
+    // The first run edits address A; the browser reloads; the second run edits address B.
+    const before = new FakeNavigator();
+    void new AppRouter('/menu', before).push('/addresses/edit', { name: 'A' });
+    const after = new FakeNavigator();
+    const router = new AppRouter('/menu', after);
+    void router.push('/addresses/edit', { name: 'B' });
+    void router.push('/help');
+
+    const [old] = before.pushed.map(keyOf);
+    const fresh = after.pushed.map(keyOf);
+    expect(new Set([old, ...fresh]).size).toBe(3);
+    // Going back to the earlier run's page must not show it address B.
+    expect(router.extraOf(old)).toBeUndefined();
+    expect(router.extraOf(fresh[0])).toEqual({ name: 'B' });
   });
 });

@@ -32,10 +32,16 @@ interface Entry {
 /** The query member that ties a pushed page to its extra object and its opener's promise. */
 export const pageKeyParam = '_r';
 
+/** Eight random digits, different for every run of the app. */
+function runPrefix(): string {
+  return String(Math.floor(Math.random() * 1e8)).padStart(8, '0');
+}
+
 /**
  * The app's router: push with a result, push-replacement, go and pop, all by path.
  * An extra object stays in memory beside the page it was pushed with; only a short key
- * travels in the location.
+ * travels in the location. Keys start with a prefix of their own run, so after a reload on
+ * the web a new page never takes the key of a page still in the browser's history.
  */
 export class AppRouter {
   private next = 1;
@@ -44,6 +50,7 @@ export class AppRouter {
   constructor(
     readonly initialLocation: string,
     private readonly nav: Navigator = expoRouter,
+    private readonly run: string = runPrefix(),
   ) {}
 
   /** Opens a page on top; resolves with what that page pops with (undefined on plain back). */
@@ -97,7 +104,7 @@ export class AppRouter {
   }
 
   private open<R>(path: string, extra: unknown): [Href, Promise<R | undefined>] {
-    const key = String(this.next++);
+    const key = `${this.run}${this.next++}`;
     const promise = new Promise<R | undefined>((resolve) => {
       this.entries.set(key, { extra, resolve: resolve as (r: unknown) => void });
     });

@@ -1,8 +1,15 @@
+import { useLocalSearchParams } from 'expo-router';
 import { Address } from '../../data/address';
 import { AddressFormScreen } from '../../screens/addresses/address_form_screen';
+import { ReopenedAddressScreen } from '../../screens/addresses/reopened_address_screen';
+import { intParam } from '../../views/route_params';
 import { useRouteExtra } from '../../views/router';
 
 export default function AddressEditRoute() {
   const extra = useRouteExtra();
-  return <AddressFormScreen address={extra instanceof Address ? extra : null} />;
+  const id = intParam(useLocalSearchParams<{ id?: string }>().id);
+  if (extra instanceof Address) return <AddressFormScreen address={extra} />;
+  // An edit whose address was lost on the way (a reload) stays an edit of that address.
+  if (id !== null) return <ReopenedAddressScreen id={id} />;
+  return <AddressFormScreen address={null} />;
 }

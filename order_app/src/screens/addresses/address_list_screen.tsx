@@ -22,6 +22,7 @@ import { ResView } from '../../views/res_view';
 import { useAppRouter } from '../../views/router';
 import { useSnackBar } from '../../views/snack_bar';
 import { useMounted } from '../../views/use_mounted';
+import { addressEditPath } from './reopened_address_screen';
 
 /** The customer's saved delivery addresses, with add, edit, make-default and delete. */
 export function AddressListScreen() {
@@ -39,7 +40,7 @@ export function AddressListScreen() {
   );
 
   const add = async () => {
-    if ((await router.push<boolean>('/addresses/edit')) === true) reload();
+    if ((await router.push<boolean>(addressEditPath(null))) === true) reload();
   };
 
   return (
@@ -116,7 +117,7 @@ function AddressCard({ address, reload }: { address: Address; reload: () => void
 
   const edit = async () => {
     setMenuOpen(false);
-    if ((await router.push<boolean>('/addresses/edit', address)) === true) reload();
+    if ((await router.push<boolean>(addressEditPath(address), address)) === true) reload();
   };
 
   const makeDefault = async () => {

@@ -2,7 +2,7 @@
 // through the real API client, a router that records navigation, and a customer to sign in.
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { localeControllerProvider, type Lang } from 'koravi_core';
+import { apiClientProvider, localeControllerProvider, type Lang } from 'koravi_core';
 import { customerAuthProvider } from '../../auth/customer_auth_controller';
 import { AppConfig } from '../../data/config';
 import { appConfigProvider } from '../../data/config_controller';
@@ -47,7 +47,11 @@ export async function authKit(
       .read(appConfigProvider)
       .set(new AppConfig('0.0.0', null, '+880', '+880', options.emailLogin));
   }
-  if (options.customer) await app.scope.read(customerAuthProvider).setCustomer(options.customer);
+  if (options.customer) {
+    // A signed-in customer always comes with the session's token.
+    app.scope.read(apiClientProvider).token = 'tok-7';
+    await app.scope.read(customerAuthProvider).setCustomer(options.customer);
+  }
   return {
     ...app,
     nav,

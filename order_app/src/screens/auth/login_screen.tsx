@@ -328,16 +328,10 @@ export function NameStep({ onDone }: { onDone: () => void }) {
     const name = nameField.trim();
     return submit(name === '' ? core.fieldRequired : null, async () => {
       const language = scope.read(localeControllerProvider).state;
-      const res = await scope.read(customerApiProvider).saveProfile(name, language);
-      const customer = res.data;
-      return customer
-        ? {
-            done: async () => {
-              await scope.read(customerAuthProvider).setCustomer(customer);
-              onDone();
-            },
-          }
-        : { error: res.errorText(s) };
+      const res = await scope
+        .read(customerAuthProvider)
+        .save('profile', () => scope.read(customerApiProvider).saveProfile(name, language));
+      return res.data ? { done: onDone } : { error: res.errorText(s) };
     });
   };
 

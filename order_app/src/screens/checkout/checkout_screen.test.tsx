@@ -378,7 +378,7 @@ describe('CheckoutScreen payment and placing', () => {
       payer_number: '01711000000',
       note: 'less spicy',
     });
-    expect(kit.went()).toEqual(['replace /placed']);
+    expect(kit.went()).toEqual(['replace /placed?id=42']);
     const extra = kit.router.extraOf(kit.lastKey()) as { code: string };
     expect(extra.code).toBe('K-42');
     expect(kit.snack()).toBeUndefined();
@@ -434,7 +434,7 @@ describe('CheckoutScreen payment and placing', () => {
     await flush(10);
     expect(placeCalls(api)).toHaveLength(0);
     expect(kit.snack()).toBe('Your order K-41 had already reached us, so it was not sent again.');
-    expect(kit.went()).toEqual(['replace /placed']);
+    expect(kit.went()).toEqual(['replace /placed?id=41']);
   });
 
   it('a placement that reached the service but left no order goes to the order list', async () => {

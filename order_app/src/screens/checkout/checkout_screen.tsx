@@ -30,6 +30,7 @@ import { AddressSection } from './address_section';
 import { useMounted } from '../../views/use_mounted';
 import { RED } from './checkout_parts';
 import { LinesSection } from './lines_section';
+import { placedPath } from './order_placed_screen';
 import { PaymentSection, isBlank, needsTransaction, type CheckoutEditors } from './payment_section';
 import { SummarySection } from './summary_section';
 
@@ -92,7 +93,7 @@ export function CheckoutScreen({ slot }: { slot: Slot }) {
   const afterPlace = (c: CheckoutController, order: Order | null) => {
     if (order) {
       if (c.state.foundEarlier) snack(strings.checkoutFoundEarlier(order.code));
-      void router.pushReplacement('/placed', order);
+      void router.pushReplacement(placedPath(order), order);
     } else if (c.state.placedUnknown) {
       snack(strings.checkoutPlacedUnknown);
       router.go('/orders');

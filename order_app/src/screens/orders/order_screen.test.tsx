@@ -186,6 +186,66 @@ describe('OrderScreen loading', () => {
     expect(api.calls(GET)).toHaveLength(2);
   });
 
+  it('on a cold start waits for the stored session, keeps it and shows the order', async () => {
+    // The service refuses anybody without a token, as it does.
+    const api = service();
+    const byToken = (req: SeenRequest) =>
+      req.headers.authorization ? json({ order: orderJson() }) : json({ message: 'no' }, 401);
+    api.on(GET, byToken);
+    const kit = await ordersKit(api, { unstarted: true });
+    // As in the app: the page is shown first, then the root view starts the session.
+    kit.show(<OrderScreen id={42} />);
+    let started!: Promise<void>;
+    act(() => {
+      started = kit.scope.read(customerAuthProvider).start();
+    });
+    expect(screen.getByTestId('session-restoring')).toBeTruthy();
+    expect(screen.queryByTestId('login-prompt')).toBeNull();
+    await act(async () => {
+      await started;
+      await settle(6);
+    });
+    expect(screen.getByTestId('order-status')).toBeTruthy();
+    expect(kit.scope.read(customerAuthProvider).state.kind).toBe('ready');
+    expect(kit.platform.secureStore.values.get('token')).toBe('tok-7');
+    expect(api.calls(GET).map((c) => c.headers.authorization)).toEqual(['Bearer tok-7']);
+  });
+
+  it('drops an answer that arrives after the customer changed', async () => {
+    const api = service();
+    const answers: ((status: string) => void)[] = [];
+    api.on(
+      GET,
+      () =>
+        new Promise<HttpResponse>((resolve) =>
+          answers.push((status) => resolve(json({ order: orderJson(42, { status }) }))),
+        ),
+    );
+    api.on('POST auth/logout', json({}));
+    const kit = await ordersKit(api);
+    kit.show(<OrderScreen id={42} />);
+    await act(() => settle(6));
+    const auth = kit.scope.read(customerAuthProvider);
+    // Customer 7's load is on its way when they log out and customer 8 logs in.
+    await act(async () => {
+      await auth.logout();
+      kit.scope.read(apiClientProvider).token = 'tok-8';
+      await auth.setCustomer(Customer.fromJson({ id: 8, name: 'Karim' }));
+      await settle(6);
+    });
+    expect(answers).toHaveLength(2);
+    await act(async () => {
+      answers[0]!('cancelled');
+      await settle(6);
+    });
+    expect(screen.queryByTestId('order-status')).toBeNull();
+    await act(async () => {
+      answers[1]!('cooking');
+      await settle(6);
+    });
+    expect(screen.getByTestId('order-status')).toHaveTextContent('Cooking');
+  });
+
   it('shows the login prompt when no customer is signed in', async () => {
     await showOrder(service(), { signedIn: false });
     expect(screen.getByText('Log in to see your orders.')).toBeTruthy();

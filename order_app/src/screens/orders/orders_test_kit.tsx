@@ -79,6 +79,8 @@ export async function ordersKit(
     signedIn?: boolean;
     lang?: 'en' | 'bn';
     overrides?: Override[];
+    /** Leave the session to be restored by the test, as on a cold start. */
+    unstarted?: boolean;
     /** What the preferences store holds at start. */
     preferences?: Record<string, string>;
   } = {},
@@ -105,7 +107,7 @@ export async function ordersKit(
     ],
   );
   await app.scope.read(localeControllerProvider).set(options.lang ?? 'en');
-  await app.scope.read(customerAuthProvider).start();
+  if (!options.unstarted) await app.scope.read(customerAuthProvider).start();
   // The list lives for the whole app; let it make its first load before the test starts.
   app.scope.read(ordersProvider);
   await settle();

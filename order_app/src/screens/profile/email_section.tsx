@@ -31,10 +31,9 @@ export function EmailSection({ customer }: { customer: Customer }) {
     if (busy) return;
     setBusy(true);
     setError(null);
-    const res = await action();
+    const res = await scope.read(customerAuthProvider).save('email', action);
     if (!mounted.current) return;
     if (res.data) {
-      await scope.read(customerAuthProvider).setCustomer(res.data);
       if (clear) setField('');
       if (mounted.current) setAdding(false);
     } else if (res.refused?.status === 404) {

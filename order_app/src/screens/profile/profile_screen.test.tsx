@@ -127,6 +127,41 @@ describe('language switch', () => {
     expect(screen.getByTestId('login-prompt')).toBeTruthy();
   });
 
+  it('bn → en → bn in quick succession ends in Bengali in the app, the store and on the service', async () => {
+    const kit = await open({ lang: 'bn', customer: customerOf({ language: 'bn' }) });
+    let onService = 'bn';
+    const answers: (() => void)[] = [];
+    kit.api.on(
+      'PUT customer/profile',
+      (req) =>
+        new Promise<HttpResponse>((resolve) =>
+          answers.push(() => {
+            onService = (req.body as { language: string }).language;
+            resolve(json({ customer: customerJson({ language: onService }) }));
+          }),
+        ),
+    );
+    fireEvent.press(screen.getByTestId('profile-lang-en'));
+    await flush();
+    fireEvent.press(screen.getByTestId('profile-lang-bn'));
+    await flush();
+    while (answers.length > 0) {
+      answers.shift()!();
+      await flush();
+    }
+    expect(kit.scope.read(localeControllerProvider).state).toBe('bn');
+    expect(kit.platform.preferences.values.get('locale')).toBe('bn');
+    expect(onService).toBe('bn');
+    expect(kit.scope.read(customerAuthProvider).state.customer?.language).toBe('bn');
+    const stored = JSON.parse(kit.platform.secureStore.values.get('user')!) as { language: string };
+    expect(stored.language).toBe('bn');
+    // One change at a time: the second waits for the first.
+    expect(kit.api.calls('PUT customer/profile').map((c) => c.body)).toEqual([
+      { name: 'Rahim Uddin', language: 'en' },
+      { name: 'Rahim Uddin', language: 'bn' },
+    ]);
+  });
+
   it('pressing the language already in effect does nothing', async () => {
     const kit = await open({ customer: customerOf({ language: 'bn' }) });
     fireEvent.press(screen.getByTestId('profile-lang-en'));

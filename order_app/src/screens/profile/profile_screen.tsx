@@ -54,13 +54,7 @@ export function ProfileScreen() {
     } catch {
       // The language is in effect for this run; only storing it failed.
     }
-    const current = auth.state.customer;
-    if (!current || !current.hasName || current.language === code) return;
-    const res = await scope.read(customerApiProvider).saveProfile(current.name!, code);
-    // Only for the same customer still signed in: a logout meanwhile must stay a logout.
-    if (res.data && auth.state.customer?.id === current.id) {
-      await auth.setCustomer(res.data).catch(() => undefined);
-    }
+    await auth.saveLanguage(code).catch(() => undefined);
   };
 
   const _ask = () =>
