@@ -66,6 +66,11 @@ const steps = [
     clock: true,
   },
   {
+    name: 'placement faults',
+    cmd: 'npm',
+    args: ['run', 'faults', '-w', 'order_app', '--', '--placements', '60', '--seed', '1'],
+  },
+  {
     name: 'browser journeys',
     cmd: 'npm',
     args: ['test', '-w', 'e2e'],

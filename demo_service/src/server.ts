@@ -37,6 +37,26 @@ export interface RunningServer {
 // Web pages of the app come from other ports of this machine.
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
+// No request of the app nests deeper; anything deeper would only strain the recursive readers.
+const MAX_NESTING = 32;
+
+/** How deep the arrays and objects of a JSON text nest, strings skipped. */
+function nestingOf(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (inString) {
+      if (c === '\\') i++;
+      else if (c === '"') inString = false;
+    } else if (c === '"') inString = true;
+    else if (c === '[' || c === '{') deepest = Math.max(deepest, ++depth);
+    else if (c === ']' || c === '}') depth--;
+  }
+  return deepest;
+}
+
 export function defaultDbPath(): string {
   return join(mkdtempSync(join(tmpdir(), 'koravi-demo-')), 'demo.sqlite');
 }
@@ -48,6 +68,9 @@ export async function buildApp(ctx: Ctx, devControls: boolean): Promise<FastifyI
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') return done(null, undefined);
+    if (nestingOf(text) > MAX_NESTING) {
+      return done(new ApiError(422, 'bad_request', 'bad json'), undefined);
+    }
     try {
       done(null, JSON.parse(text));
     } catch {
@@ -78,7 +101,9 @@ export async function buildApp(ctx: Ctx, devControls: boolean): Promise<FastifyI
     const fault = takeFault(ctx, req);
     if (!fault) return;
     if (fault.mode === 'delay') {
-      await new Promise((r) => setTimeout(r, fault.delayMs));
+      // Waited out once the body is in (below), so a caller that gives up meanwhile still has
+      // its request carried out: that is how an answer comes too late.
+      (req as unknown as { delayMs: number }).delayMs = fault.delayMs;
       return;
     }
     if (fault.mode === 'status') {
@@ -90,6 +115,11 @@ export async function buildApp(ctx: Ctx, devControls: boolean): Promise<FastifyI
       return reply.code(200).type('text/html').send('<html><body>Bad gateway</body></html>');
     }
     (req as unknown as { dropAfterCommit: boolean }).dropAfterCommit = true;
+  });
+
+  app.addHook('preHandler', async (req) => {
+    const ms = (req as unknown as { delayMs?: number }).delayMs;
+    if (ms !== undefined) await new Promise((r) => setTimeout(r, ms));
   });
 
   app.addHook('onSend', async (req, reply, payload) => {

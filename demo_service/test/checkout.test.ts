@@ -18,6 +18,15 @@ beforeEach(async () => {
   home = await addAddress(svc, token);
 });
 
+/** Waits until `test` holds, checking every 20 ms; fails after 10 s. */
+async function until(test: () => Promise<boolean>): Promise<void> {
+  const end = Date.now() + 10_000;
+  while (!(await test())) {
+    if (Date.now() > end) throw new Error('the condition never held');
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
 const quote = (body: object) => svc.api('POST', 'customer/checkout/quote', { token, body });
 
 describe('quote', () => {
@@ -228,7 +237,64 @@ describe('placing an order', () => {
     const other = await place(draft({ items: { 101: 1 }, total: 220 }), 'same-key');
     assert.equal(other.status, 422);
     assert.equal(other.body.code, 'idempotency_mismatch');
+    assert.equal(other.headers.get('idempotent-replay'), null);
     assert.equal(await orderCount(), 1);
+    // The key keeps its outcome: the first body is still answered with its order.
+    const back = await place(draft(), 'same-key');
+    assert.equal(back.headers.get('idempotent-replay'), 'true');
+    assert.equal(back.body.order_id, first.body.order_id);
+  });
+
+  test('a refusal is the outcome of its key: replayed for the same body, another body is refused', async () => {
+    const first = await place(draft({ total: 1 }), 'refused-key');
+    assert.equal(first.body.code, 'total_changed');
+    const again = await place(draft({ total: 1 }), 'refused-key');
+    assert.equal(again.body.code, 'total_changed');
+    assert.equal(again.headers.get('idempotent-replay'), 'true');
+    const other = await place(draft(), 'refused-key');
+    assert.equal(other.body.code, 'idempotency_mismatch');
+    assert.equal(await orderCount(), 0);
+  });
+
+  test('a delayed request whose caller gave up is still carried out', async () => {
+    await svc.dev('faults', {
+      method: 'POST',
+      path: 'customer/orders',
+      mode: 'delay',
+      delay_ms: 1000,
+    });
+    const abort = new AbortController();
+    const sent = fetch(`${svc.server.url}/api/v1/customer/orders`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        authorization: `Bearer ${token}`,
+        'idempotency-key': 'late-key',
+      },
+      body: JSON.stringify(draft()),
+      signal: abort.signal,
+    });
+    // Give up once the service has the request (it took the fault), before the delay ends.
+    await until(async () => (await svc.dev('faults')).body.faults.length === 0);
+    abort.abort();
+    await assert.rejects(sent);
+    await until(async () => (await orderCount()) === 1);
+    const retry = await place(draft(), 'late-key');
+    assert.equal(retry.headers.get('idempotent-replay'), 'true');
+    assert.equal(await orderCount(), 1);
+  });
+
+  test('a body nested deeper than any order is refused as malformed, without a fault', async () => {
+    const deep = '['.repeat(5000) + ']'.repeat(5000);
+    const r = await svc.api('POST', 'customer/orders', {
+      token,
+      key: 'deep',
+      rawBody: `{"slot":"lunch","items":${deep}}`,
+      headers: { 'Content-Type': 'application/json' },
+    });
+    assert.equal(r.status, 422);
+    assert.equal(r.body.code, 'bad_request');
+    assert.ok(!r.text.includes(' at '), 'no stack trace');
   });
 
   test('an answer dropped after the order was made: the retry is replayed, one order in all', async () => {

@@ -199,6 +199,78 @@ export async function storedCartLines(page: Page, slot: Slot): Promise<Record<st
   return cart.slots?.[slot] ?? {};
 }
 
+/**
+ * Logs in from the login screen (already shown) with the code the service printed, typing the
+ * code with a blank in the middle as someone copying it from a message would, and gives a name
+ * when asked.
+ */
+export async function logIn(
+  page: Page,
+  service: DemoService,
+  options: { phone?: string; name?: string; atCodeStep?: () => Promise<void> } = {},
+): Promise<void> {
+  const { phone = '01711234567', name = 'Rina Akter' } = options;
+  await byId(page, 'login-target').fill(phone);
+  await byId(page, 'login-send').click();
+  await expect(byId(page, 'code-field')).toBeVisible();
+  await options.atCodeStep?.();
+  const { code } = (await service.devGet(`codes/latest?target=${phone}`)) as { code: string };
+  await byId(page, 'code-field').pressSequentially(`${code.slice(0, 3)} ${code.slice(3)}`);
+  await expect(byId(page, 'code-field')).toHaveValue(code);
+  await byId(page, 'code-confirm').click();
+  const nameField = byId(page, 'name-field');
+  // A new customer is asked for a name; a known one leaves the login screen at once.
+  await expect
+    .poll(async () => (await nameField.isVisible()) || !(await byId(page, 'screen-login').count()))
+    .toBe(true);
+  if (await nameField.isVisible()) {
+    await nameField.fill(name);
+    await byId(page, 'name-save').click();
+  }
+  await expect(byId(page, 'screen-login')).toHaveCount(0);
+}
+
+export interface SmallControl {
+  label: string;
+  width: number;
+  height: number;
+}
+
+/**
+ * Every shown button and icon control of the page whose touch area is under `min` × `min`,
+ * by its spoken label (or its text, or its test id).
+ */
+export async function smallControls(page: Page, min = 48): Promise<SmallControl[]> {
+  return page.evaluate((least) => {
+    const selector =
+      'button, a[href], [role="button"], [role="link"], [role="radio"], [role="tab"], [role="switch"], [role="checkbox"], [role="menuitem"]';
+    const out: { label: string; width: number; height: number }[] = [];
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+      if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 && r.height === 0) continue;
+      if (r.width >= least && r.height >= least) continue;
+      const label =
+        el.getAttribute('aria-label') ||
+        el.innerText.trim().split('\n')[0] ||
+        el.getAttribute('data-testid') ||
+        el.tagName;
+      out.push({ label, width: Math.round(r.width), height: Math.round(r.height) });
+    }
+    return out;
+  }, min);
+}
+
+/** Shown buttons that hold another button (which React also warns of on the web). */
+export async function nestedButtons(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const buttons = 'button, [role="button"]';
+    return Array.from(document.querySelectorAll<HTMLElement>(buttons))
+      .filter((el) => el.checkVisibility() && el.parentElement?.closest(buttons))
+      .map((el) => el.getAttribute('aria-label') || el.getAttribute('data-testid') || el.tagName);
+  });
+}
+
 /** On the checkout, logs in with the code the service printed and gives a name. */
 export async function logInAtCheckout(
   page: Page,
@@ -207,17 +279,15 @@ export async function logInAtCheckout(
   name: string,
 ): Promise<void> {
   await byId(page, 'login-first').click();
-  await byId(page, 'login-target').fill(phone);
-  await byId(page, 'login-send').click();
   const target = phone.replace(/\D/g, '');
-  await expect(
-    byText(page, `We sent a 6-digit code to ${target}. Enter it within 5 minutes.`),
-  ).toBeVisible();
-  const { code } = (await service.devGet(`codes/latest?target=${target}`)) as { code: string };
-  await byId(page, 'code-field').fill(code);
-  await byId(page, 'code-confirm').click();
-  await byId(page, 'name-field').fill(name);
-  await byId(page, 'name-save').click();
+  await logIn(page, service, {
+    phone,
+    name,
+    atCodeStep: () =>
+      expect(
+        byText(page, `We sent a 6-digit code to ${target}. Enter it within 5 minutes.`),
+      ).toBeVisible(),
+  });
 }
 
 /** On the checkout of a customer without an address, adds one in the first area. */

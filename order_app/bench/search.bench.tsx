@@ -32,11 +32,15 @@ function menu(): MenuItem[] {
 const TYPED = ['chicken', 'Dal', 'ডাল', 'মুরগি', '২৫', 'salad', 'zzz'];
 
 it(`filters a menu of ${DISHES} dishes per keystroke`, () => {
+  // The first search of a menu also works out each dish's search form once: timed on the very
+  // first menu (code not yet warm) and on a fresh copy of it.
+  const firstMs = [menu(), menu()].map((fresh) => {
+    const start = process.hrtime.bigint();
+    filterDishes(fresh, 'd');
+    return Number(process.hrtime.bigint() - start) / 1e6;
+  });
   const dishes = menu();
-  // The first search of a menu also works out each dish's search form once.
-  const first = process.hrtime.bigint();
   filterDishes(dishes, 'd');
-  const firstMs = Number(process.hrtime.bigint() - first) / 1e6;
   const keystrokes = TYPED.flatMap((word) => Array.from(word, (_, i) => word.slice(0, i + 1)));
   const times: number[] = [];
   let found = 0;
@@ -50,9 +54,9 @@ it(`filters a menu of ${DISHES} dishes per keystroke`, () => {
   times.sort((x, y) => x - y);
   const at = (p: number) => times[Math.min(times.length - 1, Math.floor(p * times.length))]!;
   process.stdout.write(
-    `dish search on ${DISHES} dishes: first keystroke ${firstMs.toFixed(3)} ms, ` +
-      `then over ${times.length} keystrokes ` +
+    `dish search on ${DISHES} dishes: first keystroke on a menu ${firstMs[0]!.toFixed(3)} ms ` +
+      `(cold code), ${firstMs[1]!.toFixed(3)} ms (warm); then over ${times.length} keystrokes ` +
       `median ${at(0.5).toFixed(3)} ms, p95 ${at(0.95).toFixed(3)} ms, ` +
-      `max ${at(1).toFixed(3)} ms (one frame is 16.7 ms; ${found} matches in all)\n`,
+      `p99 ${at(0.99).toFixed(3)} ms (one frame is 16.7 ms; ${found} matches in all)\n`,
   );
 });

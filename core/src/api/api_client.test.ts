@@ -274,15 +274,25 @@ describe('classification', () => {
     };
     const { client } = setup(() => reply(422, JSON.stringify(body), JSON_TYPE));
     const r = await client.send('POST', 'customer/addresses', { body: {} });
-    expect(r).toEqual(
-      ApiResults.refused(422, 'invalid', 'Check the form', {
-        phone: ['too short', 'not a number'],
-        name: ['required'],
-        note: [],
-        qty: ['3', 'true', 'null', '{"a":1}'],
-      }),
-    );
-    expect(Object.keys((r as { errors: object }).errors)).toEqual(['phone', 'name', 'note', 'qty']);
+    expect(r.kind === 'refused' && [...r.errors]).toEqual([
+      ['phone', ['too short', 'not a number']],
+      ['name', ['required']],
+      ['note', []],
+      ['qty', ['3', 'true', 'null', '{"a":1}']],
+    ]);
+  });
+
+  it("keeps the service's member order when field keys look like integers", async () => {
+    // Errors of order lines are keyed by item id; JSON.parse would put "3" before "12".
+    const text =
+      '{"message":"Check","code":"invalid","errors":{"12":["gone"],"3":{"z":1,"a":2},"name":"x"}}';
+    const { client } = setup(() => reply(422, text, JSON_TYPE));
+    const r = await client.get('x');
+    expect(r.kind === 'refused' && [...r.errors]).toEqual([
+      ['12', ['gone']],
+      ['3', ['{"z":1,"a":2}']],
+      ['name', ['x']],
+    ]);
   });
 
   it.each([
@@ -293,7 +303,7 @@ describe('classification', () => {
     const { client } = setup(() =>
       reply(422, JSON.stringify({ message: 'm', code: 'c', errors }), JSON_TYPE),
     );
-    expect(await client.get('x')).toEqual(ApiResults.refused(422, 'c', 'm', {}));
+    expect(await client.get('x')).toEqual(ApiResults.refused(422, 'c', 'm'));
   });
 
   it('turns a transport failure into a network retry without status', async () => {
@@ -408,6 +418,18 @@ describe('multipart', () => {
   });
 });
 
+describe('header values', () => {
+  it.each(['tok\r\nX-Evil: 1', 'টোকেন'])(
+    'a token %j that cannot go in a header is not sent, and the request still goes',
+    async (token) => {
+      const { client, http } = setup();
+      client.token = token;
+      expect((await client.get('public/menu/today')).kind).not.toBe('retry');
+      expect(http.last!.headers.map(([n]) => n)).not.toContain('Authorization');
+    },
+  );
+});
+
 describe('device id', () => {
   it('makes, lower-cases and stores an id when none is stored, once for many calls', async () => {
     const platform = fakePlatform({ uuid: new FakeUuid(true) });
@@ -439,6 +461,18 @@ describe('device id', () => {
       1,
     ],
     ['an empty one is replaced', '', '00000000-0000-4000-8000-000000000001', 1],
+    [
+      'a 36-character one with a control character is replaced',
+      '00000000-0000-4000-8000-00000000000\n',
+      '00000000-0000-4000-8000-000000000001',
+      1,
+    ],
+    [
+      'a 36-character one that is not a UUID is replaced',
+      'ঢাকা-0000-4000-8000-0000000000000000',
+      '00000000-0000-4000-8000-000000000001',
+      1,
+    ],
   ])('%s', async (_name, stored, used, writes) => {
     const platform = fakePlatform({ preferences: { kv_device_id: stored } });
     const { client } = setup(undefined, { platform });

@@ -10,8 +10,24 @@ import type {
 } from '../platform/types';
 import { ApiResults, type ApiResult, type ApiRetry, type JsonObject } from './api_result';
 import type { ServerClock } from './server_clock';
+import {
+  isOrderedObject,
+  orderedJsonText,
+  orderedMember,
+  type OrderedJson,
+} from '../util/ordered_json';
 
 export const deviceIdKey = 'kv_device_id';
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/**
+ * Whether a text can be sent as an HTTP header value: printable ASCII (blanks and tabs inside
+ * only). Anything else makes the platform refuse the whole request.
+ */
+export function isHeaderValue(text: string): boolean {
+  return /^[\x21-\x7e]([\x20-\x7e\t]*[\x21-\x7e])?$/.test(text);
+}
 
 /** One file of a multipart request. */
 export interface ApiFile {
@@ -197,7 +213,8 @@ export class ApiClient {
   private async _loadDeviceId(): Promise<void> {
     try {
       let id = await this.preferences.getString(deviceIdKey);
-      if (id == null || id.length !== 36) {
+      // Anything but a UUID (a bad length, a control character) would fail every request.
+      if (id == null || !UUID.test(id)) {
         id = this.uuid.v4().toLowerCase();
         await this.preferences.setString(deviceIdKey, id);
       }
@@ -293,7 +310,8 @@ export class ApiClient {
       ['Accept', 'application/json'],
       ['Accept-Language', this.language()],
     ];
-    if (token != null) headers.push(['Authorization', `Bearer ${token}`]);
+    // A token that cannot go in a header is sent as none: the service then ends the session.
+    if (token != null && isHeaderValue(token)) headers.push(['Authorization', `Bearer ${token}`]);
     headers.push(['X-Device-Id', this.deviceId]);
     headers.push(...extraHeaders);
     const request: HttpRequest = { method, url, headers, signal };
@@ -334,12 +352,14 @@ export class ApiClient {
     const status = response.status;
     if (status === 304) return ApiResults.notModified();
     if (status === 413) {
-      return ApiResults.refused(413, 'too_large', coreStringsFor(this.language()).tooLarge, {});
+      return ApiResults.refused(413, 'too_large', coreStringsFor(this.language()).tooLarge);
     }
     if (status === 204) return ApiResults.ok({}, false);
+    let text: string;
     let decoded: unknown;
     try {
-      decoded = JSON.parse(decodeBody(response.body, header('content-type')));
+      text = decodeBody(response.body, header('content-type'));
+      decoded = JSON.parse(text);
     } catch {
       return this._retry(response, null);
     }
@@ -353,24 +373,24 @@ export class ApiClient {
     const code = decoded['code'];
     const worded = typeof message === 'string' && typeof code === 'string';
     if ((status === 403 || status === 404 || status === 422) && worded) {
-      return ApiResults.refused(status, code, message, this._errors(decoded['errors']));
+      return ApiResults.refused(status, code, message, this._errors(orderedMember(text, 'errors')));
     }
     return this._retry(response, worded ? message : null);
   }
 
-  _errors(value: unknown): Record<string, string[]> {
-    const out: Record<string, string[]> = {};
-    if (!isObject(value)) return out;
-    const plain = (v: unknown): string =>
+  _errors(value: OrderedJson | undefined): ReadonlyMap<string, readonly string[]> {
+    const out = new Map<string, string[]>();
+    if (value === undefined || !isOrderedObject(value)) return out;
+    const plain = (v: OrderedJson): string =>
       typeof v === 'string'
         ? v
         : v === null || typeof v !== 'object'
           ? String(v)
-          : JSON.stringify(v);
-    for (const [key, v] of Object.entries(value)) {
-      if (Array.isArray(v)) out[key] = v.map(plain);
-      else if (v === null || v === undefined) out[key] = [];
-      else out[key] = [plain(v)];
+          : orderedJsonText(v);
+    for (const [key, v] of value.entries) {
+      if (Array.isArray(v)) out.set(key, v.map(plain));
+      else if (v === null) out.set(key, []);
+      else out.set(key, [plain(v)]);
     }
     return out;
   }

@@ -55,6 +55,12 @@ function route(req: IncomingMessage, res: ServerResponse, body: Buffer) {
     res.on('close', () => closed(path));
     return;
   }
+  if (path === '/api/v1/moved') {
+    // Another origin in real life; any other path shows whether the client went there.
+    res.writeHead(307, { location: '/elsewhere', 'content-type': 'application/json' });
+    res.end(JSON.stringify({ message: 'moved', code: 'moved' }));
+    return;
+  }
   if (path === '/api/v1/menu') {
     res.writeHead(200, {
       'Content-Type': 'application/json',
@@ -200,6 +206,13 @@ describe.each([
     expect(file.head).toContain('filename="photo.jpg"');
     expect(file.head).toMatch(/Content-Type: image\/jpeg\r?$/im);
     expect(file.bytes.equals(photo)).toBe(true);
+  });
+
+  it('follows no redirect: the key and the body stay here, and the call fails', async () => {
+    const { client } = clientOn(http);
+    const r = await client.send('POST', 'moved', { body: { a: 1 }, idempotencyKey: 'k' });
+    expect(r.kind).toBe('retry');
+    expect(seen.map((s) => s.url)).toEqual(['/api/v1/moved']);
   });
 
   it.each(['slow-head', 'slow-body'])('gives up on a reply that is too slow (%s)', async (path) => {

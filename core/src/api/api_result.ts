@@ -21,7 +21,8 @@ export interface ApiRefused {
   status: number;
   code: string;
   message: string;
-  errors: Record<string, string[]>;
+  /** Field key to its texts, in the service's member order. */
+  errors: ReadonlyMap<string, readonly string[]>;
 }
 
 export interface ApiRetry {
@@ -49,7 +50,7 @@ export const ApiResults = {
     status: number,
     code: string,
     message: string,
-    errors: Record<string, string[]> = {},
+    errors: ReadonlyMap<string, readonly string[]> = new Map(),
   ): ApiRefused {
     return { kind: 'refused', status, code, message, errors };
   },

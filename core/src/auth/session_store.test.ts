@@ -84,6 +84,16 @@ describe('SessionStore', () => {
     });
   });
 
+  it.each(['tok\nX-Evil: 1', 'টোকেন', ' tok', ''])(
+    'a stored token %j that cannot go in a header counts as none',
+    async (token) => {
+      const s = new SessionStore(new FakeSecureStore({ token, user: '{"id":1}' }));
+      await s.read();
+      expect(s.token).toBeNull();
+      expect(s.user).toBe('{"id":1}');
+    },
+  );
+
   it('lets store errors reach the caller', async () => {
     const secure = new FakeSecureStore();
     secure.failWith = new Error('unavailable');

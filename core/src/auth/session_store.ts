@@ -1,3 +1,4 @@
+import { isHeaderValue } from '../api/api_client';
 import type { SecureStore } from '../platform/types';
 
 const TOKEN = 'token';
@@ -25,7 +26,8 @@ export class SessionStore {
     const user = await this.store.getItem(USER);
     const app = await this.store.getItem(APP);
     const apiUrl = await this.store.getItem(API_URL);
-    this.token = token;
+    // A token that cannot go in a header would fail every request: it counts as none.
+    this.token = token !== null && isHeaderValue(token) ? token : null;
     this.user = user;
     this.app = app;
     this.apiUrl = apiUrl;

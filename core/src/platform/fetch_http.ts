@@ -14,9 +14,14 @@ export async function sendWithFetch(
     headers: [...request.headers, ...(extra.headers ?? [])],
     body,
     signal: request.signal,
+    // A redirect would carry the device id, the key and the body to wherever it points: none is
+    // followed, and one is answered as a failure of the service.
+    redirect: 'manual',
   };
   if (extra.cache !== undefined) init.cache = extra.cache;
   const response = await fetchFn(request.url, init);
+  // A platform that follows redirects all the same is caught here, after the fact.
+  if (response.redirected) throw new Error(`redirected to ${response.url}`);
   const headers: Record<string, string> = {};
   response.headers.forEach((value, name) => {
     headers[name.toLowerCase()] = value;

@@ -87,13 +87,13 @@ describe('base64Bytes', () => {
 });
 
 describe('expoImagePicker', () => {
-  it('asks the rear camera for one image at quality 80 and writes it again as JPEG 80', async () => {
+  it('asks the rear camera for one image untouched and encodes it once, as JPEG 80', async () => {
     picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: true } as never);
     picker.launchCameraAsync.mockResolvedValue(picked({ width: 4000, height: 3000 }));
     const m = manipulatorRendering([1600, 1200]);
     const image = await expoImagePicker().pick('camera');
     expect(picker.launchCameraAsync).toHaveBeenCalledWith(
-      expect.objectContaining({ mediaTypes: ['images'], quality: 0.8, cameraType: 'back' }),
+      expect.objectContaining({ mediaTypes: ['images'], quality: 1, cameraType: 'back' }),
     );
     expect(picker.launchImageLibraryAsync).not.toHaveBeenCalled();
     expect(m.sources).toEqual(['file:///pics/IMG_1.jpg']);
@@ -107,6 +107,9 @@ describe('expoImagePicker', () => {
     picker.launchImageLibraryAsync.mockResolvedValue(picked({ fileName: 'lunch.png' }));
     const m = manipulatorRendering([800, 600]);
     const image = await expoImagePicker().pick('gallery');
+    expect(picker.launchImageLibraryAsync).toHaveBeenCalledWith(
+      expect.objectContaining({ quality: 1 }),
+    );
     expect(picker.requestCameraPermissionsAsync).not.toHaveBeenCalled();
     expect(m.resizes).toEqual([]);
     expect(m.saves).toHaveLength(1);

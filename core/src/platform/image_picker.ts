@@ -127,7 +127,8 @@ export function expoImagePicker(): ImagePicker {
     async pick(source) {
       const options: ExpoImagePicker.ImagePickerOptions = {
         mediaTypes: ['images'],
-        quality: PICK_JPEG_QUALITY / 100,
+        // Full quality here: the one JPEG encoding, at the size limit, is shrinkToJpeg's.
+        quality: 1,
         cameraType: ExpoImagePicker.CameraType.back,
         allowsEditing: false,
         allowsMultipleSelection: false,

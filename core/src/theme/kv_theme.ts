@@ -47,9 +47,10 @@ export type KvColors = MD3Theme['colors'] & {
 
 export interface KvComponentStyles {
   appBar: { style: ViewStyle; titleStyle: TextStyle; color: string };
-  filledButton: { labelStyle: TextStyle };
-  outlinedButton: { style: ViewStyle; contentStyle: ViewStyle };
-  textButton: { style: ViewStyle; contentStyle: ViewStyle };
+  /** Every button: at least 48 × 48; filled (and tonal) ones with their own label style. */
+  buttons: { style: ViewStyle; contentStyle: ViewStyle; filledLabelStyle: TextStyle };
+  /** The least side of anything that can be touched, whatever its drawn size. */
+  touchTarget: number;
   card: { style: ViewStyle; elevation: 1 };
   textField: { mode: 'outlined'; style: TextStyle };
 }
@@ -154,7 +155,7 @@ function light(): KvThemeType {
     warning: brand.orangeText,
   };
   const f = fonts();
-  const minSize: ViewStyle = { minWidth: 48, minHeight: 48, justifyContent: 'center' };
+  const touchTarget = 48;
   return {
     ...MD3LightTheme,
     dark: false,
@@ -167,15 +168,16 @@ function light(): KvThemeType {
         titleStyle: { ...(f.titleLarge as TextStyle), color: brand.white },
         color: brand.white,
       },
-      filledButton: {
-        labelStyle: {
+      buttons: {
+        style: { minWidth: touchTarget },
+        contentStyle: { minHeight: touchTarget, justifyContent: 'center' },
+        filledLabelStyle: {
           ...(f.titleMedium as TextStyle),
           fontFamily: kvFonts.bodySemiBold,
           fontWeight: '600',
         },
       },
-      outlinedButton: { style: { minWidth: 48 }, contentStyle: minSize },
-      textButton: { style: { minWidth: 48 }, contentStyle: minSize },
+      touchTarget,
       card: { style: { backgroundColor: brand.white, borderRadius: 12 }, elevation: 1 },
       textField: { mode: 'outlined', style: { backgroundColor: brand.white } },
     },

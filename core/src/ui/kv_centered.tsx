@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, Text, useTheme } from 'react-native-paper';
+import { Icon, Text, useTheme } from 'react-native-paper';
+import { KvButton } from './kv_controls';
 import { useCoreStrings } from '../l10n/locale_hooks';
 import type { KvThemeType } from '../theme/kv_theme';
 
@@ -53,23 +54,20 @@ export interface KvErrorStateProps {
 /** A failure with its text and a retry button (shown but disabled without an action). */
 export function KvErrorState({ text, onRetry, testID }: KvErrorStateProps) {
   const s = useCoreStrings();
-  const theme = useTheme<KvThemeType>();
   return (
     <Centered
       icon="alert-circle-outline"
       text={text ?? s.somethingWentWrong}
       testID={testID}
       button={
-        <Button
+        <KvButton
           mode="outlined"
           testID="retry"
-          style={theme.components?.outlinedButton.style}
-          contentStyle={theme.components?.outlinedButton.contentStyle}
           disabled={onRetry == null}
           onPress={onRetry ? () => onRetry() : undefined}
         >
           {s.tryAgain}
-        </Button>
+        </KvButton>
       }
     />
   );

@@ -1,6 +1,7 @@
-import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
+import { ActivityIndicator, useTheme } from 'react-native-paper';
 import type { StyleProp, ViewStyle } from 'react-native';
 import type { KvThemeType } from '../theme/kv_theme';
+import { KvButton } from './kv_controls';
 
 export interface KvPrimaryButtonProps {
   label: string;
@@ -21,12 +22,10 @@ export function KvPrimaryButton({
   const theme = useTheme<KvThemeType>();
   const enabled = !busy && onPressed != null;
   return (
-    <Button
+    <KvButton
       mode="contained"
       testID={testID}
       style={style}
-      contentStyle={{ minHeight: 48 }}
-      labelStyle={theme.components?.filledButton.labelStyle}
       disabled={!enabled}
       accessibilityState={{ disabled: !enabled, busy }}
       onPress={enabled ? () => onPressed!() : undefined}
@@ -40,6 +39,6 @@ export function KvPrimaryButton({
       ) : (
         label
       )}
-    </Button>
+    </KvButton>
   );
 }

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { localeControllerProvider, platformProvider } from '../auth/core_scope';
 import { LocaleController } from '../l10n/locale_controller';
@@ -7,6 +8,7 @@ import { fakePlatform, type FakePlatform } from '../platform/fakes';
 import { KvTheme } from '../theme/kv_theme';
 import { Scope } from '../util/scope';
 import { KvEmptyState, KvErrorState } from './kv_centered';
+import { KvButton, KvCard, KvChip, KvIconButton, KvRadioRow, KvTextField } from './kv_controls';
 import { KvPrimaryButton } from './kv_primary_button';
 import { ScopeProvider } from './scope_context';
 import { UpdateRequiredScreen, downloadLinkOf } from './update_required_screen';
@@ -177,5 +179,111 @@ describe('KvTheme.light', () => {
       fontFamily: 'BalooDa2',
       color: '#FFFFFF',
     });
+  });
+});
+
+describe("the theme's rules, carried by the shared controls", () => {
+  const theme = KvTheme.light();
+  const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+  it.each(['outlined', 'text', 'contained', 'contained-tonal'] as const)(
+    'a %s button is at least 48 × 48',
+    (mode) => {
+      wrap(
+        <KvButton mode={mode} testID="b" onPress={() => {}}>
+          OK
+        </KvButton>,
+      );
+      const tree = JSON.stringify(screen.toJSON());
+      expect(tree).toContain('"minWidth":48');
+      expect(tree).toContain('"minHeight":48');
+    },
+  );
+
+  it('filled buttons take the filled-button label style, outlined ones do not', () => {
+    const label = theme.components.buttons.filledLabelStyle;
+    wrap(
+      <>
+        <KvButton mode="contained" onPress={() => {}}>
+          Call us
+        </KvButton>
+        <KvButton mode="outlined" onPress={() => {}}>
+          Try again
+        </KvButton>
+      </>,
+    );
+    const style = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+    expect(style('Call us')).toMatchObject({
+      fontFamily: label.fontFamily,
+      fontWeight: '600',
+      fontSize: label.fontSize,
+    });
+    expect(style('Try again').fontWeight).not.toBe('600');
+  });
+
+  it('an icon control drawn at 32 is touched over 48 × 48, and says what it does', () => {
+    const onPress = jest.fn();
+    wrap(<KvIconButton icon="plus" label="Add one" drawnSize={32} onPress={onPress} testID="i" />);
+    const touch = screen.getByTestId('i');
+    expect(StyleSheet.flatten(touch.props.style)).toMatchObject({ minWidth: 48, minHeight: 48 });
+    expect(touch.props.accessibilityLabel).toBe('Add one');
+    fireEvent.press(touch);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('a disabled icon control takes no taps', () => {
+    const onPress = jest.fn();
+    wrap(<KvIconButton icon="plus" label="Add one" disabled onPress={onPress} testID="i" />);
+    fireEvent.press(screen.getByTestId('i'));
+    expect(onPress).not.toHaveBeenCalled();
+    expect(screen.getByTestId('i')).toBeDisabled();
+  });
+
+  it('a chip and a choice row are touched over at least 48', () => {
+    wrap(
+      <>
+        <KvChip label="Lunch" selected testID="c" onPress={() => {}} />
+        <KvRadioRow label="Cash" selected={false} testID="r" onPress={() => {}} />
+      </>,
+    );
+    expect(flat('c').minHeight).toBe(48);
+    expect(flat('r').minHeight).toBe(48);
+    expect(screen.getByTestId('r')).not.toBeChecked();
+  });
+
+  it('a text field has the white fill, its error under it and its counter in Bengali digits', () => {
+    wrap(
+      <KvTextField label="Road" value="abc" maxLength={100} error="Too long" testID="f" />,
+      'bn',
+    );
+    expect(flat('text-input-outline').backgroundColor).toBe('#FFFFFF');
+    expect(screen.getByTestId('f-error')).toHaveTextContent('Too long');
+    expect(screen.getByTestId('f-count')).toHaveTextContent('৩/১০০');
+  });
+
+  it('a cleaner tidies the text before the limit cuts it', () => {
+    const onChangeText = jest.fn();
+    wrap(
+      <KvTextField
+        label="Code"
+        value=""
+        maxLength={6}
+        clean={(t) => t.replace(/\s/g, '')}
+        onChangeText={onChangeText}
+        testID="f"
+      />,
+    );
+    fireEvent.changeText(screen.getByTestId('f'), '769 5821');
+    expect(onChangeText).toHaveBeenCalledWith('769582');
+  });
+
+  it('a card is white, elevated and rounded by 12', () => {
+    wrap(
+      <KvCard testID="k">
+        <Text>x</Text>
+      </KvCard>,
+    );
+    expect(JSON.stringify(screen.toJSON())).toContain('"borderRadius":12');
+    expect(JSON.stringify(screen.toJSON())).toContain('"backgroundColor":"#FFFFFF"');
   });
 });

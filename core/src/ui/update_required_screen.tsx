@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Icon, Text, useTheme } from 'react-native-paper';
+import { Icon, Text, useTheme } from 'react-native-paper';
+import { KvButton } from './kv_controls';
 import { useCoreStrings } from '../l10n/locale_hooks';
 import type { KvThemeType } from '../theme/kv_theme';
 import { platformProvider } from '../auth/core_scope';
@@ -60,15 +61,14 @@ export function UpdateRequiredScreen({ downloadUrl, onCheckAgain }: UpdateRequir
             style={styles.wide}
           />
         ) : null}
-        <Button
+        <KvButton
           mode="outlined"
           testID="update-check"
-          style={[theme.components?.outlinedButton.style, styles.wide]}
-          contentStyle={theme.components?.outlinedButton.contentStyle}
+          style={styles.wide}
           onPress={() => onCheckAgain()}
         >
           {s.checkAgain}
-        </Button>
+        </KvButton>
       </View>
     </ScrollView>
   );

@@ -1,4 +1,4 @@
-import { toBanglaDigits, toLatinDigits } from './digits';
+import { cleanPhone, toBanglaDigits, toLatinDigits } from './digits';
 import { money } from './money';
 import { compareVersions } from './version';
 
@@ -12,6 +12,22 @@ describe('digits', () => {
   it('turns only the Bengali digits of a mixed text into Latin ones', () => {
     expect(toLatinDigits('০১7১২-34 ৫x')).toBe('01712-34 5x');
     expect(toLatinDigits('কোড ৬')).toBe('কোড 6');
+  });
+});
+
+describe('cleanPhone', () => {
+  it.each([
+    ['01711 234 567', '01711234567'],
+    ['01711-234567', '01711234567'],
+    ['+880 1711-234567', '01711234567'],
+    ['+8801711234567', '01711234567'],
+    ['008801711234567', '01711234567'],
+    ['০১৭১১ ২৩৪ ৫৬৭', '01711234567'],
+    ['+৮৮০ ১৭১১ ২৩৪৫৬৭', '01711234567'],
+    ['(02) 912-3456', '029123456'],
+    ['', ''],
+  ])('%j becomes %j', (typed, clean) => {
+    expect(cleanPhone(typed)).toBe(clean);
   });
 });
 

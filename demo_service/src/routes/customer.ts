@@ -144,7 +144,7 @@ export function customerRoutes(app: FastifyInstance, ctx: Ctx): void {
       const errors = new FieldErrors(req);
       const name = body.name;
       if (typeof name !== 'string' || name.trim() === '') errors.add('name', 'bad_name');
-      else if (name.trim().length > 60) errors.add('name', 'too_long');
+      else if (name.trim().length > 100) errors.add('name', 'too_long');
       const language = body.language ?? c.language;
       if (language !== 'bn' && language !== 'en') errors.add('language', 'bad_language');
       errors.throwIfAny();

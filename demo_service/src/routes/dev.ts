@@ -224,6 +224,8 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { faults: ctx.faults };
   });
 
+  app.get('/__dev/faults', async () => ({ faults: ctx.faults }));
+
   app.delete('/__dev/faults', async () => {
     ctx.faults.length = 0;
     return { faults: [] };

@@ -1,4 +1,5 @@
-import { isInteger, isOrderedObject, jsonText, parseOrderedJson, textOf } from '../data/json';
+import { isOrderedObject, parseOrderedJson } from 'koravi_core';
+import { isInteger, jsonText, textOf } from '../data/json';
 import { itemsText } from '../data/quote';
 
 /** One slot's lines: item id to quantity, in the order the items were first added. */

@@ -34,6 +34,13 @@ const quoteBody = (total = 250, methods: string[] = ['cash', 'bkash']) => ({
   can_place: true,
 });
 const order = (id: number) => ({ id, code: `K-${id}`, status: 'placed', total: 250 });
+const item = (id: number, quantity: number) => ({
+  menu_item_id: id,
+  name: 'Dish',
+  quantity,
+  unit_price: 125,
+  line_total: 125 * quantity,
+});
 const summary = (id: number, extra: object = {}) => ({
   id,
   code: `K-${id}`,
@@ -363,52 +370,173 @@ describe('CheckoutController placement', () => {
     expect(placeCalls(api)[0]!.headers['idempotency-key']).not.toBe('old-key');
   });
 
-  async function lostThenChanged(listAfter: object[]) {
+  /** A first attempt whose answer was lost, then the cart changed and quoted again. */
+  async function lostThenChanged() {
     const app = await checkoutApp();
     const { api, checkout, cart } = app;
     api.on('POST customer/orders', dropped);
     await checkout.place(input);
-    const record = storedPending(app)!;
+    const first = storedPending(app)!;
     await cart.setQty('lunch', 12, 3, TODAY);
-    api.on('GET customer/orders', page(...listAfter));
-    api.on('GET customer/orders/41', json({ order: order(41) }));
-    api.on('POST customer/orders', json({ order: order(42) }));
-    const placed = await checkout.place(input);
-    return { ...app, record, placed };
+    await checkout.requote();
+    return { ...app, first };
   }
 
-  it('a changed order after a lost answer finds the earlier order and sends nothing', async () => {
-    const { api, checkout, placed, cart } = await lostThenChanged([
-      summary(42, { slot: 'dinner' }),
-      summary(41),
-      summary(40),
-    ]);
-    expect(placed?.id).toBe(41);
-    expect(checkout.state.foundEarlier).toBe(true);
-    expect(placeCalls(api)).toHaveLength(1);
-    expect(cart.state.lines('lunch').size).toBe(0);
-  });
+  const sentKeys = (api: FakeApi) =>
+    placeCalls(api).map((r: SeenRequest) => r.headers['idempotency-key']);
 
-  it.each([
-    ['of the other slot', { slot: 'dinner' }],
-    ['of another day', { date: '2025-01-14' }],
-    ['that was cancelled', { status: 'cancelled' }],
-  ])('an order %s is not taken as the earlier one: a new key goes out', async (_, change) => {
-    const { api, placed, record, checkout } = await lostThenChanged([
-      summary(41, change),
-      summary(40),
-    ]);
-    expect(placed?.id).toBe(42);
+  it('a changed order keeps the key, and the record remembers both bodies', async () => {
+    const app = await lostThenChanged();
+    const { api, checkout, first } = app;
+    api.on('POST customer/orders', dropped);
+    expect(await checkout.place(input)).toBeNull();
+    expect(sentKeys(api)).toEqual([first.key, first.key]);
+    const record = storedPending(app)!;
+    expect(record.key).toBe(first.key);
+    expect(JSON.parse(record.body).items).toEqual({ '12': 3 });
+    expect(record.sent).toEqual([first.body]);
+
+    api.on('POST customer/orders', json({ order: order(41) }));
+    expect((await checkout.place(input))?.id).toBe(41);
     expect(checkout.state.foundEarlier).toBe(false);
-    const keys = placeCalls(api).map((r: SeenRequest) => r.headers['idempotency-key']);
-    expect(keys).toHaveLength(2);
-    expect(keys[1]).not.toBe(record.key);
+    expect(storedPending(app)).toBeNull();
   });
 
-  it('an order not newer than the record is not the earlier one', async () => {
-    const { api, placed } = await lostThenChanged([summary(40)]);
-    expect(placed?.id).toBe(42);
+  it('a refused changed body: the earlier body goes out again with the key and its replay is shown', async () => {
+    const { api, checkout, cart, first } = await lostThenChanged();
+    api.on('POST customer/orders', (req) =>
+      JSON.stringify(req.body) === first.body
+        ? json({ replayed: true, order_id: 41 })
+        : refused(422, 'idempotency_mismatch', 'This key was used for another order.'),
+    );
+    api.on('GET customer/orders/41', json({ order: order(41) }));
+    expect((await checkout.place(input))?.id).toBe(41);
+    expect(checkout.state.foundEarlier).toBe(true);
+    expect(sentKeys(api)).toEqual([first.key, first.key, first.key]);
+    expect(placeCalls(api).map((r) => (r.body as { items: object }).items)).toEqual([
+      { '12': 2 },
+      { '12': 3 },
+      { '12': 2 },
+    ]);
+    expect(cart.state.lines('lunch').size).toBe(0);
+    expect(checkout.state.placeMessage).toBeNull();
+  });
+
+  it('when the earlier body was refused, the changed order gets a key of its own', async () => {
+    const app = await lostThenChanged();
+    const { api, checkout, first } = app;
+    let fresh = '';
+    api.on('POST customer/orders', (req) => {
+      const key = req.headers['idempotency-key']!;
+      if (key !== first.key) {
+        fresh = key;
+        return json({ order: order(42) });
+      }
+      return JSON.stringify(req.body) === first.body
+        ? refused(422, 'total_changed', 'The total has changed.')
+        : refused(422, 'idempotency_mismatch', 'This key was used for another order.');
+    });
+    expect((await checkout.place(input))?.id).toBe(42);
+    expect(sentKeys(api)).toEqual([first.key, first.key, first.key, fresh]);
+    expect(fresh).not.toBe('');
+    expect(checkout.state.foundEarlier).toBe(false);
+  });
+
+  it('a service that answers a changed body with the earlier order: shown as found earlier', async () => {
+    const { api, checkout } = await lostThenChanged();
+    api.on('POST customer/orders', json({ replayed: true, order_id: 41 }));
+    api.on(
+      'GET customer/orders/41',
+      json({ order: { ...order(41), items: [item(12, 2)], payment_method: 'cash' } }),
+    );
+    expect((await checkout.place(input))?.id).toBe(41);
+    expect(checkout.state.foundEarlier).toBe(true);
     expect(placeCalls(api)).toHaveLength(2);
+  });
+
+  it('another order of the customer in the list is never taken for the lost attempt', async () => {
+    const { api, checkout, first } = await lostThenChanged();
+    // Made on another phone meanwhile: same slot and day, newer than the record.
+    api.on('GET customer/orders', page(summary(41), summary(40)));
+    api.on('POST customer/orders', json({ order: order(42) }));
+    expect((await checkout.place(input))?.id).toBe(42);
+    expect(sentKeys(api)).toEqual([first.key, first.key]);
+    expect(api.calls('GET customer/orders/41')).toHaveLength(0);
+  });
+
+  it('waits for the menu date before it reads the record', async () => {
+    const first = await checkoutApp();
+    first.api.on('POST customer/orders', dropped);
+    await first.checkout.place(input);
+    const saved = first.platform.preferences.values.get('pending_order_lunch')!;
+
+    const second = await checkoutApp({ preferences: { pending_order_lunch: saved } });
+    const menu = deferred<Awaited<Reply>>();
+    second.api.on('GET public/menu/today', () => menu.promise);
+    void second.scope.read(todayMenuProvider).refresh();
+    second.api.on('POST customer/orders', json({ order: order(41) }));
+    const placing = second.checkout.place(input);
+    await settle();
+    expect(placeCalls(second.api)).toHaveLength(0);
+    menu.resolve(json({ order: { today: TODAY, open: { lunch: true } } }));
+    expect((await placing)?.id).toBe(41);
+    expect(sentKeys(second.api)).toEqual([PendingOrder.fromJsonString(saved)!.key]);
+  });
+
+  const placedBody =
+    '{"slot":"lunch","items":{"12":2},"address_id":1,"payment":"cash","total":250}';
+
+  it('a record marked placed at start: its cart lines go once, and opening the checkout tells its order without sending it', async () => {
+    const left = new PendingOrder('old-key', placedBody, 40, TODAY, 7, [], 41);
+    const first = testApp(new FakeApi(), {
+      preferences: {
+        cart: `{"date":"${TODAY}","slots":{"lunch":{"12":2},"dinner":{"30":1}}}`,
+        pending_order_lunch: JSON.stringify(left.toJson()),
+      },
+    });
+    const cart = first.scope.read(cartProvider);
+    await cart._loaded;
+    expect(cart.state.lines('lunch').size).toBe(0);
+    expect(cart.state.qty('dinner', 30)).toBe(1);
+    expect(storedPending(first)).toMatchObject({ placed: 41, cleared: true });
+
+    const app = await checkoutApp({
+      preferences: Object.fromEntries(first.platform.preferences.values),
+    });
+    const { api, checkout } = app;
+    api.on('GET customer/orders/41', json({ order: order(41) }));
+    // The cart filled again since holds a new order, and stays.
+    expect(app.cart.state.qty('lunch', 12)).toBe(2);
+    expect((await checkout.resolvePending())?.id).toBe(41);
+    expect(checkout.state.foundEarlier).toBe(true);
+    expect(placeCalls(api)).toHaveLength(0);
+    expect(app.cart.state.qty('lunch', 12)).toBe(2);
+    expect(storedPending(app)).toBeNull();
+  });
+
+  it('a record marked placed is never sent again: the order on screen gets a new key', async () => {
+    const left = new PendingOrder('old-key', placedBody, 40, TODAY, 7, [], 41, true);
+    const app = await checkoutApp({
+      preferences: { pending_order_lunch: JSON.stringify(left.toJson()) },
+    });
+    app.api.on('POST customer/orders', json({ order: order(42) }));
+    expect((await app.checkout.place(input))?.id).toBe(42);
+    expect(sentKeys(app.api)).toHaveLength(1);
+    expect(sentKeys(app.api)).not.toContain('old-key');
+  });
+
+  it('the record is marked placed before the cart is emptied', async () => {
+    const app = await checkoutApp();
+    const { api, checkout, cart } = app;
+    let atClear: PendingOrder | null = null;
+    const clear = cart.clearSlot.bind(cart);
+    cart.clearSlot = (slot) => {
+      atClear = storedPending(app);
+      return clear(slot);
+    };
+    api.on('POST customer/orders', json({ order: order(41) }));
+    await checkout.place(input);
+    expect(atClear).toMatchObject({ placed: 41 });
   });
 
   it('a refusal clears the record, shows the message and asks for a fresh quote', async () => {
@@ -452,12 +580,23 @@ describe('CheckoutController placement', () => {
     expect(storedPending(app)).toBeNull();
   });
 
-  it.each([
-    ['an unreadable answer', json({ order: { id: 'x' } })],
-    ['a replay without an id', json({ replayed: true })],
-  ])('%s still ends as placed with the newest order', async (_, reply) => {
+  it('an unreadable answer: the same body goes again with the key, and its replay names the order', async () => {
     const app = await checkoutApp();
-    app.api.on('POST customer/orders', reply);
+    let sends = 0;
+    app.api.on('POST customer/orders', () =>
+      sends++ === 0 ? json({ order: { id: 'x' } }) : json({ replayed: true, order_id: 41 }),
+    );
+    app.api.on('GET customer/orders', page(summary(43), summary(40)));
+    app.api.on('GET customer/orders/41', json({ order: order(41) }));
+    const placed = await app.checkout.place(input);
+    expect(placed?.id).toBe(41);
+    expect(sentKeys(app.api)).toEqual([sentKeys(app.api)[0], sentKeys(app.api)[0]]);
+    expect(app.checkout.state.placedUnknown).toBe(false);
+  });
+
+  it('a replay that names no order ends as placed with the newest order', async () => {
+    const app = await checkoutApp();
+    app.api.on('POST customer/orders', json({ replayed: true }));
     app.api.on('GET customer/orders/40', json({ order: order(40) }));
     const placed = await app.checkout.place(input);
     expect(placed?.id).toBe(40);

@@ -46,6 +46,28 @@ describe('PendingOrder', () => {
     expect(prefs.values.size).toBe(0);
   });
 
+  it('keeps the earlier bodies and the placed mark, written only when present', async () => {
+    const prefs = new FakePreferences();
+    const changed = record().withBody('{"slot":"lunch","items":{"12":3}}');
+    expect(changed.bodies).toEqual(['{"slot":"lunch","items":{"12":3}}', BODY]);
+    // Going back to an earlier body moves it to the front, once.
+    expect(changed.withBody(BODY).bodies).toEqual([BODY, '{"slot":"lunch","items":{"12":3}}']);
+    await changed.asPlaced(52).save(prefs, 'lunch');
+    const text = prefs.values.get('pending_order_lunch')!;
+    expect(Object.keys(JSON.parse(text))).toEqual([
+      'key',
+      'body',
+      'before',
+      'date',
+      'customer',
+      'sent',
+      'placed',
+    ]);
+    const loaded = await PendingOrder.load(prefs, 'lunch', 'D', 7);
+    expect(loaded).toEqual(changed.asPlaced(52));
+    expect(loaded?.placed).toBe(52);
+  });
+
   it.each([
     null,
     'not json',
@@ -55,6 +77,9 @@ describe('PendingOrder', () => {
     '{"key":"k","body":{},"before":41,"date":"D","customer":7}',
     '{"key":"k","body":"b","before":41,"date":null,"customer":7}',
     '{"key":"k","body":"b","before":41.5,"date":"D","customer":7}',
+    '{"key":"k","body":"b","before":41,"date":"D","customer":7,"sent":"b0"}',
+    '{"key":"k","body":"b","before":41,"date":"D","customer":7,"sent":[1]}',
+    '{"key":"k","body":"b","before":41,"date":"D","customer":7,"placed":"52"}',
   ])('reads %j as no record', async (text) => {
     expect(PendingOrder.fromJsonString(text)).toBeNull();
     const prefs = new FakePreferences(text === null ? {} : { pending_order_lunch: text });

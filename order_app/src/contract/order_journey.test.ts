@@ -246,7 +246,7 @@ describe('ordering against the stand-in service', () => {
     expect(list.data!.orders.map((o) => o.id).slice(0, 2)).toEqual([again!.id, placed[0]]);
   });
 
-  it('an answer lost, then the cart changed: the earlier order is found and nothing is sent again', async () => {
+  it('an answer lost, then the cart changed: the same key tells the earlier order, and no second one is made', async () => {
     await fillCart([1, 1]);
     await freshQuote();
     await dev('POST', '/__dev/faults', {
@@ -261,7 +261,10 @@ describe('ordering against the stand-in service', () => {
     const found = await checkout.place({ trxId: '', payerNumber: '', note: '' });
     expect(found).not.toBeNull();
     expect(checkout.state.foundEarlier).toBe(true);
-    expect(postsOfOrders()).toBe(posts);
+    // The changed body is refused for the used key; the first body again is answered with its order.
+    expect(postsOfOrders()).toBe(posts + 2);
+    const list = await scope.read(orderApiProvider).list();
+    expect(list.data!.orders[0]!.id).toBe(found!.id);
     expect(found!.id).toBeGreaterThan(placed[1]!);
     placed.push(found!.id);
     expect(found!.items.map((i) => i.quantity)).toEqual([1, 1]);

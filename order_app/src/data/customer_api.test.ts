@@ -216,7 +216,12 @@ describe('CustomerApi', () => {
 
   it('a missing or unreadable "customer" or "address" gives broken; a refusal keeps its field errors', async () => {
     const { fake, api } = setup();
-    const refusal = ApiResults.refused(422, 'invalid', 'Check the form', { house: ['required'] });
+    const refusal = ApiResults.refused(
+      422,
+      'invalid',
+      'Check the form',
+      new Map([['house', ['required']]]),
+    );
     fake.answer(
       ApiResults.ok({}),
       ApiResults.ok({ customer: { id: 'x' } }),
@@ -226,6 +231,8 @@ describe('CustomerApi', () => {
     expect((await api.saveProfile('A', 'bn')).broken).toBe(true);
     expect((await api.addEmail('a@b.c')).broken).toBe(true);
     expect((await api.saveAddress(null, {})).broken).toBe(true);
-    expect((await api.saveAddress(null, {})).refused?.errors).toEqual({ house: ['required'] });
+    expect((await api.saveAddress(null, {})).refused?.errors).toEqual(
+      new Map([['house', ['required']]]),
+    );
   });
 });

@@ -22,10 +22,11 @@ const haystacks = new WeakMap<Searchable, string>();
 function haystackOf(dish: Searchable): string {
   let text = haystacks.get(dish);
   if (text === undefined) {
-    // A separator no typed text holds, so a match never runs from one text into the next.
-    text = [dish.name.en, dish.name.bn, dish.description.en, dish.description.bn]
-      .map(searchForm)
-      .join('\u0000');
+    // Joined by a character no typed text holds, so a match never runs from one text into the
+    // next; one pass over the joined text costs half of four passes.
+    text = searchForm(
+      [dish.name.en, dish.name.bn, dish.description.en, dish.description.bn].join('\u0000'),
+    );
     haystacks.set(dish, text);
   }
   return text;

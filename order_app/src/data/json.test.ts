@@ -8,7 +8,6 @@ import {
   optInt,
   optNumber,
   optText,
-  parseOrderedJson,
   reqInt,
   reqList,
   textForm,
@@ -64,25 +63,4 @@ describe('readers: lenient about absence, strict about kind', () => {
     expect(() => objectListOr({ k: [{ a: 1 }, 3] }, 'k', (e) => e.a)).toThrow();
     expect(() => objectListOr({ k: [{ a: 1 }, null] }, 'k', (e) => e.a)).toThrow();
   });
-});
-
-describe('parseOrderedJson', () => {
-  it('keeps the order of integer-like members that JSON.parse would sort', () => {
-    const v = parseOrderedJson('{"15":1, "12" : 2,"a":[true,null,-1.5e2,"q\\"\\u0041"],"e":{}}');
-    expect(v).toEqual({
-      entries: [
-        ['15', 1],
-        ['12', 2],
-        ['a', [true, null, -150, 'q"A']],
-        ['e', { entries: [] }],
-      ],
-    });
-  });
-
-  it.each(['', '{', '{"a":1,}', '[1 2]', "{'a':1}", 'nul', '{"a":1}x'])(
-    'rejects %j as JSON.parse does',
-    (text) => {
-      expect(() => parseOrderedJson(text)).toThrow();
-    },
-  );
 });

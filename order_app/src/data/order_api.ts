@@ -28,10 +28,13 @@ export class OrderApi {
     return Res.from(result, Quote.fromJson);
   }
 
-  /** Places the order; a replayed answer carries no order but the earlier order's id. */
-  async place(draft: OrderDraft, idempotencyKey: string): Promise<Res<Order>> {
+  /**
+   * Places the order (a draft, or a body already sent once); a replayed answer carries no order
+   * but the earlier order's id.
+   */
+  async place(draft: OrderDraft | JsonText, idempotencyKey: string): Promise<Res<Order>> {
     const result = await this.client.send('POST', 'customer/orders', {
-      body: draft.toJson(),
+      body: draft instanceof JsonText ? draft : draft.toJson(),
       idempotencyKey,
     });
     return Res.from(result, parseOrderMember);

@@ -1,5 +1,6 @@
+import { onlineManager } from '@tanstack/react-query';
 import { queryClientProvider } from '../app_scope';
-import { FakeApi, json, serverError, testApp } from '../testing/fake_api';
+import { FakeApi, json, serverError, settle, testApp } from '../testing/fake_api';
 import { areasProvider, contentProvider, fullMenuProvider } from './providers';
 import { publicApiProvider } from './public_api';
 
@@ -8,6 +9,7 @@ describe('future holders', () => {
     const { scope } = testApp();
     const options = areasProvider(scope);
     expect(options).toMatchObject({
+      networkMode: 'always',
       gcTime: 0,
       staleTime: Infinity,
       retry: false,
@@ -34,5 +36,22 @@ describe('future holders', () => {
     jest.spyOn(scope.read(publicApiProvider), 'fullMenu').mockRejectedValue(new Error('bug'));
     const menu = await client.fetchQuery(fullMenuProvider(scope));
     expect(menu.broken).toBe(true);
+  });
+
+  it('still ask their facade when the browser says it is offline, so the screen can say so', async () => {
+    const api = new FakeApi().on('GET public/areas', () => Promise.reject(new Error('offline')));
+    const { scope } = testApp(api);
+    onlineManager.setOnline(false);
+    try {
+      const options = areasProvider(scope);
+      const client = scope.read(queryClientProvider);
+      const areas = client.fetchQuery(options);
+      await settle();
+      expect(client.getQueryState(options.queryKey)?.fetchStatus).not.toBe('paused');
+      expect(api.calls('GET public/areas')).toHaveLength(1);
+      expect((await areas).offline).toBe(true);
+    } finally {
+      onlineManager.setOnline(true);
+    }
   });
 });

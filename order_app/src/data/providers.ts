@@ -6,7 +6,10 @@ import { Res } from './res';
 
 // Lists that load afresh on every opening of their screen: dropped as soon as no view
 // watches them, kept while watched until invalidated, never retried or refetched by themselves.
+// They run whatever the browser says of the network: the facades answer "offline" themselves,
+// and a query the library paused for want of a network would spin for ever.
 const once = {
+  networkMode: 'always',
   gcTime: 0,
   staleTime: Infinity,
   retry: false,

@@ -254,6 +254,13 @@ describe('PublicApi', () => {
     ]);
   });
 
+  it.each(['', '.', '..'])('the page name %j is refused before any request', async (page) => {
+    const fake = new FakeApiClient();
+    const res = await new PublicApi(fake.client, DEFAULT).content(page);
+    expect(res.refused).toMatchObject({ status: 404, message: 'This page does not exist.' });
+    expect(fake.calls).toHaveLength(0);
+  });
+
   it('a page name is one encoded path segment', async () => {
     const fake = new FakeApiClient();
     await new PublicApi(fake.client, DEFAULT).content('../a b?x');

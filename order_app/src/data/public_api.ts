@@ -1,4 +1,11 @@
-import { apiClientProvider, holder, type ApiClient, type JsonObject } from 'koravi_core';
+import {
+  apiClientProvider,
+  ApiResults,
+  coreStringsFor,
+  holder,
+  type ApiClient,
+  type JsonObject,
+} from 'koravi_core';
 
 import {
   AppConfig,
@@ -47,6 +54,11 @@ export class PublicApi {
   }
 
   async content(page: string): Promise<Res<TextBlock[]>> {
+    // These would name another path than a page ("public/" itself, or above it).
+    if (page === '' || page === '.' || page === '..') {
+      const message = coreStringsFor(this.client.language()).pageNotFound;
+      return Res.refused(ApiResults.refused(404, 'not_found', message, {}));
+    }
     const result = await this.client.get(`public/content/${encodeURIComponent(page)}`);
     return Res.from(result, parseContent);
   }

@@ -26,7 +26,12 @@ const parseN = (d: Record<string, unknown>) => {
 };
 
 describe('Res.from and errorText', () => {
-  const refused = ApiResults.refused(422, 'invalid', 'Name is required', { name: ['required'] });
+  const refused = ApiResults.refused(
+    422,
+    'invalid',
+    'Name is required',
+    new Map([['name', ['required']]]),
+  );
   const cases: [string, ApiResult, string, string, string][] = [
     // label, result, kind, English text, Bengali text
     ['refused', refused, 'refused', 'Name is required', 'Name is required'],

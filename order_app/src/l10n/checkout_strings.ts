@@ -13,6 +13,9 @@ export const checkoutEn = {
   checkoutFoundEarlier: (code: string) =>
     `Your order ${code} had already reached us, so it was not sent again.`,
   checkoutPlacedUnknown: 'Your order was placed. Please check My orders.',
+  checkoutPlacedAway: (code: string) => `Your order ${code} was placed.`,
+  checkoutView: 'View',
+  checkoutQuoteFailed: 'The price could not be updated.',
   checkoutYourItems: 'Your items',
   checkoutItemGone: 'This item is no longer on the menu',
   checkoutRemove: 'Remove',
@@ -66,6 +69,9 @@ export const checkoutBn: typeof checkoutEn = {
   checkoutFoundEarlier: (code: string) =>
     `আপনার অর্ডার ${code} আগেই আমাদের কাছে এসেছে, তাই আবার পাঠানো হয়নি।`,
   checkoutPlacedUnknown: 'আপনার অর্ডার হয়ে গেছে। ‘আমার অর্ডার’ পাতায় দেখে নিন।',
+  checkoutPlacedAway: (code: string) => `আপনার অর্ডার ${code} হয়ে গেছে।`,
+  checkoutView: 'দেখুন',
+  checkoutQuoteFailed: 'দাম নতুন করে দেখা গেল না।',
   checkoutYourItems: 'আপনার খাবার',
   checkoutItemGone: 'এই খাবারটা আর মেনুতে নেই',
   checkoutRemove: 'সরান',

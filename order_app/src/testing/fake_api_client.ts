@@ -25,6 +25,7 @@ export class FakeApiClient {
   readonly calls: FakeCall[] = [];
   private readonly answers: ApiResult[] = [];
   token: string | null = null;
+  language: () => string = () => 'en';
 
   answer(...results: ApiResult[]): this {
     this.answers.push(...results);

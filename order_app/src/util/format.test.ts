@@ -66,6 +66,17 @@ describe('clockOf', () => {
 });
 
 describe('contact links', () => {
+  it.each([
+    ['+8801711000000#123', 'tel:+8801711000000%23123'],
+    ['*#06#', 'tel:*%2306%23'],
+    ['01711000000;ext=5?x', 'tel:01711000000%3Bext%3D5%3Fx'],
+  ])('callPhone keeps every character of %j for the dialer', async (number, url) => {
+    const launcher = new FakeLauncher();
+    await callPhone(number, launcher);
+    expect(launcher.opened[0]!.url).toBe(url);
+    expect(decodeURIComponent(url.slice(4))).toBe(number);
+  });
+
   it('callPhone opens a tel link with the default launch mode', async () => {
     const launcher = new FakeLauncher();
     await expect(callPhone('+8801712345678', launcher)).resolves.toBe(true);

@@ -54,7 +54,7 @@ const refused = {
   status: 422,
   code: 'closed',
   message: 'Lunch ordering has closed.',
-  errors: {},
+  errors: new Map(),
 };
 
 describe('ResView', () => {

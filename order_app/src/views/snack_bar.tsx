@@ -3,9 +3,16 @@ import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { Controller, announce, holder, useRead, useWatch } from 'koravi_core';
 
+/** A button on the snack bar, such as one that opens what the message is about. */
+export interface SnackAction {
+  readonly label: string;
+  readonly onPress: () => void;
+}
+
 interface Snack {
   readonly id: number;
   readonly text: string;
+  readonly action?: SnackAction;
 }
 
 /**
@@ -19,8 +26,8 @@ export class SnackBarController extends Controller<Snack | null> {
     super(null);
   }
 
-  show(text: string): void {
-    this.setState({ id: this.next++, text });
+  show(text: string, action?: SnackAction): void {
+    this.setState({ id: this.next++, text, action });
   }
 
   dismiss(id: number): void {
@@ -31,9 +38,9 @@ export class SnackBarController extends Controller<Snack | null> {
 export const snackBarProvider = holder('snackBarProvider', () => new SnackBarController());
 
 /** The action that shows a snack bar. */
-export function useSnackBar(): (text: string) => void {
+export function useSnackBar(): (text: string, action?: SnackAction) => void {
   const snacks = useRead(snackBarProvider);
-  return (text) => snacks.show(text);
+  return (text, action) => snacks.show(text, action);
 }
 
 /** Where the snack bar is drawn; mounted once above every page. */
@@ -49,7 +56,10 @@ export function SnackBarHost() {
       key={snack?.id}
       visible={snack !== null}
       onDismiss={() => snack && snacks.dismiss(snack.id)}
-      duration={4000}
+      duration={snack?.action ? 8000 : 4000}
+      action={
+        snack?.action ? { label: snack.action.label, onPress: snack.action.onPress } : undefined
+      }
       style={styles.bar}
       testID="snack-bar"
     >

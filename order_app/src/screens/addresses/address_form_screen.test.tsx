@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { json, refused, serverError, settle, type SeenRequest } from '../../testing/fake_api';
 import { httpReply } from 'koravi_core';
 import {
@@ -31,6 +32,12 @@ function type(testID: string, text: string) {
   fireEvent.changeText(screen.getByTestId(testID), text);
 }
 
+/** The chosen area's name as the drop-down shows it; empty when nothing is chosen. */
+function areaShown(): string {
+  const value = screen.queryByTestId('area-field-value');
+  return value ? String(value.props.children) : '';
+}
+
 function locationKeys(body: unknown) {
   const b = body as Record<string, unknown>;
   return Object.fromEntries(['location', 'lat', 'lng'].filter((k) => k in b).map((k) => [k, b[k]]));
@@ -56,7 +63,7 @@ describe('AddressFormScreen', () => {
     expect(screen.getByText('Add address')).toBeTruthy();
     expect(screen.getByTestId('label-home').props.accessibilityState.selected).toBe(true);
     expect(screen.getByTestId('label-office').props.accessibilityState.selected).toBe(false);
-    expect(screen.getByRole('button', { name: 'Area' })).toBeTruthy();
+    expect(areaShown()).toBe('');
     for (const f of ['name-field', 'house-field', 'road-field', 'landmark-field', 'phone-field']) {
       expect(screen.getByTestId(f).props.value).toBe('');
     }
@@ -87,7 +94,7 @@ describe('AddressFormScreen', () => {
 
     expect(screen.getByText('Edit address')).toBeTruthy();
     expect(screen.getByTestId('label-office').props.accessibilityState.selected).toBe(true);
-    expect(screen.getByRole('button', { name: 'Area: Dhanmondi' })).toBeTruthy();
+    expect(areaShown()).toBe('Dhanmondi');
     expect(screen.getByTestId('location-line')).toHaveTextContent('23.70000, 90.41235');
     expect(screen.getByTestId('clear-location')).toBeTruthy();
 
@@ -211,7 +218,7 @@ describe('AddressFormScreen', () => {
     const kit = await makeAddressKit();
     answerSaves(kit);
     await openForm(kit, addressOf({ area: { id: 99, name: 'Old area' } }));
-    expect(screen.getByRole('button', { name: 'Area' })).toBeTruthy();
+    expect(areaShown()).toBe('');
     await press('save-address');
     expect((lastSave(kit).body as Record<string, unknown>).area_id).toBe(99);
   });
@@ -223,19 +230,78 @@ describe('AddressFormScreen', () => {
     await menuSettled();
     await press('area-field');
     await press('area-option-2');
-    // The field draws the choice; the button around it says it to the reader.
-    expect(screen.getByRole('button', { name: 'এলাকা: মিরপুর' })).toBeTruthy();
+    expect(areaShown()).toBe('মিরপুর');
     await press('save-address');
     expect((lastSave(kit).body as Record<string, unknown>).area_id).toBe(2);
   });
 
-  it('sends a phone number typed in Bengali digits in Latin digits, trimmed', async () => {
+  it.each([
+    ['Bengali digits with blanks', ' ০১৭১১ ২২২৩৩৩ '],
+    ['a pasted "+880" with dashes', '+880 1711-222333'],
+  ])('cleans a phone number typed as %s and sends it so', async (_n, typed) => {
     const kit = await makeAddressKit();
     answerSaves(kit);
     await openForm(kit);
-    type('phone-field', ' ০১৭১১ ২২২৩৩৩ ');
+    type('phone-field', typed);
+    expect(screen.getByTestId('phone-field').props.value).toBe('01711222333');
     await press('save-address');
-    expect((lastSave(kit).body as Record<string, unknown>).other_phone).toBe('01711 222333');
+    expect((lastSave(kit).body as Record<string, unknown>).other_phone).toBe('01711222333');
+  });
+
+  it.each([
+    ['house-field', 100],
+    ['road-field', 100],
+    ['landmark-field', 120],
+  ])('%s takes no more than the service does (%i), with its counter', async (field, max) => {
+    const kit = await makeAddressKit();
+    await openForm(kit);
+    expect(screen.getByTestId(field).props.maxLength).toBe(max);
+    type(field, 'abc');
+    expect(screen.getByTestId(`${field}-count`)).toHaveTextContent(`3/${max}`);
+  });
+
+  it("clears a field's error as soon as that field changes, and the general text with the last", async () => {
+    const kit = await makeAddressKit();
+    kit.api.on(
+      'POST customer/addresses',
+      httpReply(422, {
+        code: 'validation',
+        message: 'Please check the highlighted fields.',
+        errors: { area_id: ['Choose your area.'], house: ['House is required.'] },
+      }),
+    );
+    await openForm(kit);
+    await menuSettled();
+    await press('save-address');
+    expect(screen.getByTestId('area-error')).toHaveTextContent('Choose your area.');
+    expect(screen.getByTestId('house-error')).toHaveTextContent('House is required.');
+
+    type('house-field', '12/A');
+    expect(screen.queryByTestId('house-error')).toBeNull();
+    expect(screen.getByTestId('area-error')).toBeTruthy();
+    expect(screen.getByTestId('form-error')).toHaveTextContent(
+      'Please check the highlighted fields.',
+    );
+
+    await press('area-field');
+    await press('area-option-2');
+    expect(screen.queryByTestId('area-error')).toBeNull();
+    expect(screen.queryByTestId('form-error')).toBeNull();
+  });
+
+  it('nests no button inside another (the area drop-down is one pressable)', async () => {
+    const kit = await makeAddressKit();
+    await openForm(kit, stored);
+    const nested: string[] = [];
+    const walk = (node: ReactTestInstance, inButton: boolean) => {
+      const button = typeof node.type === 'string' && node.props.accessibilityRole === 'button';
+      if (button && inButton) nested.push(String(node.props.testID ?? node.type));
+      for (const child of node.children) {
+        if (typeof child !== 'string') walk(child, inButton || button);
+      }
+    };
+    walk(screen.root, false);
+    expect(nested).toEqual([]);
   });
 
   it('on a refusal shows the field messages it has a place for and the general text, and stays', async () => {

@@ -1,10 +1,14 @@
 import { useCallback, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text as NativeText, View } from 'react-native';
-import { Button, Chip, HelperText, Menu, Text, TextInput, useTheme } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { HelperText, Menu, Text, useTheme } from 'react-native-paper';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import {
+  cleanPhone,
   KvAppBar,
+  KvButton,
+  KvChip,
   KvPrimaryButton,
+  KvSelectField,
   KvTextField,
   locationProvider,
   useAnnounce,
@@ -24,7 +28,17 @@ import { useAppRouter } from '../../views/router';
 import { addressBody } from './address_body';
 import { useMounted } from '../../views/use_mounted';
 
-const NAME_LIMIT = 30;
+/** The longest texts the service takes, per field. */
+export const ADDRESS_LIMITS = {
+  name: 30,
+  house: 100,
+  road: 100,
+  landmark: 120,
+  location: 2000,
+} as const;
+
+type FieldErrors = ReadonlyMap<string, readonly string[]>;
+const NO_ERRORS: FieldErrors = new Map();
 
 /** Adds a new address, or edits `address`. Closes with true once the service has saved it. */
 export function AddressFormScreen({ address }: { address: Address | null }) {
@@ -54,11 +68,24 @@ export function AddressFormScreen({ address }: { address: Address | null }) {
   const [_locating, setLocating] = useState(false);
   const [_formError, setFormError] = useState<string | null>(null);
   const [_locationError, setLocationError] = useState<string | null>(null);
-  const [_fieldErrors, setFieldErrors] = useState<Record<string, string[]>>({});
+  const [_fieldErrors, setFieldErrors] = useState<FieldErrors>(NO_ERRORS);
   const [areaMenuOpen, setAreaMenuOpen] = useState(false);
 
-  const _err = (key: string): string | null => _fieldErrors[key]?.[0] ?? null;
+  const _err = (key: string): string | null => _fieldErrors.get(key)?.[0] ?? null;
   useAnnounce(_formError ?? _locationError);
+
+  // A field's error goes as soon as the field changes; the general text goes with the last one.
+  const changed = (key: string) => {
+    if (!_fieldErrors.has(key)) return;
+    const left = new Map(_fieldErrors);
+    left.delete(key);
+    setFieldErrors(left);
+    if (left.size === 0) setFormError(null);
+  };
+  const edit = (key: string, set: (text: string) => void) => (text: string) => {
+    set(text);
+    changed(key);
+  };
   const hasLocation = _lat !== null && _lng !== null;
 
   const areaOptions = useMemo(() => areasProvider(scope), [scope]);
@@ -89,6 +116,7 @@ export function AddressFormScreen({ address }: { address: Address | null }) {
       setLocated(true);
       setCleared(false);
       setPaste('');
+      changed('location');
     } catch {
       if (shown.current) setLocationError(s.addressLocationFailed);
     } finally {
@@ -102,12 +130,13 @@ export function AddressFormScreen({ address }: { address: Address | null }) {
     setAccuracy(null);
     setLocated(false);
     setCleared(true);
+    changed('location');
   };
 
   const _save = async () => {
     setSaving(true);
     setFormError(null);
-    setFieldErrors({});
+    setFieldErrors(NO_ERRORS);
     const body = addressBody({
       label: _label,
       areaId: _areaId,
@@ -130,19 +159,22 @@ export function AddressFormScreen({ address }: { address: Address | null }) {
       return;
     }
     setSaving(false);
-    setFieldErrors(res.refused?.errors ?? {});
+    setFieldErrors(res.refused?.errors ?? NO_ERRORS);
     setFormError(res.errorText(s));
   };
 
   const errorStyle = { color: theme.colors.error };
-  const fieldError = (key: string, testID?: string) => {
-    const text = _err(key);
-    return text === null ? null : (
-      <HelperText type="error" visible testID={testID}>
-        {text}
-      </HelperText>
-    );
-  };
+
+  const areaField = (
+    <KvSelectField
+      label={s.addressArea}
+      value={chosenArea ? chosenArea.name.of(locale) : ''}
+      onPress={() => setAreaMenuOpen(true)}
+      error={_err('area_id')}
+      testID="area-field"
+      errorTestID="area-error"
+    />
+  );
 
   let locationLine: string | null = null;
   if (_lat !== null && _lng !== null) {
@@ -151,37 +183,6 @@ export function AddressFormScreen({ address }: { address: Address | null }) {
       locationLine += ` · ${s.addressAccuracy(digits(Math.round(_accuracy), locale))}`;
     }
   }
-
-  const areaAnchor = (
-    <Pressable
-      onPress={() => setAreaMenuOpen(true)}
-      testID="area-field"
-      accessibilityRole="button"
-      accessibilityLabel={
-        chosenArea ? `${s.addressArea}: ${chosenArea.name.of(locale)}` : s.addressArea
-      }
-      accessibilityState={{ expanded: areaMenuOpen }}
-    >
-      {/* The field only draws the choice; the button around it is the one control. */}
-      <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
-        <TextInput
-          mode="outlined"
-          label={s.addressArea}
-          value={chosenArea ? chosenArea.name.of(locale) : ''}
-          editable={false}
-          // Drawn as text, not as an input, so no second control sits inside the button.
-          render={({ style, value }) => (
-            <NativeText style={style} numberOfLines={1}>
-              {value}
-            </NativeText>
-          )}
-          error={_err('area_id') !== null}
-          right={<TextInput.Affix text="▾" />}
-          testID="area-value"
-        />
-      </View>
-    </Pressable>
-  );
 
   return (
     <View
@@ -214,116 +215,111 @@ export function AddressFormScreen({ address }: { address: Address | null }) {
       >
         <View style={styles.chips}>
           {ADDRESS_LABELS.map((code) => (
-            <Chip
+            <KvChip
               key={code}
-              mode="outlined"
+              role="radio"
+              label={labelName(s, code)}
               selected={_label === code}
-              showSelectedCheck
-              onPress={() => setLabel(code)}
+              onPress={() => {
+                setLabel(code);
+                changed('label');
+              }}
               testID={`label-${code}`}
-              accessibilityState={{ selected: _label === code }}
-            >
-              {labelName(s, code)}
-            </Chip>
+            />
           ))}
         </View>
-        {fieldError('label', 'label-error')}
-
-        <View>
-          <KvTextField
-            label={s.addressName}
-            value={_name}
-            onChangeText={setName}
-            maxLength={NAME_LIMIT}
-            testID="name-field"
-          />
-          <HelperText type="info" style={styles.counter}>
-            {`${digits(_name.length, locale)}/${digits(NAME_LIMIT, locale)}`}
+        {_err('label') === null ? null : (
+          <HelperText type="error" visible testID="label-error">
+            {_err('label')}
           </HelperText>
-        </View>
+        )}
+
+        <KvTextField
+          label={s.addressName}
+          value={_name}
+          onChangeText={edit('name', setName)}
+          maxLength={ADDRESS_LIMITS.name}
+          testID="name-field"
+        />
 
         {areasFailed ? (
           <View style={styles.failRow} testID="areas-failed">
             <Text style={[styles.failText, errorStyle]}>{s.offline}</Text>
-            <Button mode="text" onPress={retryAreas} testID="areas-retry">
+            <KvButton mode="text" onPress={retryAreas} testID="areas-retry">
               {core.tryAgain}
-            </Button>
+            </KvButton>
           </View>
         ) : null}
 
-        <View>
-          {/* Mounted only while open: a menu that mounts closed runs a closing animation whose
-              end would shut it again if it were opened within that time. */}
-          {areaMenuOpen ? (
-            <Menu
-              visible
-              onDismiss={() => setAreaMenuOpen(false)}
-              anchorPosition="bottom"
-              anchor={areaAnchor}
-            >
-              {areas.map((area) => (
-                <Menu.Item
-                  key={area.id}
-                  title={area.name.of(locale)}
-                  onPress={() => {
-                    setAreaId(area.id);
-                    setAreaMenuOpen(false);
-                  }}
-                  testID={`area-option-${area.id}`}
-                />
-              ))}
-            </Menu>
-          ) : (
-            areaAnchor
-          )}
-          {fieldError('area_id', 'area-error')}
-        </View>
+        {/* Mounted only while open: a menu that mounts closed runs a closing animation whose
+            end would shut it again if it were opened within that time. */}
+        {areaMenuOpen ? (
+          <Menu
+            visible
+            onDismiss={() => setAreaMenuOpen(false)}
+            anchorPosition="bottom"
+            anchor={areaField}
+          >
+            {areas.map((area) => (
+              <Menu.Item
+                key={area.id}
+                title={area.name.of(locale)}
+                onPress={() => {
+                  setAreaId(area.id);
+                  changed('area_id');
+                  setAreaMenuOpen(false);
+                }}
+                testID={`area-option-${area.id}`}
+              />
+            ))}
+          </Menu>
+        ) : (
+          areaField
+        )}
 
-        <View>
-          <KvTextField
-            label={s.addressHouse}
-            value={_house}
-            onChangeText={setHouse}
-            error={_err('house') !== null}
-            testID="house-field"
-          />
-          {fieldError('house', 'house-error')}
-        </View>
+        <KvTextField
+          label={s.addressHouse}
+          value={_house}
+          onChangeText={edit('house', setHouse)}
+          maxLength={ADDRESS_LIMITS.house}
+          error={_err('house')}
+          testID="house-field"
+          errorTestID="house-error"
+        />
 
         <KvTextField
           label={s.addressRoad}
           value={_road}
-          onChangeText={setRoad}
+          onChangeText={edit('road', setRoad)}
+          maxLength={ADDRESS_LIMITS.road}
           testID="road-field"
         />
 
-        <View>
-          <KvTextField
-            label={s.addressLandmark}
-            value={_landmark}
-            onChangeText={setLandmark}
-            error={_err('landmark') !== null}
-            testID="landmark-field"
-          />
-          {fieldError('landmark', 'landmark-error')}
-        </View>
+        <KvTextField
+          label={s.addressLandmark}
+          value={_landmark}
+          onChangeText={edit('landmark', setLandmark)}
+          maxLength={ADDRESS_LIMITS.landmark}
+          error={_err('landmark')}
+          testID="landmark-field"
+          errorTestID="landmark-error"
+        />
 
-        <View>
-          <KvTextField
-            label={s.addressPhone}
-            value={_phone}
-            onChangeText={setPhone}
-            keyboardType="phone-pad"
-            error={_err('other_phone') !== null}
-            testID="phone-field"
-          />
-          {fieldError('other_phone', 'phone-error')}
-        </View>
+        <KvTextField
+          label={s.addressPhone}
+          value={_phone}
+          onChangeText={edit('other_phone', setPhone)}
+          clean={cleanPhone}
+          keyboardType="phone-pad"
+          error={_err('other_phone')}
+          testID="phone-field"
+          errorTestID="phone-error"
+        />
 
         <Text variant="titleMedium" style={styles.section}>
           {s.addressLocation}
         </Text>
-        <Button
+        <KvButton
           mode="outlined"
           icon="crosshairs-gps"
           loading={_locating}
@@ -332,15 +328,15 @@ export function AddressFormScreen({ address }: { address: Address | null }) {
           testID="use-location"
         >
           {s.addressUseLocation}
-        </Button>
+        </KvButton>
         {hasLocation ? (
           <View style={styles.locationRow}>
             <Text variant="bodyMedium" style={styles.locationText} testID="location-line">
               {locationLine}
             </Text>
-            <Button mode="text" onPress={clearLocation} testID="clear-location">
+            <KvButton mode="text" onPress={clearLocation} testID="clear-location">
               {s.addressClearLocation}
-            </Button>
+            </KvButton>
           </View>
         ) : null}
         {_locationError !== null ? (
@@ -349,18 +345,17 @@ export function AddressFormScreen({ address }: { address: Address | null }) {
           </Text>
         ) : null}
 
-        <View>
-          <KvTextField
-            label={s.addressPaste}
-            value={_paste}
-            onChangeText={setPaste}
-            autoCapitalize="none"
-            autoCorrect={false}
-            error={_err('location') !== null}
-            testID="location-field"
-          />
-          {fieldError('location', 'location-error-field')}
-        </View>
+        <KvTextField
+          label={s.addressPaste}
+          value={_paste}
+          onChangeText={edit('location', setPaste)}
+          maxLength={ADDRESS_LIMITS.location}
+          autoCapitalize="none"
+          autoCorrect={false}
+          error={_err('location')}
+          testID="location-field"
+          errorTestID="location-error-field"
+        />
       </FormBody>
     </View>
   );
@@ -370,7 +365,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { padding: 16, gap: 12 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  counter: { textAlign: 'right' },
   failRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   failText: { flex: 1 },
   section: { marginTop: 8 },

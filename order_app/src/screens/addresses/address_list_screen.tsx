@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { Button, Card, Chip, Dialog, FAB, Icon, Menu, Text, useTheme } from 'react-native-paper';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Dialog, FAB, Menu, Text, useTheme } from 'react-native-paper';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
@@ -11,6 +11,9 @@ import {
   useScope,
   useWatch,
   type KvThemeType,
+  KvButton,
+  KvCard,
+  KvIconButton,
 } from 'koravi_core';
 import { customerAuthProvider } from '../../auth/customer_auth_controller';
 import { addressLine, addressTitle, type Address } from '../../data/address';
@@ -138,21 +141,18 @@ function AddressCard({ address, reload }: { address: Address; reload: () => void
 
   const line = addressLine(address, locale);
   const menuAnchor = (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={s.addressMenuLabel}
+    <KvIconButton
+      icon="dots-vertical"
+      iconSize={24}
+      label={s.addressMenuLabel}
       onPress={() => setMenuOpen(true)}
-      style={styles.menuButton}
-      hitSlop={4}
       testID={`address-menu-${id}`}
-    >
-      <Icon source="dots-vertical" size={24} color={theme.colors.onSurfaceVariant} />
-    </Pressable>
+    />
   );
 
   return (
     <>
-      <Card style={styles.card} mode="elevated" testID={`address-${id}`}>
+      <KvCard style={styles.card} testID={`address-${id}`}>
         <View style={styles.cardRow}>
           <View style={styles.cardText}>
             <View style={styles.titleRow}>
@@ -160,14 +160,14 @@ function AddressCard({ address, reload }: { address: Address; reload: () => void
                 {addressTitle(s, address)}
               </Text>
               {address.isDefault ? (
-                <Chip
-                  compact
-                  style={[styles.chip, { backgroundColor: theme.colors.tertiary }]}
-                  textStyle={[styles.chipText, { color: theme.colors.onTertiary }]}
+                <View
+                  style={[styles.badge, { backgroundColor: theme.colors.tertiary }]}
                   testID={`address-default-${id}`}
                 >
-                  {s.addressDefaultChip}
-                </Chip>
+                  <Text variant="labelMedium" style={{ color: theme.colors.onTertiary }}>
+                    {s.addressDefaultChip}
+                  </Text>
+                </View>
               ) : null}
             </View>
             {line ? (
@@ -202,7 +202,7 @@ function AddressCard({ address, reload }: { address: Address; reload: () => void
             menuAnchor
           )}
         </View>
-      </Card>
+      </KvCard>
       {confirm !== null ? (
         <KvDialogLayer
           visible={confirm !== null}
@@ -216,12 +216,12 @@ function AddressCard({ address, reload }: { address: Address; reload: () => void
           >
             <Dialog.Title>{s.addressDeleteTitle}</Dialog.Title>
             <Dialog.Actions>
-              <Button onPress={() => confirm?.(false)} testID="delete-cancel">
+              <KvButton mode="text" onPress={() => confirm?.(false)} testID="delete-cancel">
                 {s.addressDeleteCancel}
-              </Button>
-              <Button mode="contained" onPress={() => confirm?.(true)} testID="delete-confirm">
+              </KvButton>
+              <KvButton mode="contained" onPress={() => confirm?.(true)} testID="delete-confirm">
                 {s.addressDeleteConfirm}
-              </Button>
+              </KvButton>
             </Dialog.Actions>
           </Dialog>
         </KvDialogLayer>
@@ -238,9 +238,8 @@ const styles = StyleSheet.create({
   cardText: { flex: 1, gap: 4 },
   titleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
   titleText: { flexShrink: 1 },
-  chip: { height: 24 },
-  chipText: { fontSize: 12, lineHeight: 14, marginVertical: 0 },
-  menuButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  // The label sits in the middle of the badge, whatever the font's own line height.
+  badge: { minHeight: 24, paddingHorizontal: 10, borderRadius: 12, justifyContent: 'center' },
   fab: { position: 'absolute', right: 16 },
 });
 

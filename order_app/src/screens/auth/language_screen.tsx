@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 import {
   KvPrimaryButton,
   languageChosenProvider,
@@ -8,6 +8,7 @@ import {
   useScope,
   type KvThemeType,
   type Lang,
+  KvButton,
 } from 'koravi_core';
 import { useStrings } from '../../l10n/use_strings';
 
@@ -48,16 +49,15 @@ export function LanguageScreen() {
           onPressed={busy ? null : () => void _pick('bn')}
           style={styles.wide}
         />
-        <Button
+        <KvButton
           mode="outlined"
           testID="lang-en"
           disabled={busy}
-          style={[theme.components?.outlinedButton.style, styles.wide]}
-          contentStyle={theme.components?.outlinedButton.contentStyle}
+          style={styles.wide}
           onPress={() => void _pick('en')}
         >
           {s.langEnglish}
-        </Button>
+        </KvButton>
         <Text variant="bodySmall" style={styles.center}>
           {s.langLater}
         </Text>

@@ -78,6 +78,16 @@ describe('target step', () => {
     }
   });
 
+  it.each([
+    ['a pasted number with "+880", blanks and dashes', '+880 1711-000 000', '01711000000'],
+    ['Bengali digits in groups', '০১৭১১ ০০০ ০০০', '01711000000'],
+    ['an e-mail address', 'ra-him@example.com', 'ra-him@example.com'],
+  ])('keeps %s in the field in its clean form', async (_name, typed, shown) => {
+    await open({ emailLogin: true });
+    fireEvent.changeText(screen.getByTestId('login-target'), typed);
+    expect(screen.getByTestId('login-target').props.value).toBe(shown);
+  });
+
   it('labels the field by whether e-mail login is allowed', async () => {
     await open({ emailLogin: false });
     expect(screen.getByTestId('login-target').props.keyboardType).toBe('phone-pad');
@@ -136,6 +146,25 @@ describe('code step countdown', () => {
     ]);
     expect(screen.getByText('New code in 60 s')).toBeTruthy();
     expect(resendButton().disabled).toBe(true);
+  });
+
+  it('a double tap on "Send a new code" sends one code; the button waits for the answer', async () => {
+    const { kit } = await open();
+    await sendTarget('01711000000');
+    tick(kit, 60_000);
+    let answer!: () => void;
+    kit.api.on(
+      'POST auth/customer/code',
+      () => new Promise((resolve) => (answer = () => resolve(json({ sent: true })))),
+    );
+    fireEvent.press(screen.getByTestId('code-resend'));
+    fireEvent.press(screen.getByTestId('code-resend'));
+    await flush();
+    expect(kit.api.calls('POST auth/customer/code')).toHaveLength(2);
+    expect(resendButton().disabled).toBe(true);
+    answer();
+    await flush();
+    expect(screen.getByText('New code in 60 s')).toBeTruthy();
   });
 
   it('a failed resend shows the error and keeps the resend open', async () => {
@@ -203,6 +232,18 @@ describe('code step confirm', () => {
       await expect(result).resolves.toBe(true);
       expect(kit.scope.read(customerAuthProvider).state.kind).toBe('ready');
     }
+  });
+
+  it.each([
+    ['pasted with a blank', '769 582', '769582'],
+    ['typed in Bengali digits with a blank', '৭৬৯ ৫৮২', '769582'],
+    ['longer than six once cleaned', ' 7 6 9 5 8 2 1', '769582'],
+  ])('takes a code %s whole, cleaned before the 6-character limit', async (_n, typed, kept) => {
+    await open();
+    await sendTarget('01711000000');
+    fireEvent.changeText(screen.getByTestId('code-field'), typed);
+    expect(screen.getByTestId('code-field').props.value).toBe(kept);
+    expect(screen.getByTestId('code-field-count')).toHaveTextContent('6/6');
   });
 
   it('an empty code is refused before anything is sent', async () => {

@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, HelperText, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 import {
+  cleanPhone,
   KvAppBar,
+  KvButton,
   KvPrimaryButton,
   KvTextField,
-  useAnnounce,
   localeControllerProvider,
   serverClockProvider,
   useCoreStrings,
@@ -99,54 +100,19 @@ export function LoginScreen() {
   );
 }
 
-/** "n/max" under a field, in the language's digits. */
-function LengthCounter({ length, max }: { length: number; max: number }) {
-  const locale = useLocale();
-  return (
-    <HelperText type="info" style={styles.counter}>
-      {`${digits(length, locale)}/${digits(max, locale)}`}
-    </HelperText>
-  );
+type StepFieldProps = Omit<KvTextFieldProps, 'onSubmitEditing'> & { onSubmit: () => void };
+
+/** A step's one field, focused when the step shows, with its error and counter below. */
+function StepField({ onSubmit, ...field }: StepFieldProps) {
+  return <KvTextField autoFocus onSubmitEditing={onSubmit} errorTestID="field-error" {...field} />;
 }
 
-function FieldError({ error }: { error: string | null }) {
-  useAnnounce(error);
-  return error ? (
-    <HelperText type="error" visible testID="field-error">
-      {error}
-    </HelperText>
-  ) : null;
-}
-
-type StepFieldProps = Omit<KvTextFieldProps, 'error' | 'onSubmitEditing'> & {
-  error: string | null;
-  onSubmit: () => void;
-};
-
-/** A step's one field with its error below, and the length counter when it has a limit. */
-function StepField({ error, onSubmit, maxLength, value, ...input }: StepFieldProps) {
-  return (
-    <View>
-      <KvTextField
-        autoFocus
-        maxLength={maxLength}
-        value={value}
-        onSubmitEditing={onSubmit}
-        error={error !== null}
-        {...input}
-      />
-      {maxLength === undefined ? (
-        <FieldError error={error} />
-      ) : (
-        <View style={styles.under}>
-          <View style={styles.grow}>
-            <FieldError error={error} />
-          </View>
-          <LengthCounter length={value?.length ?? 0} max={maxLength} />
-        </View>
-      )}
-    </View>
-  );
+/**
+ * What a login field keeps of its text: a mobile number loses its blanks and dashes and is
+ * written in Latin digits; anything with a letter or "@" (an e-mail address) stays as typed.
+ */
+export function cleanTargetInput(text: string): string {
+  return /[@\p{L}]/u.test(text) ? text : cleanPhone(text);
 }
 
 /** What a step's request came to: a text to show, or what to do once it went through. */
@@ -221,6 +187,7 @@ export function TargetStep({
         autoCorrect={false}
         value={c}
         onChangeText={setC}
+        clean={cleanTargetInput}
         onSubmit={() => void _send()}
         returnKeyType="send"
         error={error}
@@ -256,6 +223,7 @@ export function CodeStep({
   const mounted = useMounted();
   const [codeField, setCodeField] = useState('');
   const { busy, error, setError, submit } = useSubmit();
+  const [resending, setResending] = useState(false);
   const [, setTick] = useState(0);
 
   // Redraws once a second while the step is shown; it keeps running at 0.
@@ -266,9 +234,13 @@ export function CodeStep({
 
   const wait = _wait(sentAt, scope.read(serverClockProvider).instant());
 
+  // One new code per tap: the button waits for the answer before it can be tapped again.
   const _resend = async () => {
+    if (resending) return;
+    setResending(true);
     const result = await scope.read(customerAuthProvider).sendCode(target);
     if (!mounted.current) return;
+    setResending(false);
     if (result.kind === 'ok') onResent();
     else setError(apiErrorText(result, s));
   };
@@ -296,6 +268,8 @@ export function CodeStep({
         maxLength={CODE_LENGTH}
         value={codeField}
         onChangeText={setCodeField}
+        // A pasted "769 582" or a code in Bengali digits fits the six places once cleaned.
+        clean={(text) => scope.read(customerAuthProvider).cleanTarget(text)}
         onSubmit={() => void _confirm()}
         returnKeyType="done"
         error={error}
@@ -306,12 +280,17 @@ export function CodeStep({
         busy={busy}
         onPressed={() => void _confirm()}
       />
-      <Button mode="text" testID="code-resend" disabled={wait > 0} onPress={() => void _resend()}>
+      <KvButton
+        mode="text"
+        testID="code-resend"
+        disabled={wait > 0 || resending}
+        onPress={() => void _resend()}
+      >
         {wait > 0 ? core.newCodeIn(digits(wait, locale)) : core.sendNewCode}
-      </Button>
-      <Button mode="text" testID="code-use-another" onPress={onUseAnother}>
+      </KvButton>
+      <KvButton mode="text" testID="code-use-another" onPress={onUseAnother}>
         {s.loginUseAnother}
-      </Button>
+      </KvButton>
     </>
   );
 }
@@ -363,7 +342,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flexGrow: 1, padding: 24, alignItems: 'center' },
   column: { gap: 16, width: '100%', maxWidth: 480 },
-  under: { flexDirection: 'row', alignItems: 'flex-start' },
-  grow: { flex: 1 },
-  counter: { textAlign: 'right' },
 });

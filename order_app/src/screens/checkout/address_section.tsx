@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, List, Text, useTheme } from 'react-native-paper';
-import { useLocale, useWatch, type KvThemeType } from 'koravi_core';
+import { List, Text, useTheme } from 'react-native-paper';
+import { useLocale, useWatch, type KvThemeType, KvButton } from 'koravi_core';
 import { useCheckout } from '../../cart/checkout_controller';
 import { addressLine, addressTitle, labelName, type Address } from '../../data/address';
 import type { Slot } from '../../data/menu';
@@ -15,7 +15,6 @@ import { SectionCard } from './checkout_parts';
 export function AddressSection({ slot }: { slot: Slot }) {
   const strings = useStrings();
   const locale = useLocale();
-  const theme = useTheme<KvThemeType>();
   const controller = useCheckout(slot);
   const router = useAppRouter();
   const mounted = useMounted();
@@ -25,20 +24,18 @@ export function AddressSection({ slot }: { slot: Slot }) {
 
   const add = async () => {
     const added = await router.push<boolean>('/addresses/edit');
-    if (added === true && mounted.current) void controller.load();
+    if (added === true && mounted.current) void controller.load({ chooseAdded: true });
   };
 
   const addButton = (tonal: boolean) => (
-    <Button
+    <KvButton
       mode={tonal ? 'contained-tonal' : 'text'}
       icon={tonal ? 'map-marker-plus-outline' : undefined}
       testID="add-address"
-      style={tonal ? undefined : theme.components?.textButton.style}
-      contentStyle={tonal ? styles.tall : theme.components?.textButton.contentStyle}
       onPress={() => void add()}
     >
       {strings.checkoutAddAddress}
-    </Button>
+    </KvButton>
   );
 
   return (
@@ -55,15 +52,9 @@ export function AddressSection({ slot }: { slot: Slot }) {
           </Text>
           <View style={styles.actions}>
             {addresses.length > 1 ? (
-              <Button
-                mode="text"
-                testID="change-address"
-                style={theme.components?.textButton.style}
-                contentStyle={theme.components?.textButton.contentStyle}
-                onPress={() => setPicking(true)}
-              >
+              <KvButton mode="text" testID="change-address" onPress={() => setPicking(true)}>
                 {strings.checkoutChange}
-              </Button>
+              </KvButton>
             ) : null}
             {addButton(false)}
           </View>
@@ -131,7 +122,6 @@ function AddressPicker({ visible, addresses, chosen, onPick, onClose }: PickerPr
 }
 
 const styles = StyleSheet.create({
-  tall: { minHeight: 48 },
   actions: { flexDirection: 'row', flexWrap: 'wrap' },
   picker: { paddingTop: 16, paddingBottom: 24 },
 });

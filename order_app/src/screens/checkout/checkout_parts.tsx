@@ -1,7 +1,7 @@
 import { type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { Card, Text, useTheme } from 'react-native-paper';
-import type { KvThemeType } from 'koravi_core';
+import { Card, Text } from 'react-native-paper';
+import { KvCard } from 'koravi_core';
 
 export const RED = '#D62718';
 export const GREEN = '#2E7D32';
@@ -16,14 +16,8 @@ export function SectionCard({
   children: ReactNode;
   testID?: string;
 }) {
-  const theme = useTheme<KvThemeType>();
   return (
-    <Card
-      mode="elevated"
-      elevation={theme.components?.card.elevation ?? 1}
-      style={[styles.card, theme.components?.card.style]}
-      testID={testID}
-    >
+    <KvCard style={styles.card} testID={testID}>
       <Card.Content style={styles.content}>
         {heading ? (
           <Text variant="titleMedium" style={styles.heading}>
@@ -32,7 +26,7 @@ export function SectionCard({
         ) : null}
         {children}
       </Card.Content>
-    </Card>
+    </KvCard>
   );
 }
 

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { cartProvider } from '../../cart/cart_controller';
 import { QUOTE_DEBOUNCE_MS, checkoutProvider } from '../../cart/checkout_controller';
 import { FakeApi, deferred, json, refused, settle, type Reply } from '../../testing/fake_api';
+import { snackBarProvider } from '../../views/snack_bar';
 import { CheckoutScreen } from './checkout_screen';
 import {
   addressJson,
@@ -250,6 +251,21 @@ describe('CheckoutScreen address', () => {
     expect(isDisabled('place-order')).toBe(false);
   });
 
+  it('an address added from the checkout becomes the chosen one, also when another was chosen', async () => {
+    const api = new FakeApi();
+    const kit = await open({ addresses: [addressJson(1, { is_default: true })] }, api);
+    await showLunch(kit);
+    api.on(
+      'GET customer/addresses',
+      json({ addresses: [addressJson(1, { is_default: true }), addressJson(6, { name: 'Shop' })] }),
+    );
+    fireEvent.press(screen.getByTestId('add-address'));
+    act(() => kit.router.settle(kit.lastKey(), true));
+    await flush();
+    expect(screen.getByTestId('address-title').props.children).toBe('Shop');
+    expect(quoteCalls(api).at(-1)!.body).toMatchObject({ address_id: 6 });
+  });
+
   it('"Change" shows only with two or more addresses; picking one asks a quote for it', async () => {
     const api = new FakeApi();
     const kit = await open(
@@ -354,7 +370,7 @@ describe('CheckoutScreen payment and placing', () => {
     expect(kit.snack()).toBeUndefined();
   });
 
-  it('places with the payer number in Latin digits and replaces the page by /placed', async () => {
+  it('places with the transaction id and payer number in Latin digits and replaces the page by /placed', async () => {
     const api = new FakeApi();
     const kit = await open({}, api);
     api
@@ -362,7 +378,8 @@ describe('CheckoutScreen payment and placing', () => {
       .on('POST customer/orders', json({ order: orderJson(42, { payment_method: 'bkash' }) }));
     await showLunch(kit);
     fireEvent.press(screen.getByTestId('pay-bkash'));
-    fireEvent.changeText(screen.getByTestId('trx-field'), ' 8N7A6D ');
+    // Typed on a Bengali keyboard, the digits of the transaction id are Bengali.
+    fireEvent.changeText(screen.getByTestId('trx-field'), ' 8N7A৬D ');
     fireEvent.changeText(screen.getByTestId('payer-field'), '০১৭১১০০০০০০');
     fireEvent.changeText(screen.getByTestId('note-field'), 'less spicy');
     fireEvent.press(screen.getByTestId('place-order'));
@@ -405,36 +422,61 @@ describe('CheckoutScreen payment and placing', () => {
     expect(kit.went()).toEqual([]);
   });
 
-  it('an order found from an earlier attempt is shown with a note and not sent again', async () => {
+  it('opening with an unanswered attempt whose order the service took: shown as placed, though the quote says sold out', async () => {
     const api = new FakeApi();
-    const kit = await open({}, api);
-    // An earlier attempt with other contents whose answer never came.
+    const body = '{"slot":"lunch","items":{"1":2},"address_id":1,"payment":"cash","total":290}';
+    const kit = await open(
+      { quote: quoteJson({ lines: [lineJson(1, { state: 'sold_out' })], can_place: false }) },
+      api,
+    );
     await kit.platform.preferences.setString(
       'pending_order_lunch',
-      JSON.stringify({
-        key: 'k-old',
-        body: '{"slot":"lunch"}',
-        before: 40,
-        date: TODAY,
-        customer: 7,
-      }),
+      JSON.stringify({ key: 'k-old', body, before: 40, date: TODAY, customer: 7 }),
     );
+    const item = { menu_item_id: 1, name: 'Dish 1', quantity: 2, unit_price: 125, line_total: 250 };
     api
       .on(
         'GET customer/orders',
         json({
           orders: [
+            { id: 42, code: 'K-42', date: TODAY, slot: 'lunch', status: 'placed', total: 290 },
             { id: 41, code: 'K-41', date: TODAY, slot: 'lunch', status: 'placed', total: 290 },
           ],
         }),
       )
-      .on('GET customer/orders/41', json({ order: orderJson(41) }));
+      // 42 came from another phone; 41 holds what the unanswered attempt asked for.
+      .on(
+        'GET customer/orders/42',
+        json({ order: orderJson(42, { items: [{ ...item, quantity: 1 }] }) }),
+      )
+      .on('GET customer/orders/41', json({ order: orderJson(41, { items: [item] }) }));
     await showLunch(kit);
-    fireEvent.press(screen.getByTestId('place-order'));
     await flush(10);
     expect(placeCalls(api)).toHaveLength(0);
     expect(kit.snack()).toBe('Your order K-41 had already reached us, so it was not sent again.');
     expect(kit.went()).toEqual(['replace /placed?id=41']);
+    expect(kit.scope.read(cartProvider).state.lines('lunch').size).toBe(0);
+    expect(kit.platform.preferences.values.has('pending_order_lunch')).toBe(false);
+  });
+
+  it('opening with an unanswered attempt whose order is not there: nothing is sent, the record stays', async () => {
+    const api = new FakeApi();
+    const kit = await open({}, api);
+    const record = JSON.stringify({
+      key: 'k-old',
+      body: '{"slot":"lunch","items":{"1":2},"address_id":1,"payment":"cash","total":290}',
+      before: 40,
+      date: TODAY,
+      customer: 7,
+    });
+    await kit.platform.preferences.setString('pending_order_lunch', record);
+    api.on('GET customer/orders', json({ orders: [] }));
+    await showLunch(kit);
+    await flush(10);
+    expect(placeCalls(api)).toHaveLength(0);
+    expect(kit.went()).toEqual([]);
+    expect(kit.platform.preferences.values.get('pending_order_lunch')).toBe(record);
+    expect(isDisabled('place-order')).toBe(false);
   });
 
   it('a placement that reached the service but left no order goes to the order list', async () => {
@@ -451,26 +493,106 @@ describe('CheckoutScreen payment and placing', () => {
     expect(kit.went()).toEqual(['navigate /orders']);
   });
 
-  it('while placing the button is busy and the form takes no touches; leaving mid-way does nothing more', async () => {
+  it.each([
+    ['left', false],
+    ['left and came back', true],
+  ])(
+    'while placing the button is busy; a placement that ends after the page was %s is told by the snack bar, which opens the order',
+    async (_name, back) => {
+      const api = new FakeApi();
+      const kit = await open({}, api);
+      const answer = deferred<Reply>();
+      api
+        .on('GET customer/orders', json({ orders: [] }))
+        .on('POST customer/orders', () => answer.promise as Reply);
+      const view = kit.show(<CheckoutScreen slot="lunch" />);
+      await flush();
+      fireEvent.press(screen.getByTestId('place-order'));
+      await flush();
+      expect(screen.getByTestId('place-order-busy')).toBeTruthy();
+      expect(StyleSheet.flatten(screen.getByTestId('checkout-form').props.style)).toMatchObject({
+        pointerEvents: 'none',
+      });
+      view.unmount();
+      if (back) await showLunch(kit);
+      answer.resolve(json({ order: orderJson(9) }));
+      await act(() => settle(10));
+      expect(placeCalls(api)).toHaveLength(1);
+      expect(kit.went()).toEqual([]);
+      const snack = kit.scope.read(snackBarProvider).state!;
+      expect(snack.text).toBe('Your order K-9 was placed.');
+      expect(snack.action?.label).toBe('View');
+      act(() => snack.action!.onPress());
+      expect(kit.went()).toEqual(['push /order/9']);
+    },
+  );
+
+  it('Place waits for the quote of a changed cart and then sends its total', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      const api = new FakeApi();
+      const kit = await open({}, api);
+      api
+        .on('GET customer/orders', json({ orders: [] }))
+        .on('POST customer/orders', json({ order: orderJson(9) }));
+      await showLunch(kit);
+      fireEvent.press(screen.getByTestId('plus-1'));
+      await flush();
+      // Within the pause: the button waits and a press sends nothing.
+      expect(screen.getByTestId('place-order-busy')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('place-order'));
+      await flush();
+      const answer = deferred<Reply>();
+      api.on('POST customer/checkout/quote', () => answer.promise as Reply);
+      act(() => jest.advanceTimersByTime(QUOTE_DEBOUNCE_MS));
+      await flush();
+      // The quote is on its way: still waiting.
+      expect(screen.getByTestId('place-order-busy')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('place-order'));
+      await flush();
+      expect(placeCalls(api)).toHaveLength(0);
+      answer.resolve(json(quoteJson({ lines: [lineJson(1, { quantity: 3 })], total: 415 })));
+      await flush();
+      expect(screen.getByText('Place order  ৳415')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('place-order'));
+      await flush(10);
+      expect(placeCalls(api)).toHaveLength(1);
+      expect(placeCalls(api)[0]!.body).toMatchObject({ items: { '1': 3 }, total: 415 });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a failed quote of a changed cart keeps Place off and offers to try again', async () => {
     const api = new FakeApi();
     const kit = await open({}, api);
-    const answer = deferred<Reply>();
+    await showLunch(kit);
+    api.on('POST customer/checkout/quote', () => Promise.reject(new Error('down')));
+    await act(() => kit.scope.read(cartProvider).setQty('lunch', 1, 3, TODAY));
+    await act(() => kit.scope.read(checkoutProvider).peek('lunch')!.requote());
+    await flush();
+    expect(bottom().getByText('The price could not be updated.')).toBeTruthy();
+    expect(isDisabled('place-order')).toBe(true);
+    api.on('POST customer/checkout/quote', json(quoteJson({ total: 415 })));
+    fireEvent.press(screen.getByTestId('requote'));
+    await flush();
+    expect(screen.queryByTestId('quote-failed')).toBeNull();
+    expect(isDisabled('place-order')).toBe(false);
+  });
+
+  it('a refusal text stays through its own fresh quote and goes with the next one', async () => {
+    const api = new FakeApi();
+    const kit = await open({}, api);
     api
       .on('GET customer/orders', json({ orders: [] }))
-      .on('POST customer/orders', () => answer.promise as Reply);
-    const view = kit.show(<CheckoutScreen slot="lunch" />);
-    await flush();
+      .on('POST customer/orders', refused(422, 'total_changed', 'The total has changed.'));
+    await showLunch(kit);
     fireEvent.press(screen.getByTestId('place-order'));
+    await flush(10);
+    expect(bottom().getByText('The total has changed.')).toBeTruthy();
+    await act(() => kit.scope.read(checkoutProvider).peek('lunch')!.load());
     await flush();
-    expect(screen.getByTestId('place-order-busy')).toBeTruthy();
-    expect(StyleSheet.flatten(screen.getByTestId('checkout-form').props.style)).toMatchObject({
-      pointerEvents: 'none',
-    });
-    view.unmount();
-    answer.resolve(json({ order: orderJson(9) }));
-    await act(() => settle(10));
-    expect(placeCalls(api)).toHaveLength(1);
-    expect(kit.went()).toEqual([]);
+    expect(bottom().queryByText('The total has changed.')).toBeNull();
   });
 });
 

@@ -1,6 +1,6 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 import {
   KvAppBar,
   KvEmptyState,
@@ -10,10 +10,12 @@ import {
   platformProvider,
   toLatinDigits,
   useAnnounce,
+  useCoreStrings,
   useLocale,
   useRead,
   useWatch,
   type KvThemeType,
+  KvButton,
 } from 'koravi_core';
 import { CustomerReady, customerAuthProvider } from '../../auth/customer_auth_controller';
 import { cartProvider } from '../../cart/cart_controller';
@@ -82,23 +84,49 @@ export function CheckoutScreen({ slot }: { slot: Slot }) {
     setErrors(failed);
     if (failed.trx || failed.payer) return;
     const order = await controller.place({
-      trxId: trx.text,
+      trxId: toLatinDigits(trx.text),
       payerNumber: toLatinDigits(payer.text),
       note: note.text,
     });
-    if (!mounted.current) return;
     afterPlace(controller, order);
   };
 
+  // Shown here: on to the placed page. Finished after this page went away (or was opened
+  // again): the app-wide snack bar tells it, with a way to the order.
   const afterPlace = (c: CheckoutController, order: Order | null) => {
+    const here = mounted.current;
     if (order) {
-      if (c.state.foundEarlier) snack(strings.checkoutFoundEarlier(order.code));
+      const text = c.state.foundEarlier
+        ? strings.checkoutFoundEarlier(order.code)
+        : strings.checkoutPlacedAway(order.code);
+      if (!here) {
+        snack(text, {
+          label: strings.checkoutView,
+          onPress: () => void router.push(`/order/${order.id}`),
+        });
+        return;
+      }
+      if (c.state.foundEarlier) snack(text);
       void router.pushReplacement(placedPath(order), order);
     } else if (c.state.placedUnknown) {
+      if (!here) {
+        snack(strings.checkoutPlacedUnknown, {
+          label: strings.checkoutView,
+          onPress: () => router.go('/orders'),
+        });
+        return;
+      }
       snack(strings.checkoutPlacedUnknown);
       router.go('/orders');
     }
   };
+
+  // An earlier attempt whose outcome never arrived is looked for first, once signed in.
+  useEffect(() => {
+    if (!ready) return;
+    void controller.resolvePending().then((order) => afterPlace(controller, order));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [controller, ready]);
 
   const retry = useCallback(() => void controller.load(), [controller]);
 
@@ -108,15 +136,14 @@ export function CheckoutScreen({ slot }: { slot: Slot }) {
   } else if (!ready) {
     body = (
       <View style={styles.centre}>
-        <Button
+        <KvButton
           mode="contained"
           testID="login-first"
           contentStyle={styles.tall}
-          labelStyle={theme.components?.filledButton.labelStyle}
           onPress={() => void router.push('/login')}
         >
           {strings.checkoutLoginFirst}
-        </Button>
+        </KvButton>
       </View>
     );
   } else if (state.quote == null && state.loading) {
@@ -169,6 +196,7 @@ function BottomArea({
   onPlace: () => void;
 }) {
   const strings = useStrings();
+  const core = useCoreStrings();
   const locale = useLocale();
   const theme = useTheme<KvThemeType>();
   const platform = useRead(platformProvider);
@@ -195,29 +223,40 @@ function BottomArea({
       {state.placeMessage != null ? <Msg text={state.placeMessage} testID="place-message" /> : null}
       {state.placeOffline ? <Msg text={strings.offline} testID="place-offline" /> : null}
       {reason != null ? <Msg text={reason} testID="place-reason" /> : null}
+      {state.quoteStale && !state.quoting ? (
+        <>
+          <Msg text={state.quoteMessage ?? strings.checkoutQuoteFailed} testID="quote-failed" />
+          <KvButton mode="text" testID="requote" onPress={() => void controller.requote()}>
+            {core.tryAgain}
+          </KvButton>
+        </>
+      ) : null}
       {blocked && !quote.canPlace ? (
         <>
           <Msg text={strings.checkoutBlocked} testID="blocked-notice" />
-          <Button
+          <KvButton
             mode="contained"
             icon="phone"
             testID="call-blocked"
             style={styles.action}
             contentStyle={styles.tall}
-            labelStyle={theme.components?.filledButton.labelStyle}
             // A phone without a dialer cannot call; nothing more to show.
             onPress={() => void callPhone(phone, platform.launcher).catch(() => false)}
           >
             {strings.checkoutCallUs}
-          </Button>
+          </KvButton>
         </>
       ) : (
         <KvPrimaryButton
           label={strings.checkoutPlace(money(quote.total, locale))}
           testID="place-order"
           style={styles.action}
-          busy={state.placing}
-          onPressed={quote.canPlace && state.addressId != null ? onPlace : null}
+          busy={state.placing || state.quoting}
+          onPressed={
+            quote.canPlace && state.addressId != null && !state.quoting && !state.quoteStale
+              ? onPlace
+              : null
+          }
         />
       )}
     </View>

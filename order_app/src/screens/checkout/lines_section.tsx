@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text } from 'react-native-paper';
-import { money, useLocale } from 'koravi_core';
+import { Text } from 'react-native-paper';
+import { KvButton, KvIconButton, money, useLocale } from 'koravi_core';
 import type { Quote, QuoteLine } from '../../data/quote';
 import type { Slot } from '../../data/menu';
 import type { AppStrings } from '../../l10n/app_strings';
@@ -58,14 +58,14 @@ function LineRow({ slot, line }: { slot: Slot; line: QuoteLine }) {
           slot={slot}
           itemId={line.menuItemId}
           builder={(_q, setQty) => (
-            <Button
+            <KvButton
               mode="text"
               testID={`remove-${line.menuItemId}`}
               accessibilityLabel={strings.readerRemoveAllOf(name)}
               onPress={() => setQty(0)}
             >
               {strings.checkoutRemove}
-            </Button>
+            </KvButton>
           )}
         />
       ) : (
@@ -95,12 +95,13 @@ function Stepper({ slot, line, name }: { slot: Slot; line: QuoteLine; name: stri
           line.ok || q > 1 ? strings.readerRemoveOneOf(name) : strings.readerRemoveAllOf(name);
         return (
           <View style={styles.stepper}>
-            <IconButton
+            <KvIconButton
               testID={`minus-${id}`}
               icon={q > 1 ? 'minus' : 'delete-outline'}
               mode="outlined"
-              size={18}
-              accessibilityLabel={minusHint}
+              drawnSize={34}
+              iconSize={18}
+              label={minusHint}
               onPress={() => setQty(q - 1)}
             />
             <Text
@@ -111,12 +112,13 @@ function Stepper({ slot, line, name }: { slot: Slot; line: QuoteLine; name: stri
             >
               {digits(q, locale)}
             </Text>
-            <IconButton
+            <KvIconButton
               testID={`plus-${id}`}
               icon="plus"
               mode="outlined"
-              size={18}
-              accessibilityLabel={strings.readerAddOneOf(name)}
+              drawnSize={34}
+              iconSize={18}
+              label={strings.readerAddOneOf(name)}
               disabled={q >= cap}
               onPress={() => setQty(q + 1)}
             />

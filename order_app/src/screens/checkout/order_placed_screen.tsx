@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Icon, Text, useTheme } from 'react-native-paper';
-import { KvPrimaryButton, money, useLocale, type KvThemeType } from 'koravi_core';
+import { Icon, Text, useTheme } from 'react-native-paper';
+import { KvPrimaryButton, money, useLocale, type KvThemeType, KvButton } from 'koravi_core';
 import type { Order } from '../../data/order';
 import { useStrings } from '../../l10n/use_strings';
 import { clock12 } from '../../util/format';
@@ -78,15 +78,9 @@ function PlacedFrame({ track, children }: { track: string | null; children?: Rea
             onPressed={() => router.go('/orders')}
           />
         )}
-        <Button
-          mode="text"
-          testID="back-home"
-          style={theme.components?.textButton.style}
-          contentStyle={theme.components?.textButton.contentStyle}
-          onPress={() => router.go('/menu')}
-        >
+        <KvButton mode="text" testID="back-home" onPress={() => router.go('/menu')}>
           {strings.placedHome}
-        </Button>
+        </KvButton>
       </ScrollView>
     </View>
   );

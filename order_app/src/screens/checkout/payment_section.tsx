@@ -1,9 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, HelperText, Text, useTheme } from 'react-native-paper';
+import { HelperText, Text, useTheme } from 'react-native-paper';
 import {
   clipboardProvider,
   KvRadioGroup,
-  KvRadioRow,
   KvTextField,
   money,
   useCoreStrings,
@@ -11,6 +10,8 @@ import {
   useRead,
   useWatch,
   type KvThemeType,
+  KvButton,
+  KvRadioRow,
 } from 'koravi_core';
 import { useCheckout, type CheckoutState } from '../../cart/checkout_controller';
 import type { Slot } from '../../data/menu';
@@ -78,7 +79,7 @@ export function PaymentSection({ slot, editors }: { slot: Slot; editors: Checkou
             key={`${p.method}-${i}`}
             testID={`pay-${p.method}`}
             label={methodName(strings, p.method)}
-            checked={p.method === payment}
+            selected={payment === p.method}
             onPress={() => controller.selectPayment(p.method)}
           />
         ))}
@@ -92,16 +93,14 @@ export function PaymentSection({ slot, editors }: { slot: Slot; editors: Checkou
             <Text selectable variant="titleMedium" style={styles.number} testID="transfer-number">
               {number}
             </Text>
-            <Button
+            <KvButton
               mode="text"
               icon="content-copy"
               testID="copy-number"
-              style={theme.components?.textButton.style}
-              contentStyle={theme.components?.textButton.contentStyle}
               onPress={() => void copy()}
             >
               {strings.checkoutCopy}
-            </Button>
+            </KvButton>
           </View>
           <View>
             <KvTextField
@@ -111,13 +110,9 @@ export function PaymentSection({ slot, editors }: { slot: Slot; editors: Checkou
               onChangeText={editors.trx.set}
               autoCapitalize="characters"
               autoCorrect={false}
-              error={editors.errors.trx}
+              error={editors.errors.trx ? core.fieldRequired : null}
+              errorTestID="trx-error"
             />
-            {editors.errors.trx ? (
-              <HelperText type="error" testID="trx-error">
-                {core.fieldRequired}
-              </HelperText>
-            ) : null}
           </View>
           <View>
             <KvTextField
@@ -126,13 +121,9 @@ export function PaymentSection({ slot, editors }: { slot: Slot; editors: Checkou
               value={editors.payer.text}
               onChangeText={editors.payer.set}
               keyboardType="phone-pad"
-              error={editors.errors.payer}
+              error={editors.errors.payer ? core.fieldRequired : null}
+              errorTestID="payer-error"
             />
-            {editors.errors.payer ? (
-              <HelperText type="error" testID="payer-error">
-                {core.fieldRequired}
-              </HelperText>
-            ) : null}
           </View>
         </View>
       ) : null}

@@ -7,28 +7,30 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { HelperText, Text, useTheme } from 'react-native-paper';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
 import {
+  cleanPhone,
   KvPrimaryButton,
   KvTextField,
   toLatinDigits,
   useAnnounce,
   useCoreStrings,
-  useLocale,
   useRead,
   useScope,
 } from 'koravi_core';
 import { customerAuthProvider } from '../../auth/customer_auth_controller';
 import { publicApiProvider } from '../../data/public_api';
 import { useStrings } from '../../l10n/use_strings';
-import { digits } from '../../util/format';
 import { BottomSheet } from '../../views/bottom_sheet';
 import { useSnackBar } from '../../views/snack_bar';
 import { useMounted } from '../../views/use_mounted';
 
 /** The service reads enquiries in one language; the prefix is the same whatever the app shows. */
 export const ENQUIRY_PREFIX = 'Event enquiry: ';
+/** The longest texts the service takes (its message limit less the prefix, for the message). */
+export const NAME_MAX = 100;
+export const PHONE_MAX = 30;
 export const MESSAGE_MAX = 1900;
 
 /** Where the enquiry sheet is shown; given by `EnquirySheetHost`. */
@@ -74,7 +76,6 @@ type Field = 'name' | 'phone' | 'message';
 function EnquirySheet({ onClose }: { onClose: () => void }) {
   const strings = useStrings();
   const core = useCoreStrings();
-  const locale = useLocale();
   const theme = useTheme();
   const scope = useScope();
   const showSnack = useSnackBar();
@@ -120,11 +121,16 @@ function EnquirySheet({ onClose }: { onClose: () => void }) {
 
   useAnnounce(error);
 
-  const required = (field: Field) => (
-    <HelperText type="error" visible={invalid.has(field)} testID={`enquiry-${field}-error`}>
-      {invalid.has(field) ? core.fieldRequired : ''}
-    </HelperText>
-  );
+  // A field's "required" goes as soon as the field changes.
+  const edit = (field: Field, set: (text: string) => void) => (text: string) => {
+    set(text);
+    if (invalid.has(field)) {
+      const left = new Set(invalid);
+      left.delete(field);
+      setInvalid(left);
+    }
+  };
+  const required = (field: Field) => (invalid.has(field) ? core.fieldRequired : null);
 
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -132,36 +138,31 @@ function EnquirySheet({ onClose }: { onClose: () => void }) {
         testID="enquiry-name"
         label={strings.eventsName}
         value={name}
-        onChangeText={setName}
-        error={invalid.has('name')}
+        onChangeText={edit('name', setName)}
+        maxLength={NAME_MAX}
+        error={required('name')}
       />
-      {required('name')}
       <KvTextField
         testID="enquiry-phone"
         label={strings.eventsPhone}
         value={phone}
-        onChangeText={setPhone}
+        onChangeText={edit('phone', setPhone)}
+        clean={cleanPhone}
+        maxLength={PHONE_MAX}
         keyboardType="phone-pad"
-        error={invalid.has('phone')}
+        error={required('phone')}
       />
-      {required('phone')}
       <KvTextField
         testID="enquiry-message"
         label={strings.eventsMessage}
         value={message}
-        onChangeText={setMessage}
+        onChangeText={edit('message', setMessage)}
         multiline
         numberOfLines={4}
         maxLength={MESSAGE_MAX}
         style={styles.message}
-        error={invalid.has('message')}
+        error={required('message')}
       />
-      <View style={styles.messageFoot}>
-        <View style={styles.grow}>{required('message')}</View>
-        <HelperText type="info" testID="enquiry-counter">
-          {`${digits(message.length, locale)}/${digits(MESSAGE_MAX, locale)}`}
-        </HelperText>
-      </View>
       {error ? (
         <Text variant="bodyMedium" style={{ color: theme.colors.error }} testID="enquiry-error">
           {error}
@@ -182,8 +183,6 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingBottom: 24 },
   // Four lines, then the text scrolls inside the field.
   message: { maxHeight: 120 },
-  messageFoot: { flexDirection: 'row', alignItems: 'flex-start' },
-  grow: { flex: 1 },
   send: { marginTop: 12 },
 });
 

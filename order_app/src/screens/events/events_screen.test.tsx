@@ -160,12 +160,9 @@ describe('enquiry sheet', () => {
     fill(fields);
     await press('enquiry-send');
     for (const field of ['name', 'phone', 'message']) {
-      const helper = screen.getByTestId(`enquiry-${field}-error`);
-      if (blank.includes(field)) {
-        expect(within(helper).getByText('This field is required')).toBeTruthy();
-      } else {
-        expect(within(helper).queryByText('This field is required')).toBeNull();
-      }
+      const helper = screen.queryByTestId(`enquiry-${field}-error`);
+      if (blank.includes(field)) expect(helper).toHaveTextContent('This field is required');
+      else expect(helper).toBeNull();
     }
     expect(api.calls('POST public/contact')).toHaveLength(0);
     expect(screen.getByTestId('enquiry-sheet')).toBeTruthy();
@@ -187,7 +184,7 @@ describe('enquiry sheet', () => {
     const [sent] = api.calls('POST public/contact');
     expect(sent!.body).toEqual({
       name: 'Rina Akter',
-      phone: '01711 000222',
+      phone: '01711000222',
       message: 'Event enquiry: 12 May, 80 guests',
     });
     expect(Object.keys(sent!.body as object)).toEqual(['name', 'phone', 'message']);
@@ -250,11 +247,28 @@ describe('enquiry sheet', () => {
     expect(screen.getByTestId('enquiry-message').props.value).toBe('');
   });
 
+  it("takes a field's 'required' away as soon as the field changes", async () => {
+    await openSheet(listed());
+    await press('enquiry-send');
+    fill({ phone: '+880 1711-000222' });
+    expect(screen.queryByTestId('enquiry-phone-error')).toBeNull();
+    expect(screen.getByTestId('enquiry-phone').props.value).toBe('01711000222');
+    expect(screen.getByTestId('enquiry-name-error')).toHaveTextContent('This field is required');
+  });
+
+  it.each([
+    ['enquiry-name', 100],
+    ['enquiry-phone', 30],
+  ])('%s takes no more than the service does (%i), with its counter', async (field, max) => {
+    await openSheet(listed());
+    expect(screen.getByTestId(`${field}-count`)).toHaveTextContent(`0/${max}`);
+  });
+
   it('counts the message against its limit', async () => {
     await openSheet(listed());
     expect(screen.getByTestId('enquiry-message').props.maxLength).toBe(1900);
     fill({ message: 'Hello' });
-    expect(screen.getByTestId('enquiry-counter')).toHaveTextContent('5/1900');
+    expect(screen.getByTestId('enquiry-message-count')).toHaveTextContent('5/1900');
   });
 });
 

@@ -1,6 +1,6 @@
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { Button, Card, Text, useTheme } from 'react-native-paper';
-import { KvAppBar, money, useLocale } from 'koravi_core';
+import { Card, Text, useTheme } from 'react-native-paper';
+import { KvAppBar, money, useLocale, KvButton, KvCard } from 'koravi_core';
 import type { EventPackage } from '../../data/config';
 import { packagesProvider } from '../../data/providers';
 import { useStrings } from '../../l10n/use_strings';
@@ -47,7 +47,7 @@ function PackageList({ packages, refreshing, onRefresh }: PackageListProps) {
   const header = (
     <View>
       <CallToSubscribe text={strings.eventsCallText} />
-      <Button
+      <KvButton
         mode="contained"
         testID="send-enquiry"
         style={styles.enquire}
@@ -55,7 +55,7 @@ function PackageList({ packages, refreshing, onRefresh }: PackageListProps) {
         onPress={() => showEnquirySheet(sheets)}
       >
         {strings.eventsSendEnquiry}
-      </Button>
+      </KvButton>
     </View>
   );
   return (
@@ -77,7 +77,7 @@ function PackageCard({ pack, index }: { pack: EventPackage; index: number }) {
   const theme = useTheme();
   const menu = pack.menu.of(locale);
   return (
-    <Card mode="elevated" style={styles.card} testID={`package-${index}`}>
+    <KvCard style={styles.card} testID={`package-${index}`}>
       <Card.Content style={styles.cardContent}>
         <Text variant="titleMedium">{pack.name.of(locale)}</Text>
         <Text variant="titleLarge" style={[styles.price, { color: theme.colors.primary }]}>
@@ -95,7 +95,7 @@ function PackageCard({ pack, index }: { pack: EventPackage; index: number }) {
           </Text>
         ))}
       </Card.Content>
-    </Card>
+    </KvCard>
   );
 }
 

@@ -1,7 +1,15 @@
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, List, Text, useTheme } from 'react-native-paper';
-import { KvAppBar, platformProvider, useLocale, useScope, useWatch, type Scope } from 'koravi_core';
+import { List, Text, useTheme } from 'react-native-paper';
+import {
+  KvAppBar,
+  platformProvider,
+  useLocale,
+  useScope,
+  useWatch,
+  type Scope,
+  KvButton,
+} from 'koravi_core';
 import {
   appConfigProvider,
   supportPhoneProvider,
@@ -40,7 +48,7 @@ export function HelpScreen() {
     >
       <KvAppBar title={s.helpTitle} onBack={() => router.pop()} backLabel={s.frameBack} />
       <ScrollView contentContainerStyle={styles.content} testID="help-list">
-        <Button
+        <KvButton
           mode="contained"
           icon="phone"
           onPress={() => quietly(callPhone(phone, launcher()))}
@@ -49,8 +57,8 @@ export function HelpScreen() {
           testID="help-call"
         >
           {s.helpCall(phone)}
-        </Button>
-        <Button
+        </KvButton>
+        <KvButton
           mode="outlined"
           icon="chat"
           // The number in force at the moment of the tap.
@@ -60,7 +68,7 @@ export function HelpScreen() {
           testID="help-whatsapp"
         >
           {s.helpWhatsapp}
-        </Button>
+        </KvButton>
         <Text variant="titleLarge" style={styles.heading}>
           {s.helpFaqHeading}
         </Text>

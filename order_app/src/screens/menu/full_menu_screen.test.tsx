@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { ApiResults } from 'koravi_core';
 import { cartProvider } from '../../cart/cart_controller';
 import { parseFullMenu, type FullMenuCategory } from '../../data/menu';
@@ -58,6 +59,19 @@ describe('FullMenuScreen', () => {
     expect(screen.queryByTestId('plus-1')).toBeNull();
   });
 
+  it('lets a name wrap and keeps the price apart from the texts', async () => {
+    await open([Res.data(categories)]);
+    const name = await screen.findByText('Kacchi');
+    expect(name.props.numberOfLines).toBeUndefined();
+    // The price is a column of its own beside the name and description, with a gap between.
+    const row = screen.getAllByTestId('full-menu-row')[0]!;
+    const texts = within(row).getByTestId('full-menu-texts');
+    expect(within(texts).getByText('Mutton and rice')).toBeTruthy();
+    expect(within(texts).queryByText('৳1,250')).toBeNull();
+    expect(within(row).getByText('৳1,250')).toBeTruthy();
+    expect(StyleSheet.flatten(row.props.style).gap).toBeGreaterThanOrEqual(12);
+  });
+
   it('shows the dishes in Bengali', async () => {
     await open([Res.data(categories)], 'bn');
     expect(await screen.findByText('কাচ্চি')).toBeTruthy();
@@ -71,7 +85,7 @@ describe('FullMenuScreen', () => {
     ['offline', Res.offline<FullMenuCategory[]>(), 'No internet. Try again.'],
     [
       'refused',
-      Res.refused<FullMenuCategory[]>(ApiResults.refused(503, 'closed', 'Back at noon', {})),
+      Res.refused<FullMenuCategory[]>(ApiResults.refused(503, 'closed', 'Back at noon')),
       'Back at noon',
     ],
     ['unauthorized', Res.unauthorized<FullMenuCategory[]>(), 'No internet. Try again.'],

@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { List, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 import { KvAppBar, money, useLocale } from 'koravi_core';
 import { filterDishes } from '../../data/dish_search';
 import type { FullMenuCategory, FullMenuItem } from '../../data/menu';
@@ -83,24 +83,25 @@ function FullMenuList({ categories }: { categories: readonly FullMenuCategory[] 
   );
 }
 
+/** A dish: its photo, its name (wrapping as it needs), its description, and apart, its price. */
 function FullMenuRow({ item, locale }: { item: FullMenuItem; locale: string }) {
+  const theme = useTheme();
   const description = item.description.of(locale);
   return (
-    <List.Item
-      title={item.name.of(locale)}
-      description={description || undefined}
-      descriptionNumberOfLines={3}
-      left={() => (
-        <View style={styles.photo}>
-          <Photo url={item.photo} size={56} />
-        </View>
-      )}
-      right={() => (
-        <Text variant="titleSmall" style={styles.price}>
-          {money(item.price, locale)}
-        </Text>
-      )}
-    />
+    <View style={styles.row} testID="full-menu-row">
+      <Photo url={item.photo} size={56} />
+      <View style={styles.text} testID="full-menu-texts">
+        <Text variant="titleMedium">{item.name.of(locale)}</Text>
+        {description ? (
+          <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+            {description}
+          </Text>
+        ) : null}
+      </View>
+      <Text variant="titleSmall" style={styles.price}>
+        {money(item.price, locale)}
+      </Text>
+    </View>
   );
 }
 
@@ -108,6 +109,13 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { paddingBottom: 16 },
   heading: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 4 },
-  photo: { marginLeft: 16, justifyContent: 'center' },
-  price: { alignSelf: 'center' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  text: { flex: 1, gap: 2 },
+  price: { flexShrink: 0 },
 });

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { money, useLocale, type KvThemeType } from 'koravi_core';
+import { money, useLocale, KvCard, type KvThemeType } from 'koravi_core';
 import type { MenuItem, Slot } from '../../data/menu';
 import type { AppStrings } from '../../l10n/app_strings';
 import { useStrings } from '../../l10n/use_strings';
@@ -44,11 +44,9 @@ export const MenuItemCard = memo(function MenuItemCard({ item, slot, open }: Men
   return (
     // A sold-out dish is drawn at half opacity, card and all.
     <View testID={`item-box-${item.id}`} style={soldOut && styles.soldOut}>
-      <Card
+      <KvCard
         testID={`item-${item.id}`}
-        mode="elevated"
-        elevation={1}
-        style={[theme.components?.card.style, styles.card]}
+        style={styles.card}
         onPress={() => showItemSheet(sheets, item, slot, open && item.orderable)}
       >
         <View style={styles.row}>
@@ -86,7 +84,7 @@ export const MenuItemCard = memo(function MenuItemCard({ item, slot, open }: Men
           </View>
           {stepper ? <QtyStepper slot={slot} item={item} /> : null}
         </View>
-      </Card>
+      </KvCard>
     </View>
   );
 });

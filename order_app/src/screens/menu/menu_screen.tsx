@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { ActivityIndicator, Button, Icon, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Icon, Text, useTheme } from 'react-native-paper';
 import {
   KvAppBar,
   KvErrorState,
@@ -9,7 +9,7 @@ import {
   useLocale,
   useRead,
   useWatch,
-  type KvThemeType,
+  KvButton,
 } from 'koravi_core';
 import { filterDishes } from '../../data/dish_search';
 import type { MenuItem, TodayMenu, Slot } from '../../data/menu';
@@ -116,7 +116,6 @@ function MenuList({
 }: MenuListProps) {
   const strings = useStrings();
   const locale = useLocale();
-  const theme = useTheme<KvThemeType>();
   const router = useAppRouter();
   const open = menu.open[slot] === true;
   const all = menu.published ? menu.items(slot) : NO_DISHES;
@@ -155,15 +154,9 @@ function MenuList({
 
   const footer = (
     <View style={styles.footer}>
-      <Button
-        mode="outlined"
-        testID="full-menu"
-        style={theme.components?.outlinedButton.style}
-        contentStyle={theme.components?.outlinedButton.contentStyle}
-        onPress={() => void router.push('/full-menu')}
-      >
+      <KvButton mode="outlined" testID="full-menu" onPress={() => void router.push('/full-menu')}>
         {strings.menuSeeFull}
-      </Button>
+      </KvButton>
     </View>
   );
 

@@ -1,11 +1,14 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text, Tooltip, useTheme } from 'react-native-paper';
-import { useLocale } from 'koravi_core';
+import { Text, Tooltip } from 'react-native-paper';
+import { KvIconButton, useLocale } from 'koravi_core';
 import type { MenuItem, Slot } from '../../data/menu';
 import { useStrings } from '../../l10n/use_strings';
 import { digits } from '../../util/format';
 import { CartQty } from '../../views/cart_qty';
+
+/** The drawn circle of the stepper's buttons; each is touched over the theme's 48. */
+const DRAWN = 36;
 
 export interface QtyStepperProps {
   slot: Slot;
@@ -36,18 +39,15 @@ interface StepperProps {
 function Stepper({ id, name, qty, max, onQty }: StepperProps) {
   const strings = useStrings();
   const locale = useLocale();
-  const theme = useTheme();
   const dish = name.of(locale);
   const add = (
     <Tooltip title={strings.addOne}>
-      <IconButton
+      <KvIconButton
         testID={`plus-${id}`}
         icon="plus"
         mode="contained"
-        containerColor={theme.colors.primary}
-        iconColor={theme.colors.onPrimary}
-        size={20}
-        accessibilityLabel={strings.readerAddOneOf(dish)}
+        drawnSize={DRAWN}
+        label={strings.readerAddOneOf(dish)}
         disabled={qty >= max}
         onPress={() => onQty(qty + 1)}
       />
@@ -57,12 +57,12 @@ function Stepper({ id, name, qty, max, onQty }: StepperProps) {
   return (
     <View style={styles.row}>
       <Tooltip title={strings.removeOne}>
-        <IconButton
+        <KvIconButton
           testID={`minus-${id}`}
           icon="minus"
           mode="outlined"
-          size={20}
-          accessibilityLabel={strings.readerRemoveOneOf(dish)}
+          drawnSize={DRAWN}
+          label={strings.readerRemoveOneOf(dish)}
           onPress={() => onQty(qty - 1)}
         />
       </Tooltip>

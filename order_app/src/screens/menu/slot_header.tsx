@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Chip, Text } from 'react-native-paper';
-import { serverClockProvider, useAnnounce, useLocale, useRead } from 'koravi_core';
+import { Text } from 'react-native-paper';
+import { KvChip, serverClockProvider, useAnnounce, useLocale, useRead } from 'koravi_core';
 import { todayMenuProvider } from '../../data/today_menu_controller';
 import type { AppStrings } from '../../l10n/app_strings';
 import { useStrings } from '../../l10n/use_strings';
@@ -101,20 +101,17 @@ export function SlotHeader({ menu, slot, onSlot }: SlotHeaderProps) {
     <View style={styles.header}>
       <View style={styles.chips} role="tablist" aria-label={strings.readerSlots}>
         {SLOTS.map((s) => (
-          <Chip
+          <KvChip
             key={s}
             testID={`slot-${s}`}
             // The chip on show is filled, the other one outlined.
-            mode={s === slot ? 'flat' : 'outlined'}
+            label={label(s)}
             selected={s === slot}
-            accessibilityRole="tab"
-            showSelectedCheck={false}
+            role="tab"
+            check={false}
             onPress={() => onSlot(s)}
             style={styles.chip}
-            textStyle={styles.chipText}
-          >
-            {label(s)}
-          </Chip>
+          />
         ))}
       </View>
       <Text
@@ -132,6 +129,5 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
   chips: { flexDirection: 'row', gap: 8 },
   chip: { flex: 1 },
-  chipText: { flex: 1, textAlign: 'center' },
   status: { marginTop: 8, fontWeight: '600' },
 });

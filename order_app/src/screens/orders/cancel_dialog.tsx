@@ -1,8 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog } from 'react-native-paper';
-import { KvDialogLayer, KvTextField } from 'koravi_core';
+import { Dialog } from 'react-native-paper';
+import { KvButton, KvDialogLayer, KvTextField } from 'koravi_core';
 import { useStrings } from '../../l10n/use_strings';
+
+/** The longest reason the service takes. */
+const REASON_MAX = 255;
 
 export interface CancelAnswer {
   yes: boolean;
@@ -24,22 +27,22 @@ export function CancelDialog({ onDone }: { onDone: (answer: CancelAnswer) => voi
             label={strings.orderCancelReasonLabel}
             value={reason}
             onChangeText={setReason}
-            maxLength={255}
+            maxLength={REASON_MAX}
             multiline={false}
-            style={styles.field}
+            containerStyle={styles.field}
           />
         </Dialog.Content>
         <Dialog.Actions>
-          <Button mode="text" testID="cancel-keep" onPress={no}>
+          <KvButton mode="text" testID="cancel-keep" onPress={no}>
             {strings.orderCancelKeep}
-          </Button>
-          <Button
+          </KvButton>
+          <KvButton
             mode="contained"
             testID="cancel-confirm"
             onPress={() => onDone({ yes: true, reason })}
           >
             {strings.orderCancelButton}
-          </Button>
+          </KvButton>
         </Dialog.Actions>
       </Dialog>
     </KvDialogLayer>

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
-import { Card, Divider, Text } from 'react-native-paper';
-import { apiClientProvider, kvFonts, money, useLocale, useRead } from 'koravi_core';
+import { Divider, Text } from 'react-native-paper';
+import { apiClientProvider, kvFonts, money, useLocale, useRead, KvCard } from 'koravi_core';
 import type { Complaint } from '../../data/order';
 import type { AppStrings } from '../../l10n/app_strings';
 import { useStrings } from '../../l10n/use_strings';
@@ -55,7 +55,7 @@ export function ComplaintCard({
   const reply = complaint.reply ? complaint.reply : null;
   const message = complaint.message;
   return (
-    <Card mode="outlined" testID="complaint-card" style={styles.card}>
+    <KvCard testID="complaint-card" style={styles.card}>
       <View style={styles.content}>
         <Text variant="titleMedium">{strings.orderComplaintHeading}</Text>
         <Text variant="bodyMedium" style={styles.semiBold}>
@@ -80,7 +80,7 @@ export function ComplaintCard({
           </>
         )}
       </View>
-    </Card>
+    </KvCard>
   );
 }
 

@@ -89,10 +89,7 @@ describe('ComplaintScreen', () => {
     for (const t of ['ভুল খাবার এসেছে', 'কিছু খাবার কম এসেছে', 'খাবার নষ্ট ছিল', 'অন্য কিছু']) {
       expect(screen.getByText(t)).toBeTruthy();
     }
-    expect(screen.getByTestId('reason-wrong_item')).toHaveProp('accessibilityState', {
-      checked: true,
-      disabled: false,
-    });
+    expect(screen.getByTestId('reason-wrong_item')).toBeChecked();
     expect(screen.getByText('ছবি তুলুন')).toBeTruthy();
     expect(screen.getByText('গ্যালারি থেকে বেছে নিন')).toBeTruthy();
     expect(screen.getByText('পাঠিয়ে দিন')).toBeTruthy();
@@ -112,6 +109,27 @@ describe('ComplaintScreen', () => {
     expect(screen.getByTestId('report-error')).toHaveTextContent(text);
     expect(o.uploads()).toHaveLength(0);
     expect(await outcome(o)).toBe('open');
+  });
+
+  it.each<[string, (o: Opened) => Promise<void>, (o: Opened) => Promise<void>]>([
+    ['a photo is picked', async () => {}, (o) => pickFromGallery(o)],
+    ['the description changes', (o) => pickFromGallery(o), () => type('Cold rice')],
+    ['another reason is chosen', (o) => pickFromGallery(o), () => tap('reason-spoiled')],
+  ])('takes the error away as soon as %s', async (_name, before, fix) => {
+    const o = await open(ok);
+    await tap('reason-other');
+    await before(o);
+    await tap('send-report');
+    expect(screen.getByTestId('report-error')).toBeTruthy();
+    await fix(o);
+    expect(screen.queryByTestId('report-error')).toBeNull();
+  });
+
+  it('keeps the error of the photo while only the description changes', async () => {
+    await open(ok);
+    await tap('send-report');
+    await type('Cold rice');
+    expect(screen.getByTestId('report-error')).toHaveTextContent('Please add a photo of the food.');
   });
 
   it('words the local checks in Bengali', async () => {
@@ -251,10 +269,7 @@ describe('ComplaintScreen', () => {
     expect(o.kit.snack()).toBeUndefined();
     expect(screen.getByTestId('report-message')).toHaveProp('value', 'Smelled bad');
     expect(screen.getByTestId('report-photo-name')).toHaveTextContent('p.jpg');
-    expect(screen.getByTestId('reason-spoiled')).toHaveProp('accessibilityState', {
-      checked: true,
-      disabled: false,
-    });
+    expect(screen.getByTestId('reason-spoiled')).toBeChecked();
     expect(screen.queryByTestId('send-report-busy')).toBeNull();
     // The button works again: a second try goes out.
     await tap('send-report');

@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, HelperText, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 import {
   imagePickerProvider,
   KvAppBar,
+  KvButton,
   KvPrimaryButton,
   KvRadioGroup,
   KvRadioRow,
@@ -11,7 +12,6 @@ import {
   platformProvider,
   useAnnounce,
   useCoreStrings,
-  useLocale,
   useScope,
   type ImageSource,
   type PickedImage,
@@ -19,7 +19,6 @@ import {
 import { orderApiProvider } from '../../data/order_api';
 import type { AppStrings } from '../../l10n/app_strings';
 import { useStrings } from '../../l10n/use_strings';
-import { digits } from '../../util/format';
 import { FormBody } from '../../views/bottom_space';
 import { useAppRouter } from '../../views/router';
 import { useSnackBar } from '../../views/snack_bar';
@@ -30,6 +29,10 @@ export const complaintReasons = ['wrong_item', 'missing_item', 'spoiled', 'other
 export type ComplaintReason = (typeof complaintReasons)[number];
 
 export const COMPLAINT_MESSAGE_MAX = 1000;
+
+/** The parts of a report an error can be about, by the service's field keys. */
+type ReportField = 'reason' | 'message' | 'photo';
+const NO_FIELDS: ReadonlySet<string> = new Set();
 
 /**
  * The form as it was when the camera or gallery opened. Android may stop the app meanwhile;
@@ -73,7 +76,6 @@ function reasonText(s: AppStrings, reason: ComplaintReason): string {
 export function ComplaintScreen({ orderId }: { orderId: number }) {
   const s = useStrings();
   const core = useCoreStrings();
-  const locale = useLocale();
   const theme = useTheme();
   const scope = useScope();
   const router = useAppRouter();
@@ -86,8 +88,18 @@ export function ComplaintScreen({ orderId }: { orderId: number }) {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   useAnnounce(error);
+  // The fields the shown error is about; it goes as soon as one of them changes.
+  const [errorFields, setErrorFields] = useState<ReadonlySet<string>>(NO_FIELDS);
   // A second tap while the first report is on its way sends nothing more.
   const sending = useRef(false);
+
+  const fail = (text: string | null, fields: ReadonlySet<string> = NO_FIELDS) => {
+    setError(text);
+    setErrorFields(fields);
+  };
+  const changed = (field: ReportField) => {
+    if (errorFields.has(field)) fail(null);
+  };
 
   // A photo picked while the app was stopped, for this order, brings its form back.
   useEffect(() => {
@@ -123,22 +135,25 @@ export function ComplaintScreen({ orderId }: { orderId: number }) {
       // The app lived to see the pick's answer.
       void preferences.remove(COMPLAINT_DRAFT_KEY).catch(() => undefined);
     }
-    if (picked && mounted.current) setPhoto(picked);
+    if (picked && mounted.current) {
+      setPhoto(picked);
+      changed('photo');
+    }
   };
 
   const _send = async () => {
     if (sending.current) return;
     if (!photo) {
-      setError(s.complaintNoPhoto);
+      fail(s.complaintNoPhoto, new Set(['photo']));
       return;
     }
     if (reason === 'other' && message.trim() === '') {
-      setError(core.fieldRequired);
+      fail(core.fieldRequired, new Set(['message', 'reason']));
       return;
     }
     sending.current = true;
     setBusy(true);
-    setError(null);
+    fail(null);
     try {
       let bytes: Uint8Array;
       try {
@@ -146,7 +161,7 @@ export function ComplaintScreen({ orderId }: { orderId: number }) {
       } catch {
         if (!mounted.current) return;
         setBusy(false);
-        setError(s.complaintPhotoUnreadable);
+        fail(s.complaintPhotoUnreadable, new Set(['photo']));
         return;
       }
       const res = await scope.read(orderApiProvider).complaint(orderId, message, bytes, reason);
@@ -163,7 +178,7 @@ export function ComplaintScreen({ orderId }: { orderId: number }) {
         return;
       }
       setBusy(false);
-      setError(res.errorText(s));
+      fail(res.errorText(s), new Set(res.refused?.errors.keys() ?? []));
     } finally {
       sending.current = false;
     }
@@ -202,26 +217,30 @@ export function ComplaintScreen({ orderId }: { orderId: number }) {
             <KvRadioRow
               key={code}
               label={reasonText(s, code)}
+              selected={reason === code}
+              onPress={() => {
+                setReason(code);
+                changed('reason');
+              }}
               testID={`reason-${code}`}
-              checked={code === reason}
-              onPress={() => setReason(code)}
             />
           ))}
         </KvRadioGroup>
         <KvTextField
           label={s.complaintMessage}
           value={message}
-          onChangeText={setMessage}
+          onChangeText={(t) => {
+            setMessage(t);
+            changed('message');
+          }}
           multiline
           numberOfLines={4}
           maxLength={COMPLAINT_MESSAGE_MAX}
-          style={styles.message}
+          containerStyle={styles.message}
+          style={styles.messageInput}
           testID="report-message"
         />
-        <HelperText type="info" style={styles.counter} testID="report-message-count">
-          {`${digits(message.length, locale)}/${digits(COMPLAINT_MESSAGE_MAX, locale)}`}
-        </HelperText>
-        <Button
+        <KvButton
           mode="outlined"
           icon="camera"
           onPress={() => void _pick('camera')}
@@ -229,8 +248,8 @@ export function ComplaintScreen({ orderId }: { orderId: number }) {
           testID="pick-camera"
         >
           {s.complaintTakePhoto}
-        </Button>
-        <Button
+        </KvButton>
+        <KvButton
           mode="outlined"
           icon="image"
           onPress={() => void _pick('gallery')}
@@ -238,7 +257,7 @@ export function ComplaintScreen({ orderId }: { orderId: number }) {
           testID="pick-gallery"
         >
           {s.complaintChoosePhoto}
-        </Button>
+        </KvButton>
         {photo ? (
           <Text variant="bodySmall" style={styles.photoName} testID="report-photo-name">
             {photo.name}
@@ -252,8 +271,8 @@ export function ComplaintScreen({ orderId }: { orderId: number }) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { padding: 16 },
-  message: { marginTop: 12, maxHeight: 140 },
-  counter: { textAlign: 'right' },
+  message: { marginTop: 12 },
+  messageInput: { maxHeight: 140 },
   pickButton: { marginTop: 8 },
   photoName: { marginTop: 8 },
 });

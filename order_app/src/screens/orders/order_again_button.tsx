@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
-import { useRead, useWatch, type KvThemeType } from 'koravi_core';
+import { Dialog, Portal, Text, useTheme } from 'react-native-paper';
+import { KvButton, useRead, useWatch, type KvThemeType } from 'koravi_core';
 import type { Slot } from '../../data/menu';
 import type { OrderItem } from '../../data/order';
 import { todayMenuProvider } from '../../data/today_menu_controller';
@@ -44,17 +44,15 @@ export function OrderAgainButton({ orderId, slot, items }: OrderAgainButtonProps
 
   return (
     <View style={styles.box}>
-      <Button
+      <KvButton
         mode="outlined"
         testID={`order-again-${orderId}`}
-        style={theme.components?.outlinedButton.style}
-        contentStyle={theme.components?.outlinedButton.contentStyle}
         loading={busy}
         disabled={busy || block !== null}
         onPress={() => void controller.run(orderId, slot, items, choose)}
       >
         {strings.orderAgain}
-      </Button>
+      </KvButton>
       {block !== null ? (
         <Text
           variant="bodySmall"
@@ -97,18 +95,18 @@ function SlotChoice({ asking, onDone }: { asking: Asking; onDone: (slot: Slot | 
           </Dialog.Content>
         ) : null}
         <Dialog.Actions>
-          <Button mode="text" testID="order-again-not-now" onPress={() => onDone(null)}>
+          <KvButton mode="text" testID="order-again-not-now" onPress={() => onDone(null)}>
             {strings.orderAgainNotNow}
-          </Button>
+          </KvButton>
           {asking.open.map((slot) => (
-            <Button
+            <KvButton
               key={slot}
               mode="contained"
               testID={`order-again-to-${slot}`}
               onPress={() => onDone(slot)}
             >
               {slot === 'lunch' ? strings.orderAgainToLunch : strings.orderAgainToDinner}
-            </Button>
+            </KvButton>
           ))}
         </Dialog.Actions>
       </Dialog>

@@ -306,6 +306,7 @@ describe('OrderScreen polling', () => {
 });
 
 describe('OrderScreen report', () => {
+  afterEach(() => jest.useRealTimers());
   const hour = 60 * 60 * 1000;
   // The kit's clock stands at 10:00 in Dhaka (04:00 UTC).
   const inAnHour = '2025-01-15T05:00:00Z';
@@ -346,6 +347,27 @@ describe('OrderScreen report', () => {
     await showOrder(service(orderJson(42, extra)));
     expect(screen.queryByTestId('report-button')).toBeNull();
     expect(screen.queryByTestId('report-until')).toBeNull();
+  });
+
+  it('takes the report text and button away when the window closes while the page is open', async () => {
+    // A delivered order is not reloaded: only the deadline itself can close the window.
+    jest.useFakeTimers();
+    const api = service(orderJson(42, { status: 'delivered', report_until: inAnHour }));
+    const kit = await showOrder(api);
+    expect(screen.getByTestId('report-button')).toBeTruthy();
+    const step = async (ms: number) => {
+      await act(async () => {
+        kit.platform.clock.advance(ms);
+        jest.advanceTimersByTime(ms);
+        await settle();
+      });
+    };
+    await step(hour - 1000);
+    expect(screen.getByTestId('report-button')).toBeTruthy();
+    await step(1000);
+    expect(screen.queryByTestId('report-button')).toBeNull();
+    expect(screen.queryByTestId('report-until')).toBeNull();
+    expect(api.calls(GET)).toHaveLength(1);
   });
 
   it('follows the service clock, not the phone clock', async () => {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 import {
   apiClientProvider,
   KvAppBar,
@@ -12,6 +12,7 @@ import {
   useScope,
   useWatch,
   type KvThemeType,
+  KvButton,
 } from 'koravi_core';
 import { customerAuthProvider, customerIdOf } from '../../auth/customer_auth_controller';
 import { paymentStatusName, statusName, type Order } from '../../data/order';
@@ -130,12 +131,10 @@ function OrderBody({ order, offline, cancelling, onCancel, onReport }: BodyProps
   const strings = useStrings();
   const locale = useLocale();
   const theme = useTheme<KvThemeType>();
-  const clock = useRead(serverClockProvider);
   const token = useRead(apiClientProvider).token;
   const muted = { color: theme.colors.onSurfaceVariant };
-  const until = order.reportUntil;
-  const reportOpen =
-    until !== null && until.getTime() > clock.instant().getTime() && order.complaint === null;
+  const until = order.complaint === null ? order.reportUntil : null;
+  const reportOpen = useBefore(until);
 
   return (
     <>
@@ -215,36 +214,49 @@ function OrderBody({ order, offline, cancelling, onCancel, onReport }: BodyProps
       ) : null}
 
       {order.canCancel ? (
-        <Button
+        <KvButton
           mode="outlined"
           testID="cancel-button"
-          style={[styles.action, theme.components?.outlinedButton.style]}
-          contentStyle={theme.components?.outlinedButton.contentStyle}
+          style={styles.action}
           disabled={cancelling}
           onPress={onCancel}
         >
           {strings.orderCancelButton}
-        </Button>
+        </KvButton>
       ) : null}
 
-      {reportOpen ? (
+      {reportOpen && until ? (
         <View style={styles.action}>
           <Text variant="bodySmall" style={muted} testID="report-until">
             {strings.orderReportUntil(clockOf(until, locale))}
           </Text>
-          <Button
-            mode="outlined"
-            testID="report-button"
-            style={theme.components?.outlinedButton.style}
-            contentStyle={theme.components?.outlinedButton.contentStyle}
-            onPress={onReport}
-          >
+          <KvButton mode="outlined" testID="report-button" onPress={onReport}>
             {strings.orderReportButton}
-          </Button>
+          </KvButton>
         </View>
       ) : null}
     </>
   );
+}
+
+// Timers are held in a signed 32-bit count of milliseconds.
+const LONGEST_TIMER_MS = 2 ** 31 - 1;
+
+/**
+ * Whether the service's clock is still before `deadline`; the view redraws when it passes,
+ * so what depends on it goes away while the page is open.
+ */
+function useBefore(deadline: Date | null): boolean {
+  const clock = useRead(serverClockProvider);
+  const [checks, setChecks] = useState(0);
+  const left = deadline === null ? 0 : deadline.getTime() - clock.instant().getTime();
+  useEffect(() => {
+    if (left <= 0) return;
+    // Looked at again when the time is up: the clock may have been corrected meanwhile.
+    const timer = setTimeout(() => setChecks((n) => n + 1), Math.min(left, LONGEST_TIMER_MS));
+    return () => clearTimeout(timer);
+  }, [left, checks]);
+  return left > 0;
 }
 
 function Heading({ text }: { text: string }) {

@@ -1,13 +1,6 @@
 import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Button,
-  Card,
-  Text,
-  TouchableRipple,
-  useTheme,
-} from 'react-native-paper';
+import { ActivityIndicator, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import {
   KvAppBar,
   KvEmptyState,
@@ -17,6 +10,8 @@ import {
   useRead,
   useWatch,
   type KvThemeType,
+  KvButton,
+  KvCard,
 } from 'koravi_core';
 import { customerAuthProvider, customerIdOf } from '../../auth/customer_auth_controller';
 import { statusName, type OrderSummary } from '../../data/order';
@@ -79,16 +74,14 @@ export function OrdersScreen() {
         ListFooterComponent={
           state.nextPage != null && state.orders.length > 0 ? (
             <View style={styles.footer}>
-              <Button
+              <KvButton
                 mode="outlined"
                 testID="orders-more"
-                style={theme.components?.outlinedButton.style}
-                contentStyle={theme.components?.outlinedButton.contentStyle}
                 disabled={state.loading}
                 onPress={() => void more()}
               >
                 {strings.ordersShowMore}
-              </Button>
+              </KvButton>
             </View>
           ) : null
         }
@@ -119,7 +112,7 @@ function OrderCard({ order }: { order: OrderSummary }) {
   const theme = useTheme<KvThemeType>();
   const router = useAppRouter();
   return (
-    <Card mode="outlined" style={styles.card}>
+    <KvCard style={styles.card}>
       {/* The card's own tap and the order-again button sit side by side, never one in the other. */}
       <TouchableRipple
         testID={`order-${order.id}`}
@@ -150,7 +143,7 @@ function OrderCard({ order }: { order: OrderSummary }) {
           <OrderAgainButton orderId={order.id} slot={order.slot} items={null} />
         </View>
       ) : null}
-    </Card>
+    </KvCard>
   );
 }
 

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Card, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
-import { useRead, platformProvider, type KvThemeType } from 'koravi_core';
+import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { useRead, platformProvider, type KvThemeType, KvCard } from 'koravi_core';
 import type { Rider } from '../../data/order';
 import { useStrings } from '../../l10n/use_strings';
 import { callPhone } from '../../util/contact';
@@ -11,7 +11,7 @@ export function RiderBlock({ rider }: { rider: Rider }) {
   const theme = useTheme<KvThemeType>();
   const platform = useRead(platformProvider);
   return (
-    <Card mode="outlined" testID="rider-block" style={styles.card}>
+    <KvCard testID="rider-block" style={styles.card}>
       <View style={styles.content}>
         <View style={styles.row}>
           <Icon source="moped" size={32} color={theme.colors.primary} />
@@ -37,7 +37,7 @@ export function RiderBlock({ rider }: { rider: Rider }) {
               ellipsizeMode="tail"
               style={[
                 styles.callLabel,
-                theme.components?.filledButton.labelStyle,
+                theme.components.buttons.filledLabelStyle,
                 { color: theme.colors.onPrimary },
               ]}
             >
@@ -46,7 +46,7 @@ export function RiderBlock({ rider }: { rider: Rider }) {
           </View>
         </TouchableRipple>
       </View>
-    </Card>
+    </KvCard>
   );
 }
 

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
-import { Button, Card, Text } from 'react-native-paper';
-import { platformProvider, useScope } from 'koravi_core';
+import { Card, Text } from 'react-native-paper';
+import { platformProvider, useScope, KvButton, KvCard } from 'koravi_core';
 import { appConfigProvider, supportPhoneProvider } from '../../data/config_controller';
 import { useStrings } from '../../l10n/use_strings';
 import { callPhone } from '../../util/contact';
@@ -21,14 +21,20 @@ export function CallToSubscribe({ text }: { text?: string | null }) {
   };
 
   return (
-    <Card mode="contained" style={[styles.card, { backgroundColor: TINT }]} testID="call-card">
+    <KvCard style={[styles.card, { backgroundColor: TINT }]} testID="call-card">
       <Card.Content style={styles.content}>
         <Text variant="bodyLarge">{text ?? strings.plansCallDefault}</Text>
-        <Button mode="contained" icon="phone" testID="call-us" onPress={call} style={styles.button}>
+        <KvButton
+          mode="contained"
+          icon="phone"
+          testID="call-us"
+          onPress={call}
+          style={styles.button}
+        >
           {strings.plansCallUs}
-        </Button>
+        </KvButton>
       </Card.Content>
-    </Card>
+    </KvCard>
   );
 }
 

@@ -1,6 +1,6 @@
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Card, Text, useTheme } from 'react-native-paper';
-import { KvAppBar, money, useLocale } from 'koravi_core';
+import { KvAppBar, money, useLocale, KvCard } from 'koravi_core';
 import type { Plan } from '../../data/config';
 import { plansProvider } from '../../data/providers';
 import type { AppStrings } from '../../l10n/app_strings';
@@ -65,7 +65,7 @@ function PlanCard({ plan, index }: { plan: Plan; index: number }) {
   const locale = useLocale();
   const theme = useTheme();
   return (
-    <Card mode="elevated" style={styles.card} testID={`plan-${index}`}>
+    <KvCard style={styles.card} testID={`plan-${index}`}>
       <Card.Content style={styles.cardContent}>
         <Text variant="titleMedium">{plan.name.of(locale)}</Text>
         <Text variant="titleLarge" style={[styles.price, { color: theme.colors.primary }]}>
@@ -78,7 +78,7 @@ function PlanCard({ plan, index }: { plan: Plan; index: number }) {
           </Text>
         ))}
       </Card.Content>
-    </Card>
+    </KvCard>
   );
 }
 

@@ -1,7 +1,14 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, HelperText, Icon, Text, useTheme } from 'react-native-paper';
-import { KvPrimaryButton, KvTextField, useAnnounce, useScope, type KvThemeType } from 'koravi_core';
+import { HelperText, Icon, Text, useTheme } from 'react-native-paper';
+import {
+  KvButton,
+  KvPrimaryButton,
+  KvTextField,
+  useAnnounce,
+  useScope,
+  type KvThemeType,
+} from 'koravi_core';
 import { customerAuthProvider } from '../../auth/customer_auth_controller';
 import type { Customer } from '../../data/customer';
 import { customerApiProvider } from '../../data/customer_api';
@@ -57,14 +64,14 @@ export function EmailSection({ customer }: { customer: Customer }) {
           <Text variant="bodyLarge" style={styles.grow} testID="email-address">
             {email}
           </Text>
-          <Button
+          <KvButton
             mode="text"
             testID="email-remove"
             disabled={busy}
             onPress={() => void _run(() => api().removeEmail())}
           >
             {s.profileRemoveEmail}
-          </Button>
+          </KvButton>
         </View>
       ) : null}
       {!pending && adding ? (
@@ -88,7 +95,7 @@ export function EmailSection({ customer }: { customer: Customer }) {
         </>
       ) : null}
       {!pending && !adding && !email ? (
-        <Button
+        <KvButton
           mode="text"
           icon="email-plus-outline"
           testID="email-add"
@@ -97,7 +104,7 @@ export function EmailSection({ customer }: { customer: Customer }) {
           onPress={() => setAdding(true)}
         >
           {s.profileAddEmail}
-        </Button>
+        </KvButton>
       ) : null}
       {pending ? (
         <>
@@ -115,14 +122,14 @@ export function EmailSection({ customer }: { customer: Customer }) {
             busy={busy}
             onPressed={() => void _run(() => api().verifyEmail(field))}
           />
-          <Button
+          <KvButton
             mode="text"
             testID="email-cancel"
             disabled={busy}
             onPress={() => void _run(() => api().removeEmail())}
           >
             {s.profileCancel}
-          </Button>
+          </KvButton>
         </>
       ) : null}
       {error ? (

@@ -1,16 +1,9 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import {
-  Button,
-  Dialog,
-  Divider,
-  List,
-  SegmentedButtons,
-  Text,
-  useTheme,
-} from 'react-native-paper';
+import { Dialog, Divider, List, SegmentedButtons, Text, useTheme } from 'react-native-paper';
 import {
   KvAppBar,
+  KvButton,
   KvDialogLayer,
   langOf,
   localeControllerProvider,
@@ -126,12 +119,14 @@ export function ProfileScreen() {
                 value: 'bn',
                 label: s.langBengali,
                 showSelectedCheck: false,
+                labelStyle: styles.segmentLabel,
                 testID: 'profile-lang-bn',
               },
               {
                 value: 'en',
                 label: s.langEnglish,
                 showSelectedCheck: false,
+                labelStyle: styles.segmentLabel,
                 testID: 'profile-lang-en',
               },
             ]}
@@ -179,12 +174,12 @@ export function ProfileScreen() {
             <Text variant="bodyMedium">{s.profileDeleteText}</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button mode="text" testID="delete-cancel" onPress={() => _close(false)}>
+            <KvButton mode="text" testID="delete-cancel" onPress={() => _close(false)}>
               {s.profileCancel}
-            </Button>
-            <Button mode="contained" testID="delete-confirm" onPress={() => _close(true)}>
+            </KvButton>
+            <KvButton mode="contained" testID="delete-confirm" onPress={() => _close(true)}>
               {s.profileSend}
-            </Button>
+            </KvButton>
           </Dialog.Actions>
         </Dialog>
       </KvDialogLayer>
@@ -193,6 +188,9 @@ export function ProfileScreen() {
 }
 
 const styles = StyleSheet.create({
+  // The toolkit draws its segments 40 high with no way to stretch the touchable part; a taller
+  // label line makes each part the 48 that anything touched gets.
+  segmentLabel: { lineHeight: 30 },
   screen: { flex: 1 },
   body: { paddingBottom: 24 },
   prompt: { height: 220 },
