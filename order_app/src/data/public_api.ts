@@ -57,7 +57,7 @@ export class PublicApi {
     // These would name another path than a page ("public/" itself, or above it).
     if (page === '' || page === '.' || page === '..') {
       const message = coreStringsFor(this.client.language()).pageNotFound;
-      return Res.refused(ApiResults.refused(404, 'not_found', message, {}));
+      return Res.refused(ApiResults.refused(404, 'not_found', message));
     }
     const result = await this.client.get(`public/content/${encodeURIComponent(page)}`);
     return Res.from(result, parseContent);
