@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { HelperText, Text, useTheme } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import {
   clipboardProvider,
   KvRadioGroup,
@@ -9,14 +9,12 @@ import {
   useLocale,
   useRead,
   useWatch,
-  type KvThemeType,
   KvButton,
   KvRadioRow,
 } from 'koravi_core';
 import { useCheckout, type CheckoutState } from '../../cart/checkout_controller';
 import type { Slot } from '../../data/menu';
 import { useStrings } from '../../l10n/use_strings';
-import { digits } from '../../util/format';
 import { useSnackBar } from '../../views/snack_bar';
 import { useMounted } from '../../views/use_mounted';
 import { SectionCard } from './checkout_parts';
@@ -51,7 +49,6 @@ export function PaymentSection({ slot, editors }: { slot: Slot; editors: Checkou
   const strings = useStrings();
   const core = useCoreStrings();
   const locale = useLocale();
-  const theme = useTheme<KvThemeType>();
   const controller = useCheckout(slot);
   const clipboard = useRead(clipboardProvider);
   const snack = useSnackBar();
@@ -127,20 +124,15 @@ export function PaymentSection({ slot, editors }: { slot: Slot; editors: Checkou
           </View>
         </View>
       ) : null}
-      <View>
-        <KvTextField
-          testID="note-field"
-          label={strings.checkoutNote}
-          placeholder={strings.checkoutNoteHint}
-          value={editors.note.text}
-          onChangeText={(t) => editors.note.set(t.slice(0, NOTE_MAX))}
-          maxLength={NOTE_MAX}
-          multiline
-        />
-        <HelperText type="info" style={styles.counter} testID="note-counter">
-          {`${digits(editors.note.text.length, locale)}/${digits(NOTE_MAX, locale)}`}
-        </HelperText>
-      </View>
+      <KvTextField
+        testID="note-field"
+        label={strings.checkoutNote}
+        placeholder={strings.checkoutNoteHint}
+        value={editors.note.text}
+        onChangeText={(t) => editors.note.set(t.slice(0, NOTE_MAX))}
+        maxLength={NOTE_MAX}
+        multiline
+      />
     </SectionCard>
   );
 }
@@ -149,5 +141,4 @@ const styles = StyleSheet.create({
   block: { gap: 8 },
   numberRow: { flexDirection: 'row', alignItems: 'center' },
   number: { flex: 1 },
-  counter: { textAlign: 'right' },
 });
