@@ -140,6 +140,8 @@ export function KvChip({
       testID={testID}
       accessibilityRole={role}
       accessibilityState={{ selected, checked: role === 'radio' ? selected : undefined }}
+      // The web's readers need the radio's state spelt out, checked or not.
+      aria-checked={role === 'radio' ? selected : undefined}
       onPress={onPress}
       style={({ pressed }) => [
         styles.chipTouch,
@@ -207,6 +209,8 @@ export function KvRadioRow({ label, selected, onPress, testID }: KvRadioRowProps
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ checked: selected }}
+      // The web's readers need the radio's state spelt out, checked or not.
+      aria-checked={selected}
       onPress={onPress}
       style={({ pressed }) => [
         styles.radioRow,
