@@ -79,7 +79,9 @@ test('a cold start on an order page keeps the session and shows the order', asyn
   await expect(byId(page, 'code-field')).toBeVisible();
   await byId(page, 'code-field').fill(await codeFor(service, PHONE));
   await byId(page, 'code-confirm').click();
-  await expect(byId(page, 'login-target')).toHaveCount(0);
+  // Done: the login page closes onto the menu.
+  await expect(byId(page, 'code-field')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/menu(\?|$)/);
 
   // The browser opens the order's address afresh, as after a reload or from a bookmark.
   const refused: string[] = [];

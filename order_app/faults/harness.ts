@@ -285,18 +285,7 @@ export class AppRun {
       }
       const fault =
         route === 'POST customer/orders' && this.placeFaults ? this.placeFaults() : 'ok';
-      if (process.env.FAULTS_TRACE)
-        process.stdout.write(
-          `${route} ${fault} ${request.headers.find((h) => h[0] === 'Idempotency-Key')?.[1] ?? ''} ${request.body ?? ''}\n`,
-        );
-      const answer = await this.phone.net.through(request, path, fault).catch((e) => {
-        if (process.env.FAULTS_TRACE) process.stdout.write(`  -> ${String(e)}\n`);
-        throw e;
-      });
-      if (process.env.FAULTS_TRACE)
-        process.stdout.write(
-          `  -> ${answer.status} ${new TextDecoder().decode(answer.body).slice(0, 80)}\n`,
-        );
+      const answer = await this.phone.net.through(request, path, fault);
       if (this.dead) return never();
       return answer;
     },

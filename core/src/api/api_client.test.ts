@@ -529,13 +529,18 @@ describe('result observer', () => {
     const seen: [string, string | null][] = [];
     client.onResult = (r, token) => seen.push([r.kind, token]);
 
+    const sentSoFar = async (n: number) => {
+      while (answers.length < n) await Promise.resolve();
+    };
     client.token = 'old';
     const first = client.get('auth/customer/me');
+    await sentSoFar(1);
     client.token = 'new';
     const second = client.get('auth/customer/me');
+    await sentSoFar(2);
     client.token = null;
     const third = client.get('public/config');
-    while (answers.length < 3) await Promise.resolve();
+    await sentSoFar(3);
     for (const answer of answers) answer(reply(401, '{}'));
     await Promise.all([first, second, third]);
 

@@ -69,6 +69,11 @@ interface RunOptions {
   timeout?: number;
 }
 
+/** The token a request went out with; none until its headers are written. */
+interface SentWith {
+  token: string | null;
+}
+
 class TimeLimitError extends Error {
   constructor(ms: number) {
     super(`no complete reply within ${ms / 1000} s`);
@@ -235,12 +240,12 @@ export class ApiClient {
     extraHeaders: [string, string][],
     options: RunOptions,
   ): Promise<ApiResult> {
-    // The token is taken once, so the observer learns exactly which session the answer is for.
-    const token = this.token;
-    const result = await this._exec(method, path, extraHeaders, options, token);
+    // The token goes out as it is when the headers are written; the observer learns which.
+    const sent: SentWith = { token: null };
+    const result = await this._exec(method, path, extraHeaders, options, sent);
     if (this.onResult) {
       try {
-        const r = this.onResult(result, token) as { then?: unknown } | undefined;
+        const r = this.onResult(result, sent.token) as { then?: unknown } | undefined;
         if (r && typeof r.then === 'function') (r as Promise<unknown>).then(undefined, () => {});
       } catch {
         // The observer cannot break a call.
@@ -254,7 +259,7 @@ export class ApiClient {
     path: string,
     extraHeaders: [string, string][],
     options: RunOptions,
-    token: string | null,
+    sent: SentWith,
   ): Promise<ApiResult> {
     let response: HttpResponse;
     try {
@@ -267,7 +272,7 @@ export class ApiClient {
         url += (url.includes('?') ? '&' : '?') + qs;
       }
       response = await this._withTimeLimit(options.timeout ?? this.timeout, (signal) =>
-        this._fetch(method, url, options, extraHeaders, token, signal),
+        this._fetch(method, url, options, extraHeaders, sent, signal),
       );
     } catch (e) {
       return ApiResults.retry(`network: ${errorText(e)}`);
@@ -301,7 +306,7 @@ export class ApiClient {
     url: string,
     options: RunOptions,
     extraHeaders: [string, string][],
-    token: string | null,
+    sent: SentWith,
     signal: AbortSignal,
   ): Promise<HttpResponse> {
     await this._idReady;
@@ -310,8 +315,12 @@ export class ApiClient {
       ['Accept', 'application/json'],
       ['Accept-Language', this.language()],
     ];
-    // A token that cannot go in a header is sent as none: the service then ends the session.
-    if (token != null && isHeaderValue(token)) headers.push(['Authorization', `Bearer ${token}`]);
+    sent.token = this.token;
+    // A token that cannot go in a header is sent as none: the service then refuses it, and
+    // since the answer is for the session's token, the session ends.
+    if (sent.token != null && isHeaderValue(sent.token)) {
+      headers.push(['Authorization', `Bearer ${sent.token}`]);
+    }
     headers.push(['X-Device-Id', this.deviceId]);
     headers.push(...extraHeaders);
     const request: HttpRequest = { method, url, headers, signal };

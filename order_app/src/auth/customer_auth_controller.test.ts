@@ -367,6 +367,8 @@ describe('CustomerAuthController stale answers', () => {
     await auth.logout();
     client.token = sentWith;
     const order = scope.read(orderApiProvider).get(13);
+    await settle();
+    expect(api.calls('GET customer/orders/13')).toHaveLength(1);
     client.token = null;
     await auth.verify('01711000000', '123456');
     expect(client.token).toBe('tok-2');
