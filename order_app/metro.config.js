@@ -1,4 +1,6 @@
-// Expo's Metro setup, with the app's configuration in the transform cache key.
+// Expo's Metro setup, with the app's configuration in the transform cache key, and the UI
+// library's icon font swapped for the app's own SVG icon view.
+const path = require('node:path');
 const { createHash } = require('node:crypto');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -11,6 +13,26 @@ const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequi
 config.transformer = {
   ...config.transformer,
   appConfigHash: createHash('sha256').update(JSON.stringify(exp)).digest('hex'),
+};
+
+// The web build loads its fonts as WOFF2 (core/src/theme/kv_fonts.web.ts).
+config.resolver.assetExts.push('woff2');
+
+// react-native-paper looks for an icon font package for the few icons it draws itself (back
+// arrow, chip check, accordion chevrons). Each of those names resolves to the app's icon view,
+// so no icon font or glyph map is bundled.
+const iconFontPackages = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+// Without its extension, so the web build takes kv_icon.web.tsx.
+const iconView = path.join(__dirname, '..', 'core', 'src', 'ui', 'kv_icon');
+
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolve = resolveRequest ?? context.resolveRequest;
+  return resolve(context, iconFontPackages.has(moduleName) ? iconView : moduleName, platform);
 };
 
 module.exports = config;

@@ -14,6 +14,7 @@ import { failedTests, reports } from './failed_tests.mjs';
 import { ensureChromium, ensureFaketime, ensureInstalled, root } from './setup.mjs';
 
 const bin = (name) => join(root, 'node_modules', '.bin', name);
+const eslintCache = join(root, 'node_modules', '.cache', 'eslint', '');
 // `clock`: a step whose outcome may depend on the hour, the ones `--at` runs. Not the journeys:
 // they set the service's clock themselves, and Chromium under faketime is too slow for their limits.
 const steps = [
@@ -42,7 +43,19 @@ const steps = [
     args: ['scripts/android_checks.mjs', 'config'],
   },
   { name: 'Android: expo export', cmd: 'node', args: ['scripts/android_checks.mjs', 'export'] },
-  { name: 'lint', cmd: bin('eslint'), args: ['--max-warnings=0', '.'] },
+  // The cache (by file content, so a checkout that only touches mtimes keeps it) skips unchanged files.
+  {
+    name: 'lint',
+    cmd: bin('eslint'),
+    args: [
+      '--max-warnings=0',
+      '--cache',
+      '--cache-strategy=content',
+      '--cache-location',
+      eslintCache,
+      '.',
+    ],
+  },
   { name: 'format', cmd: bin('prettier'), args: ['--check', '--log-level=warn', '.'] },
   {
     name: 'tests: core',

@@ -3,14 +3,21 @@ import { promises as fs } from 'node:fs';
 import { join } from 'node:path';
 import { repoRoot } from './paths';
 
-/** Runs `expo export -p web` of the app, configured to talk to the given API base URL. */
-export async function buildApp(outDir: string, apiBaseUrl: string): Promise<void> {
+/**
+ * Runs `expo export -p web` of the app (or of another project, as the benchmark's bare app),
+ * configured to talk to the given API base URL.
+ */
+export async function buildApp(
+  outDir: string,
+  apiBaseUrl: string,
+  projectDir = join(repoRoot, 'order_app'),
+): Promise<void> {
   await fs.rm(outDir, { recursive: true, force: true });
   const args = ['export', '-p', 'web', '--output-dir', outDir];
   const log: string[] = [];
   const code = await new Promise<number | null>((resolve, reject) => {
     const child = spawn(join(repoRoot, 'node_modules', '.bin', 'expo'), args, {
-      cwd: join(repoRoot, 'order_app'),
+      cwd: projectDir,
       env: {
         ...process.env,
         EXPO_OFFLINE: '1',

@@ -1,6 +1,7 @@
 import { createReadStream, promises as fs } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
+import { createGzip } from 'node:zlib';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -28,11 +29,30 @@ export function contentType(path: string): string {
   return types[extname(path).toLowerCase()] ?? 'application/octet-stream';
 }
 
+// What a web server compresses: text, not the images and WOFF2 fonts that are compressed already.
+const compressible = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.txt',
+  '.svg',
+  '.ttf',
+  '.otf',
+]);
+
 /**
  * Serves a web export from `root` on loopback. A path that names no file gets index.html, so
- * the client-side router can take over any deep link.
+ * the client-side router can take over any deep link. With `gzip`, text goes out compressed when
+ * the browser accepts it, as a real web server sends it.
  */
-export async function startStaticServer(root: string, port: number): Promise<Server> {
+export async function startStaticServer(
+  root: string,
+  port: number,
+  { gzip = false }: { gzip?: boolean } = {},
+): Promise<Server> {
   const base = normalize(root + sep);
   const index = join(root, 'index.html');
 
@@ -66,14 +86,21 @@ export async function startStaticServer(root: string, port: number): Promise<Ser
     const urlPath = (req.url ?? '/').split('?')[0].split('#')[0];
     resolveFile(urlPath).then(
       (file) => {
-        res.writeHead(200, { 'content-type': contentType(file), 'cache-control': 'no-store' });
+        const zip =
+          gzip &&
+          compressible.has(extname(file).toLowerCase()) &&
+          /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+        res.writeHead(200, {
+          'content-type': contentType(file),
+          'cache-control': 'no-store',
+          ...(zip ? { 'content-encoding': 'gzip' } : {}),
+        });
         if (req.method === 'HEAD') {
           res.end();
           return;
         }
-        createReadStream(file)
-          .on('error', () => res.destroy())
-          .pipe(res);
+        const body = createReadStream(file).on('error', () => res.destroy());
+        (zip ? body.pipe(createGzip()) : body).pipe(res);
       },
       () => res.writeHead(500).end(),
     );

@@ -12,7 +12,7 @@ import {
 } from '../harness/koravi';
 
 // How long before the cut-off the app is reloaded: long enough for the page to load and show
-// the slot still open, short enough to keep the journey quick.
+// the slot still open. The page's clock is then moved on, so no real time is waited.
 const leadSeconds = 12;
 
 test("the service's clock passing the cut-off closes the slot, then the refresh removes its steppers and lines", async ({
@@ -28,6 +28,8 @@ test("the service's clock passing the cut-off closes the slot, then the refresh 
   const [a, b] = addable(menu.lunch);
   const t = texts.en;
 
+  // The page's timers and clock are the browser's controlled clock, started at the real time.
+  await page.clock.install();
   await pickLanguage(app, 'en');
   await byId(page, `plus-${a.id}`).click();
   await byId(page, `plus-${b.id}`).click();
@@ -43,10 +45,10 @@ test("the service's clock passing the cut-off closes the slot, then the refresh 
   await expect(byId(page, `minus-${a.id}`)).toBeVisible();
   await expect(byId(page, 'cart-bar')).toBeVisible();
 
-  // Real time now carries the service past the cut-off; the header's 10-second tick sees it.
-  await expect(byText(page, t.closed)).toBeVisible({
-    timeout: (leadSeconds + 20) * 1000,
-  });
+  // Both clocks pass the cut-off: the service's, then the page's, whose 10-second tick sees it.
+  await setServiceInstant(service, cutoffAt + 10_000);
+  await page.clock.runFor((leadSeconds + 20) * 1000);
+  await expect(byText(page, t.closed)).toBeVisible();
   await expect(byId(page, `plus-${a.id}`)).toHaveCount(0);
   await expect(byId(page, `minus-${a.id}`)).toHaveCount(0);
   await expect(byId(page, `plus-${b.id}`)).toHaveCount(0);

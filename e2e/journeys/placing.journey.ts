@@ -142,9 +142,9 @@ test('an order whose answer was lost after it took the last portions is shown as
     method: 'POST',
     path: 'customer/orders',
     mode: 'drop_after_commit',
-    // Chromium sends a POST again by itself when a kept-alive connection closes without an
-    // answer, so its repeat loses its answer too.
-    count: 3,
+    // Every answer is lost until the fault is lifted: Chromium repeats a POST by itself when a
+    // kept-alive connection closes without an answer, as often as it likes.
+    count: 1000,
   });
   await byId(page, 'place-order').click();
   await expect(byId(page, 'place-offline')).toBeVisible();

@@ -90,7 +90,7 @@ const APP_VIEWS = [
   'Stepper',
   'CartBar',
   'SlotHeader',
-  'FlatList',
+  'FlashList',
 ];
 
 it(`re-renders after one stepper tap on a menu of ${ITEMS} items`, async () => {
@@ -147,7 +147,7 @@ it(`re-renders after one stepper tap on a menu of ${ITEMS} items`, async () => {
         `  app views: ${app || 'none'}\n` +
         `  all: ${[...rendered].map(([n, k]) => `${n}×${k}`).join(', ')}\n` +
         `  item cards re-rendered: ${rendered.get('MenuItemCard') ?? 0}, ` +
-        `list re-rendered: ${rendered.has('MenuList') || rendered.has('FlatList') ? 'yes' : 'no'}\n`,
+        `list re-rendered: ${rendered.has('MenuList') || rendered.has('FlashList') ? 'yes' : 'no'}\n`,
     );
   };
 

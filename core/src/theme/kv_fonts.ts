@@ -1,17 +1,15 @@
-import { BalooDa2_600SemiBold } from '@expo-google-fonts/baloo-da-2';
-import {
-  HindSiliguri_400Regular,
-  HindSiliguri_500Medium,
-  HindSiliguri_600SemiBold,
-  HindSiliguri_700Bold,
-} from '@expo-google-fonts/hind-siliguri';
+/// <reference path="../font_files.d.ts" />
+import regular from '../../assets/fonts/HindSiliguri-Regular.ttf';
+import medium from '../../assets/fonts/HindSiliguri-Medium.ttf';
+import semiBold from '../../assets/fonts/HindSiliguri-SemiBold.ttf';
+import display from '../../assets/fonts/BalooDa2-SemiBold.ttf';
 import { kvFonts } from './kv_theme';
 
+// The faces the theme uses, subset by scripts/subset_fonts.mjs (TrueType: Android has no WOFF2).
 /** The font files to load at start, under the family names the theme uses. */
 export const kvFontAssets = {
-  [kvFonts.body]: HindSiliguri_400Regular,
-  [kvFonts.bodyMedium]: HindSiliguri_500Medium,
-  [kvFonts.bodySemiBold]: HindSiliguri_600SemiBold,
-  [kvFonts.bodyBold]: HindSiliguri_700Bold,
-  [kvFonts.display]: BalooDa2_600SemiBold,
+  [kvFonts.body]: regular,
+  [kvFonts.bodyMedium]: medium,
+  [kvFonts.bodySemiBold]: semiBold,
+  [kvFonts.display]: display,
 };

@@ -1,23 +1,17 @@
-import {
-  Hct,
-  MaterialDynamicColors as Roles,
-  SchemeTonalSpot,
-  hexFromArgb,
-} from '@material/material-color-utilities';
 import { MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 import type { TextStyle, ViewStyle } from 'react-native';
-
-/** The brand red: seed of the scheme, primary and error. */
-export const kvSeed = 0xffd62718;
+import { kvPalette } from './kv_palette';
 
 /** Family names under which the app loads its fonts (see kvFontAssets). */
 export const kvFonts = {
   body: 'HindSiliguri',
   bodyMedium: 'HindSiliguri_500Medium',
   bodySemiBold: 'HindSiliguri_600SemiBold',
-  bodyBold: 'HindSiliguri_700Bold',
   display: 'BalooDa2',
 } as const;
+
+/** Semibold body text in the semibold face, so Android does not fake the weight from the regular one. */
+export const kvSemiBold: TextStyle = { fontFamily: kvFonts.bodySemiBold, fontWeight: '600' };
 
 const brand = {
   red: '#D62718',
@@ -60,55 +54,20 @@ export type KvThemeType = Omit<MD3Theme, 'colors'> & {
   components: KvComponentStyles;
 };
 
+/** The seed's scheme (generated from the brand red by scripts/make_palette.mjs). */
 function schemeColors(): Omit<KvColors, 'appBar' | 'onAppBar' | 'statusStrip' | 'warning'> {
-  const s = new SchemeTonalSpot(Hct.fromInt(kvSeed), false, 0);
-  const c = (role: { getArgb(s: SchemeTonalSpot): number }) => hexFromArgb(role.getArgb(s));
-  const base = MD3LightTheme.colors;
   return {
-    ...base,
-    primary: c(Roles.primary),
-    onPrimary: c(Roles.onPrimary),
-    primaryContainer: c(Roles.primaryContainer),
-    onPrimaryContainer: c(Roles.onPrimaryContainer),
-    secondary: c(Roles.secondary),
-    onSecondary: c(Roles.onSecondary),
-    secondaryContainer: c(Roles.secondaryContainer),
-    onSecondaryContainer: c(Roles.onSecondaryContainer),
-    tertiary: c(Roles.tertiary),
-    onTertiary: c(Roles.onTertiary),
-    tertiaryContainer: c(Roles.tertiaryContainer),
-    onTertiaryContainer: c(Roles.onTertiaryContainer),
-    error: c(Roles.error),
-    onError: c(Roles.onError),
-    errorContainer: c(Roles.errorContainer),
-    onErrorContainer: c(Roles.onErrorContainer),
-    background: c(Roles.background),
-    onBackground: c(Roles.onBackground),
-    surface: c(Roles.surface),
-    onSurface: c(Roles.onSurface),
-    surfaceVariant: c(Roles.surfaceVariant),
-    onSurfaceVariant: c(Roles.onSurfaceVariant),
-    outline: c(Roles.outline),
-    outlineVariant: c(Roles.outlineVariant),
-    shadow: c(Roles.shadow),
-    scrim: c(Roles.scrim),
-    inverseSurface: c(Roles.inverseSurface),
-    inverseOnSurface: c(Roles.inverseOnSurface),
-    inversePrimary: c(Roles.inversePrimary),
-    surfaceContainerLowest: c(Roles.surfaceContainerLowest),
-    surfaceContainerLow: c(Roles.surfaceContainerLow),
-    surfaceContainer: c(Roles.surfaceContainer),
-    surfaceContainerHigh: c(Roles.surfaceContainerHigh),
-    surfaceContainerHighest: c(Roles.surfaceContainerHighest),
+    ...MD3LightTheme.colors,
+    ...kvPalette,
     elevation: {
       level0: 'transparent',
       // Cards (level 1) are white; higher levels step through the scheme's containers.
       level1: brand.white,
-      level2: c(Roles.surfaceContainerLow),
+      level2: kvPalette.surfaceContainerLow,
       // Dialogs (level 3) are white too, so the red of their buttons reads at 5:1.
       level3: brand.white,
-      level4: c(Roles.surfaceContainerHigh),
-      level5: c(Roles.surfaceContainerHighest),
+      level4: kvPalette.surfaceContainerHigh,
+      level5: kvPalette.surfaceContainerHighest,
     },
   };
 }
@@ -118,13 +77,7 @@ function fonts(): MD3Theme['fonts'] {
   const heading = { fontFamily: kvFonts.display, fontWeight: '600' as const };
   // The bundled faces are static files, so each weight has its own family name.
   const bodyFamily = (w: string | undefined) =>
-    w === '500'
-      ? kvFonts.bodyMedium
-      : w === '600'
-        ? kvFonts.bodySemiBold
-        : w === '700' || w === 'bold'
-          ? kvFonts.bodyBold
-          : kvFonts.body;
+    w === '500' ? kvFonts.bodyMedium : w === '600' ? kvFonts.bodySemiBold : kvFonts.body;
   const out = { ...base } as Record<string, TextStyle>;
   for (const [k, v] of Object.entries(base)) {
     if (typeof v === 'object' && v && 'fontFamily' in v) {
@@ -171,11 +124,7 @@ function light(): KvThemeType {
       buttons: {
         style: { minWidth: touchTarget },
         contentStyle: { minHeight: touchTarget, justifyContent: 'center' },
-        filledLabelStyle: {
-          ...(f.titleMedium as TextStyle),
-          fontFamily: kvFonts.bodySemiBold,
-          fontWeight: '600',
-        },
+        filledLabelStyle: { ...(f.titleMedium as TextStyle), ...kvSemiBold },
       },
       touchTarget,
       card: { style: { backgroundColor: brand.white, borderRadius: 12 }, elevation: 1 },

@@ -80,6 +80,15 @@ describe('CustomerAuthController start', () => {
     expect(auth.state).toBeInstanceOf(state);
   });
 
+  it('starts once: the root started at start-up and the root view asking again share one start', async () => {
+    const { scope, api } = signedInApp();
+    const auth = scope.read(customerAuthProvider);
+    await Promise.all([auth.start(), auth.start()]);
+    await auth.start();
+    expect(api.calls('GET public/config')).toHaveLength(1);
+    expect(api.calls('GET auth/customer/me')).toHaveLength(1);
+  });
+
   it('an unreadable stored customer stays logged out until the service gives the record', async () => {
     const api = new FakeApi();
     const me = deferred<ReturnType<typeof json>>();

@@ -77,6 +77,7 @@ export class CustomerAuthController extends Controller<CustomerAuthState> {
   customer: Customer | null = null;
   updateRequired = false;
   downloadUrl: string | null = null;
+  private started: Promise<void> | null = null;
   private restoring = false;
   private readonly sent: Record<AnswerKind, number> = {
     version: 0,
@@ -132,7 +133,13 @@ export class CustomerAuthController extends Controller<CustomerAuthState> {
     return next;
   }
 
-  async start(): Promise<void> {
+  /** Restores the session and checks the version, once: a later call waits for the first. */
+  start(): Promise<void> {
+    this.started ??= this._start();
+    return this.started;
+  }
+
+  private async _start(): Promise<void> {
     const session = this.session;
     const ticket = this._ticket('restore');
     this.restoring = true;

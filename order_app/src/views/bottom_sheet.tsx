@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   BackHandler,
@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Portal, useTheme } from 'react-native-paper';
 import { modalLayerProps, useModalFocus } from 'koravi_core';
 import { useKeyboardHeight } from './bottom_space';
+import { useEscapeCloses } from './escape_closes';
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -48,27 +49,15 @@ export function BottomSheet(props: BottomSheetProps) {
   );
 }
 
-/**
- * The system back, and Escape on the web, close the sheet. A gate over the sheet takes the
- * back itself; Escape is ignored while the sheet lies in an inert layer.
- */
-function useClosingKeys(layer: RefObject<View | null>, onClose: () => void): void {
+/** The system back closes the sheet; a gate over it takes the back first. */
+function useBackCloses(onClose: () => void): void {
   useEffect(() => {
     const back = BackHandler.addEventListener('hardwareBackPress', () => {
       onClose();
       return true;
     });
-    const escape = (e: KeyboardEvent) => {
-      const node = layer.current as unknown as Element | null;
-      if (e.key === 'Escape' && !node?.closest?.('[inert]')) onClose();
-    };
-    const web = Platform.OS === 'web' && typeof document !== 'undefined';
-    if (web) document.addEventListener('keydown', escape);
-    return () => {
-      back.remove();
-      if (web) document.removeEventListener('keydown', escape);
-    };
-  }, [layer, onClose]);
+    return () => back.remove();
+  }, [onClose]);
 }
 
 /** Slides the sheet up from below the window when it opens. */
@@ -121,7 +110,8 @@ function Layer({
   const theme = useTheme();
   const offset = useSlideIn();
   const layer = useRef<View>(null);
-  useClosingKeys(layer, onClose);
+  useBackCloses(onClose);
+  useEscapeCloses(layer, onClose);
   useModalFocus(layer);
   return (
     // A modal layer for the reader: named, it takes the focus while open and gives it back.

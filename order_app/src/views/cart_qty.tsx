@@ -1,13 +1,20 @@
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useMemo, type ReactNode } from 'react';
 import { useRead, useWatch } from 'koravi_core';
 import { cartProvider } from '../cart/cart_controller';
 import { todayMenuProvider } from '../data/today_menu_controller';
 import type { Slot } from '../data/menu';
 
+/** One more and one less, the same functions for the life of the view. */
+export interface Steps {
+  more: () => void;
+  less: () => void;
+}
+
 export interface CartQtyProps {
   slot: Slot;
   itemId: number;
-  builder: (qty: number, setQty: (n: number) => void) => ReactNode;
+  /** `steps` add or take one from the quantity at the moment of the tap. */
+  builder: (qty: number, setQty: (n: number) => void, steps: Steps) => ReactNode;
 }
 
 /**
@@ -25,5 +32,13 @@ export function CartQty({ slot, itemId, builder }: CartQtyProps) {
     },
     [cart, menus, slot, itemId],
   );
-  return <>{builder(qty, setQty)}</>;
+  // Stable, so the buttons that get them redraw only when their own look changes.
+  const steps = useMemo(
+    () => ({
+      more: () => setQty(cart.state.qty(slot, itemId) + 1),
+      less: () => setQty(cart.state.qty(slot, itemId) - 1),
+    }),
+    [cart, setQty, slot, itemId],
+  );
+  return <>{builder(qty, setQty, steps)}</>;
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { List, Text, useTheme } from 'react-native-paper';
 import { useLocale, useWatch, type KvThemeType, KvButton } from 'koravi_core';
@@ -12,7 +12,7 @@ import { useMounted } from '../../views/use_mounted';
 import { SectionCard } from './checkout_parts';
 
 /** Where the order goes: the chosen address, a change of it, or a new one. */
-export function AddressSection({ slot }: { slot: Slot }) {
+export const AddressSection = memo(function AddressSection({ slot }: { slot: Slot }) {
   const strings = useStrings();
   const locale = useLocale();
   const controller = useCheckout(slot);
@@ -72,7 +72,7 @@ export function AddressSection({ slot }: { slot: Slot }) {
       />
     </SectionCard>
   );
-}
+});
 
 interface PickerProps {
   visible: boolean;

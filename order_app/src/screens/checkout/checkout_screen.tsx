@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 import {
@@ -55,7 +55,7 @@ export { Msg as _Msg, Empty as _Empty };
 
 function useEditor(): { text: string; set: (t: string) => void } {
   const [text, set] = useState('');
-  return { text, set };
+  return useMemo(() => ({ text, set }), [text]);
 }
 
 /** Review one slot's cart against the service's quote, choose address and payment, and place. */
@@ -66,16 +66,22 @@ export function CheckoutScreen({ slot }: { slot: Slot }) {
   const snack = useSnackBar();
   const mounted = useMounted();
   const controller = useCheckout(slot);
-  const state = useWatch(controller.store, (s) => s);
-  const auth = useWatch(useRead(customerAuthProvider).store, (s) => s);
-  const lines = useWatch(useRead(cartProvider).store, (c) => c.lines(slot));
-  const ready = auth instanceof CustomerReady;
+  // The screen watches only what picks its body; a stepper tap rebuilds its own line alone.
+  const quote = useWatch(controller.store, (s) => s.quote);
+  const loading = useWatch(controller.store, (s) => s.loading);
+  const placing = useWatch(controller.store, (s) => s.placing);
+  const quoteMessage = useWatch(controller.store, (s) => s.quoteMessage);
+  const ready = useWatch(useRead(customerAuthProvider).store, (s) => s instanceof CustomerReady);
+  const empty = useWatch(useRead(cartProvider).store, (c) => c.lines(slot).size === 0);
 
   const trx = useEditor();
   const payer = useEditor();
   const note = useEditor();
   const [errors, setErrors] = useState({ trx: false, payer: false });
-  const editors: CheckoutEditors = { trx, payer, note, errors };
+  const editors: CheckoutEditors = useMemo(
+    () => ({ trx, payer, note, errors }),
+    [trx, payer, note, errors],
+  );
 
   const _place = async () => {
     // Validation runs only here, never while typing.
@@ -131,7 +137,7 @@ export function CheckoutScreen({ slot }: { slot: Slot }) {
   const retry = useCallback(() => void controller.load(), [controller]);
 
   let body;
-  if (lines.size === 0) {
+  if (empty) {
     body = <Empty />;
   } else if (!ready) {
     body = (
@@ -146,16 +152,15 @@ export function CheckoutScreen({ slot }: { slot: Slot }) {
         </KvButton>
       </View>
     );
-  } else if (state.quote == null && state.loading) {
+  } else if (quote == null && loading) {
     body = (
       <View style={styles.centre} testID="checkout-loading">
         <ActivityIndicator />
       </View>
     );
-  } else if (state.quote != null) {
-    const quote = state.quote;
+  } else if (quote != null) {
     body = (
-      <View style={[styles.fill, state.placing ? styles.inert : null]} testID="checkout-form">
+      <View style={[styles.fill, placing ? styles.inert : null]} testID="checkout-form">
         <ScrollView testID="checkout-body" contentContainerStyle={styles.list}>
           <LinesSection slot={slot} quote={quote} />
           <AddressSection slot={slot} />
@@ -165,10 +170,10 @@ export function CheckoutScreen({ slot }: { slot: Slot }) {
       </View>
     );
   } else {
-    body = <KvErrorState text={state.quoteMessage ?? strings.offline} onRetry={retry} />;
+    body = <KvErrorState text={quoteMessage ?? strings.offline} onRetry={retry} />;
   }
 
-  const showBottom = state.quote != null && ready && lines.size > 0;
+  const showBottom = quote != null && ready && !empty;
 
   return (
     <View

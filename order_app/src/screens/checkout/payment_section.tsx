@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import {
@@ -45,7 +46,13 @@ export function needsTransaction(state: CheckoutState): boolean {
 export const isBlank = (text: string) => text.trim() === '';
 
 /** The method choice, the mobile-money details and the note. */
-export function PaymentSection({ slot, editors }: { slot: Slot; editors: CheckoutEditors }) {
+export const PaymentSection = memo(function PaymentSection({
+  slot,
+  editors,
+}: {
+  slot: Slot;
+  editors: CheckoutEditors;
+}) {
   const strings = useStrings();
   const core = useCoreStrings();
   const locale = useLocale();
@@ -135,7 +142,7 @@ export function PaymentSection({ slot, editors }: { slot: Slot; editors: Checkou
       />
     </SectionCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
   block: { gap: 8 },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text, useTheme } from 'react-native-paper';
 import { money, useLocale, type KvThemeType } from 'koravi_core';
@@ -31,7 +32,7 @@ function Row({
 }
 
 /** Items, delivery, total and the delivery window, all as the quote says. */
-export function SummarySection({ quote }: { quote: Quote }) {
+export const SummarySection = memo(function SummarySection({ quote }: { quote: Quote }) {
   const strings = useStrings();
   const locale = useLocale();
   const theme = useTheme<KvThemeType>();
@@ -84,7 +85,7 @@ export function SummarySection({ quote }: { quote: Quote }) {
       ) : null}
     </SectionCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },

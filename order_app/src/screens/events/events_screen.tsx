@@ -1,6 +1,6 @@
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Card, Text, useTheme } from 'react-native-paper';
-import { KvAppBar, money, useLocale, KvButton, KvCard } from 'koravi_core';
+import { KvAppBar, money, useLocale, KvButton, KvCard, kvSemiBold } from 'koravi_core';
 import type { EventPackage } from '../../data/config';
 import { packagesProvider } from '../../data/providers';
 import { useStrings } from '../../l10n/use_strings';
@@ -106,6 +106,6 @@ const styles = StyleSheet.create({
   enquireContent: { minHeight: 48 },
   card: { marginHorizontal: 16, marginTop: 12 },
   cardContent: { gap: 4 },
-  price: { fontWeight: '600' },
+  price: kvSemiBold,
   paragraph: { marginTop: 4 },
 });

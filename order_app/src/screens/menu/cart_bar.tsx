@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
-import { money, useAnnounce, useLocale, useRead, useWatch } from 'koravi_core';
+import { money, useAnnounce, useLocale, useRead, useWatch, kvSemiBold } from 'koravi_core';
 import type { CartLines } from '../../cart/cart';
 import { cartProvider } from '../../cart/cart_controller';
 import type { MenuItem, TodayMenu, Slot } from '../../data/menu';
@@ -79,5 +79,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   left: { gap: 2 },
   right: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  total: { fontWeight: '600' },
+  total: kvSemiBold,
 });

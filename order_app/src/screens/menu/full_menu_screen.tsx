@@ -1,5 +1,6 @@
 import { useMemo, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
 import { Text, useTheme } from 'react-native-paper';
 import { KvAppBar, money, useLocale } from 'koravi_core';
 import { filterDishes } from '../../data/dish_search';
@@ -60,10 +61,11 @@ function FullMenuList({ categories }: { categories: readonly FullMenuCategory[] 
   return (
     <View style={styles.screen}>
       <DishSearchField value={query} onChange={setQuery} testID="full-menu-search" />
-      <FlatList
+      <FlashList
         testID="full-menu-list"
         data={rows}
         keyExtractor={(row) => row.key}
+        getItemType={(row) => row.kind}
         renderItem={({ item: row }) =>
           row.kind === 'category' ? (
             <Text variant="titleLarge" role="heading" style={styles.heading}>

@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { money, useLocale } from 'koravi_core';
+import { money, useLocale, kvSemiBold } from 'koravi_core';
 import type { MenuItem, Slot } from '../../data/menu';
 import { useStrings } from '../../l10n/use_strings';
 import { BottomSheet } from '../../views/bottom_sheet';
@@ -105,7 +105,7 @@ function ItemSheet({ item, slot, orderable }: Shown) {
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingBottom: 24, gap: 4 },
   photo: { alignItems: 'center', marginBottom: 12 },
-  price: { color: PRICE_RED, fontWeight: '600' },
+  price: { ...kvSemiBold, color: PRICE_RED },
   heading: { marginTop: 12 },
   soldOut: { marginTop: 12 },
   stepper: { marginTop: 12, flexDirection: 'row', justifyContent: 'flex-end' },

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { cartProvider } from '../../cart/cart_controller';
 import { MenuItem } from '../../data/menu';
-import { CartQty } from '../../views/cart_qty';
+import { CartQty, type Steps } from '../../views/cart_qty';
 import { ItemSheetHost } from './item_sheet';
 import { MenuItemCard, PRICE_RED } from './menu_item_card';
 import { itemJson, makeKit, menuOf, prepare, renderIn, type Kit } from './menu_test_kit';
@@ -170,7 +170,20 @@ describe('CartQty', () => {
     expect(builder).toHaveBeenCalledTimes(1);
     await act(() => cart.setQty('lunch', 5, 2, '2025-01-15'));
     expect(builder).toHaveBeenCalledTimes(2);
-    expect(builder).toHaveBeenLastCalledWith(2, expect.any(Function));
+    expect(builder).toHaveBeenLastCalledWith(2, expect.any(Function), expect.anything());
+  });
+
+  it('hands the same steps on every rebuild, each counting from the quantity at the tap', async () => {
+    const kit = await cardKit();
+    const builder = jest.fn((_q: number, _set: (n: number) => void, _steps: Steps) => null);
+    renderIn(kit.scope, <CartQty slot="lunch" itemId={5} builder={builder} />);
+    const cart = kit.scope.read(cartProvider);
+    const steps = builder.mock.calls[0][2];
+    await act(async () => steps.more());
+    await act(async () => steps.more());
+    await act(async () => steps.less());
+    expect(cart.state.qty('lunch', 5)).toBe(1);
+    expect(builder.mock.calls.every((c) => c[2] === steps)).toBe(true);
   });
 });
 

@@ -1,8 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { money, useLocale, KvCard, type KvThemeType } from 'koravi_core';
+import { KvIcon, money, useLocale, KvCard, kvSemiBold, type KvThemeType } from 'koravi_core';
 import type { MenuItem, Slot } from '../../data/menu';
 import type { AppStrings } from '../../l10n/app_strings';
 import { useStrings } from '../../l10n/use_strings';
@@ -61,7 +60,7 @@ export const MenuItemCard = memo(function MenuItemCard({ item, slot, open }: Men
                   testID={`veg-${item.id}`}
                   style={styles.leaf}
                 >
-                  <MaterialCommunityIcons name="leaf" size={18} color={VEG_GREEN} />
+                  <KvIcon name="leaf" size={18} color={VEG_GREEN} />
                 </View>
               ) : null}
               {item.name.of(locale)}
@@ -95,5 +94,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
   middle: { flex: 1, gap: 2 },
   leaf: { marginRight: 4 },
-  price: { color: PRICE_RED, fontWeight: '600' },
+  price: { ...kvSemiBold, color: PRICE_RED },
 });

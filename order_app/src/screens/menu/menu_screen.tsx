@@ -1,5 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { ActivityIndicator, Icon, Text, useTheme } from 'react-native-paper';
 import {
   KvAppBar,
@@ -165,11 +166,14 @@ function MenuList({
       {searchable ? (
         <DishSearchField value={query} onChange={onQuery} testID="menu-search" />
       ) : null}
-      <FlatList
+      {/* A recycling list: a long menu mounts only the cards near the screen, so a tap or a
+          scroll lays out a screenful, not the whole menu. */}
+      <FlashList
         testID="menu-list"
         data={items}
         keyExtractor={(item) => String(item.id)}
         renderItem={renderItem}
+        extraData={`${slot}-${open}`}
         ListHeaderComponent={header}
         ListEmptyComponent={searching ? <NoDishFound typed={query} testID="menu-no-match" /> : null}
         ListFooterComponent={footer}

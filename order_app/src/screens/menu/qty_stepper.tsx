@@ -1,11 +1,13 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, Tooltip } from 'react-native-paper';
-import { KvIconButton, useLocale } from 'koravi_core';
+import { Text } from 'react-native-paper';
+import { useLocale } from 'koravi_core';
 import type { MenuItem, Slot } from '../../data/menu';
 import { useStrings } from '../../l10n/use_strings';
 import { digits } from '../../util/format';
-import { CartQty } from '../../views/cart_qty';
+import { CartQty, type Steps } from '../../views/cart_qty';
+import { HoverTooltip } from '../../views/hover_tooltip';
+import { StepButton } from '../../views/step_button';
 
 /** The drawn circle of the stepper's buttons; each is touched over the theme's 48. */
 const DRAWN = 36;
@@ -21,8 +23,8 @@ export const QtyStepper = memo(function QtyStepper({ slot, item }: QtyStepperPro
     <CartQty
       slot={slot}
       itemId={item.id}
-      builder={(qty, setQty) => (
-        <Stepper id={item.id} name={item.name} qty={qty} max={item.maxQty} onQty={setQty} />
+      builder={(qty, _setQty, steps) => (
+        <Stepper id={item.id} name={item.name} qty={qty} max={item.maxQty} steps={steps} />
       )}
     />
   );
@@ -33,50 +35,51 @@ interface StepperProps {
   name: MenuItem['name'];
   qty: number;
   max: number;
-  onQty: (n: number) => void;
+  steps: Steps;
 }
 
-function Stepper({ id, name, qty, max, onQty }: StepperProps) {
+function Stepper({ id, name, qty, max, steps }: StepperProps) {
   const strings = useStrings();
   const locale = useLocale();
   const dish = name.of(locale);
-  const add = (
-    <Tooltip title={strings.addOne}>
-      <KvIconButton
-        testID={`plus-${id}`}
-        icon="plus"
-        mode="contained"
-        drawnSize={DRAWN}
-        label={strings.readerAddOneOf(dish)}
-        disabled={qty >= max}
-        onPress={() => onQty(qty + 1)}
-      />
-    </Tooltip>
-  );
-  if (qty <= 0) return add;
+  // One tree for every quantity, so the plus button (and its tooltip) stays put on the first tap.
   return (
     <View style={styles.row}>
-      <Tooltip title={strings.removeOne}>
-        <KvIconButton
-          testID={`minus-${id}`}
-          icon="minus"
-          mode="outlined"
+      {qty > 0 ? (
+        <>
+          <HoverTooltip title={strings.removeOne}>
+            <StepButton
+              testID={`minus-${id}`}
+              icon="minus"
+              mode="outlined"
+              drawnSize={DRAWN}
+              label={strings.readerRemoveOneOf(dish)}
+              onPress={steps.less}
+            />
+          </HoverTooltip>
+          <View style={styles.qtyBox}>
+            <Text
+              testID={`qty-${id}`}
+              variant="titleMedium"
+              style={styles.qty}
+              accessibilityLabel={strings.readerQtyOf(dish, digits(qty, locale))}
+            >
+              {digits(qty, locale)}
+            </Text>
+          </View>
+        </>
+      ) : null}
+      <HoverTooltip title={strings.addOne}>
+        <StepButton
+          testID={`plus-${id}`}
+          icon="plus"
+          mode="contained"
           drawnSize={DRAWN}
-          label={strings.readerRemoveOneOf(dish)}
-          onPress={() => onQty(qty - 1)}
+          label={strings.readerAddOneOf(dish)}
+          disabled={qty >= max}
+          onPress={steps.more}
         />
-      </Tooltip>
-      <View style={styles.qtyBox}>
-        <Text
-          testID={`qty-${id}`}
-          variant="titleMedium"
-          style={styles.qty}
-          accessibilityLabel={strings.readerQtyOf(dish, digits(qty, locale))}
-        >
-          {digits(qty, locale)}
-        </Text>
-      </View>
-      {add}
+      </HoverTooltip>
     </View>
   );
 }

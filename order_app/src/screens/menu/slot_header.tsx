@@ -1,7 +1,14 @@
 import { useEffect, useReducer, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { KvChip, serverClockProvider, useAnnounce, useLocale, useRead } from 'koravi_core';
+import {
+  KvChip,
+  serverClockProvider,
+  useAnnounce,
+  useLocale,
+  useRead,
+  kvSemiBold,
+} from 'koravi_core';
 import { todayMenuProvider } from '../../data/today_menu_controller';
 import type { AppStrings } from '../../l10n/app_strings';
 import { useStrings } from '../../l10n/use_strings';
@@ -129,5 +136,5 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
   chips: { flexDirection: 'row', gap: 8 },
   chip: { flex: 1 },
-  status: { marginTop: 8, fontWeight: '600' },
+  status: { ...kvSemiBold, marginTop: 8 },
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { Divider, Text } from 'react-native-paper';
-import { apiClientProvider, kvFonts, money, useLocale, useRead, KvCard } from 'koravi_core';
+import { apiClientProvider, money, useLocale, useRead, KvCard, kvSemiBold } from 'koravi_core';
 import type { Complaint } from '../../data/order';
 import type { AppStrings } from '../../l10n/app_strings';
 import { useStrings } from '../../l10n/use_strings';
@@ -108,7 +108,7 @@ export { ComplaintPhoto as _ComplaintPhoto };
 const styles = StyleSheet.create({
   card: { marginVertical: 8 },
   content: { padding: 16, gap: 8 },
-  semiBold: { fontFamily: kvFonts.bodySemiBold },
+  semiBold: kvSemiBold,
   photo: { height: 140, width: '100%', borderRadius: 8 },
   divider: { marginVertical: 4 },
 });

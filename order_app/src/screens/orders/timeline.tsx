@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
-import { kvFonts, useLocale, type KvThemeType } from 'koravi_core';
+import { useLocale, type KvThemeType, kvSemiBold } from 'koravi_core';
 import { statusName, type TimelineStep } from '../../data/order';
 import { useStrings } from '../../l10n/use_strings';
 import { clockOf } from '../../util/format';
@@ -41,10 +41,7 @@ export function Timeline({ steps }: { steps: readonly TimelineStep[] }) {
                 color={done ? DONE_GREEN : theme.colors.outline}
               />
             </View>
-            <Text
-              variant="bodyMedium"
-              style={[styles.name, done ? { fontFamily: kvFonts.bodySemiBold } : null]}
-            >
+            <Text variant="bodyMedium" style={[styles.name, done ? kvSemiBold : null]}>
               {name}
             </Text>
             {step.at ? (

@@ -1,6 +1,6 @@
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Card, Text, useTheme } from 'react-native-paper';
-import { KvAppBar, money, useLocale, KvCard } from 'koravi_core';
+import { KvAppBar, money, useLocale, KvCard, kvSemiBold } from 'koravi_core';
 import type { Plan } from '../../data/config';
 import { plansProvider } from '../../data/providers';
 import type { AppStrings } from '../../l10n/app_strings';
@@ -87,6 +87,6 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 16 },
   card: { marginHorizontal: 16, marginTop: 12 },
   cardContent: { gap: 4 },
-  price: { fontWeight: '600' },
+  price: kvSemiBold,
   paragraph: { marginTop: 4 },
 });

@@ -1,0 +1,402 @@
+// `npm run bench:web`: the web export of the app against a bare Expo Router app with tabs and a
+// Paper provider (bench/anchor.ts), both built and served the same way, in Chromium emulating a
+// 412 × 915 touch phone.
+// Pairs are alternated; each ratio is the median of the pairs' ratios. It prints figures and
+// asserts nothing. BENCH_PAIRS sets the number of pairs (default 5).
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { execSync } from 'node:child_process';
+import { promises as fs, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { buildApp } from '../harness/build';
+import {
+  addFirstAddress,
+  addable,
+  logInAtCheckout,
+  setServiceTime,
+  todayMenu,
+} from '../harness/koravi';
+import { artifactsDir, repoRoot } from '../harness/paths';
+import { freePort } from '../harness/ports';
+import { DemoService } from '../harness/service';
+import { startStaticServer, stopServer } from '../harness/static_server';
+import { writeAnchor } from './anchor';
+
+const pairs = Number(process.env.BENCH_PAIRS ?? 5);
+// A phone: its size, a touch screen and no hovering pointer (so no tooltips), for both apps.
+const phone = { viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true };
+const cpu4 = 4;
+// 9 Mbit/s down and up, 60 ms round trip.
+const link = {
+  offline: false,
+  latency: 60,
+  downloadThroughput: 9e6 / 8,
+  uploadThroughput: 9e6 / 8,
+};
+const DISHES = 300;
+
+type Kind = 'app' | 'anchor';
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
+    .toString()
+    .trim();
+}
+
+/** The gzip size of every JavaScript file of an export. */
+async function jsGzip(outDir: string): Promise<number> {
+  const dir = join(outDir, '_expo', 'static', 'js', 'web');
+  let total = 0;
+  for (const name of await fs.readdir(dir)) {
+    if (name.endsWith('.js'))
+      total += gzipSync(await fs.readFile(join(dir, name)), { level: 9 }).length;
+  }
+  return total;
+}
+
+// In the page, from its first script on: when the first dish card is in the page with a size,
+// the time after the next frame (so after it was painted), from the navigation's start.
+const watchFirstCard = () => {
+  const w = window as unknown as { __firstCard: Promise<number> };
+  w.__firstCard = new Promise((resolve) => {
+    // Looked for on every frame: a list may lay a card out (or show it) without a DOM change.
+    const check = () => {
+      const el = document.querySelector('[data-testid^="item-"]');
+      const shown =
+        el !== null &&
+        el.getBoundingClientRect().height > 0 &&
+        el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
+      if (shown) requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+  // The language is chosen already, so the first screen is the menu.
+  if (localStorage.getItem('locale') === null) localStorage.setItem('locale', 'en');
+};
+
+/**
+ * A fresh browser context at the phone's size. tsx keeps function names with a helper that the
+ * functions sent into the page would call, so the page gets a stand-in for it.
+ */
+async function freshContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext(phone);
+  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  return context;
+}
+
+/** The time the page's first card was painted, from the navigation's start. */
+function firstCard(page: Page): Promise<number> {
+  return within(
+    page.evaluate(() => (window as unknown as { __firstCard: Promise<number> }).__firstCard),
+    `first card of ${page.url()}`,
+  );
+}
+
+interface Load {
+  ms: number;
+  bytes: number;
+}
+
+/** A cold load of `url` in a fresh context: time to the first card painted, bytes on the wire until then. */
+async function coldLoad(browser: Browser, url: string, withLink: boolean): Promise<Load> {
+  const context = await freshContext(browser);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu4 });
+  if (withLink) await cdp.send('Network.emulateNetworkConditions', link);
+  let bytes = 0;
+  let counting = true;
+  cdp.on('Network.loadingFinished', (e: { encodedDataLength: number }) => {
+    if (counting) bytes += e.encodedDataLength;
+  });
+  await page.addInitScript(watchFirstCard);
+  await page.goto(url);
+  const ms = await firstCard(page);
+  counting = false;
+  await context.close();
+  return { ms, bytes };
+}
+
+/** Scrolls the list for 3 s, a fixed step per frame: frames delivered and the longest frame. */
+async function scrollFrames(page: Page): Promise<{ frames: number; longest: number }> {
+  return page.evaluate(
+    () =>
+      new Promise<{ frames: number; longest: number }>((resolve) => {
+        const list = document.querySelector('[data-testid="menu-list"]');
+        const all = [list, ...Array.from(list?.querySelectorAll('*') ?? [])].filter(
+          (e): e is HTMLElement => e instanceof HTMLElement && e.scrollHeight > e.clientHeight + 10,
+        );
+        const scroller = all.find((e) => getComputedStyle(e).overflowY !== 'visible') ?? all[0];
+        let frames = 0;
+        let longest = 0;
+        let last = performance.now();
+        const end = last + 3000;
+        const step = (t: number) => {
+          longest = Math.max(longest, t - last);
+          last = t;
+          frames++;
+          scroller.scrollTop += 12;
+          if (t < end) requestAnimationFrame(step);
+          else resolve({ frames, longest });
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+}
+
+/**
+ * A page of `url`, throttled 4× once its first card is painted; with `menuJson`, the service's
+ * menu is answered with that one.
+ */
+async function openThrottled(
+  browser: Browser,
+  url: string,
+  menuJson?: string,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await freshContext(browser);
+  if (menuJson !== undefined) await serveLongMenu(context, menuJson);
+  const page = await context.newPage();
+  await page.addInitScript(watchFirstCard);
+  await page.goto(url);
+  await firstCard(page);
+  await page.waitForTimeout(500);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu4 });
+  return { context, page };
+}
+
+/**
+ * Taps `tapId` and measures, in the page, from the pointer going down to the frame after the
+ * text of `watchId` changed.
+ */
+async function tapToPaint(page: Page, tapId: string, watchId: string): Promise<number> {
+  await page.evaluate((watch) => {
+    const w = window as unknown as { __tap: Promise<number> };
+    const textOf = () => document.querySelector(`[data-testid="${watch}"]`)?.textContent ?? null;
+    const before = textOf();
+    w.__tap = new Promise((resolve) => {
+      let t0 = 0;
+      document.addEventListener('pointerdown', () => (t0 = performance.now()), {
+        capture: true,
+        once: true,
+      });
+      const observer = new MutationObserver(() => {
+        if (t0 === 0 || textOf() === before) return;
+        observer.disconnect();
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
+      });
+      observer.observe(document, { childList: true, subtree: true, characterData: true });
+    });
+  }, watchId);
+  await page.getByTestId(tapId).filter({ visible: true }).tap();
+  return within(
+    page.evaluate(() => (window as unknown as { __tap: Promise<number> }).__tap),
+    `tap on ${tapId}`,
+  );
+}
+
+/** Today's menu with `DISHES` lunch dishes, made from the service's own dishes. */
+async function longMenu(service: DemoService): Promise<string> {
+  const raw = (await service.api('public/menu/today')) as Record<string, unknown>;
+  const base = (raw.lunch as Record<string, unknown>[]).filter(
+    (d) => d.available !== false && d.orderable !== false,
+  );
+  const lunch = Array.from({ length: DISHES }, (_, i) => {
+    const d = base[i % base.length];
+    const name = d.name as { bn: string; en: string };
+    return {
+      ...d,
+      id: 10_000 + i,
+      menu_item_id: 10_000 + i,
+      name: { bn: `${name.bn} ${i + 1}`, en: `${name.en} ${i + 1}` },
+      low: false,
+      remaining: null,
+    };
+  });
+  return JSON.stringify({ ...raw, lunch });
+}
+
+/** The service answers today's menu as usual, with the long menu in place of its body. */
+async function serveLongMenu(context: BrowserContext, menuJson: string): Promise<void> {
+  await context.route('**/api/v1/public/menu/today', async (route) => {
+    if (route.request().method() !== 'GET') return route.continue();
+    const response = await route.fetch();
+    await route.fulfill({ response, body: menuJson });
+  });
+}
+
+/** Rejects when `promise` has not settled within a minute, naming the step. */
+function within<T>(promise: Promise<T>, step: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${step}: nothing after 60 s`)), 60_000);
+  });
+  return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
+}
+
+async function main(): Promise<void> {
+  const dir = join(artifactsDir, 'bench');
+  const anchorDir = join(repoRoot, '.tmp', 'bench-anchor');
+  const out: Record<Kind, string> = { app: join(dir, 'app'), anchor: join(dir, 'anchor') };
+
+  const apiPort = await freePort();
+  const service = new DemoService(
+    apiPort,
+    join(mkdtempSync(join(tmpdir(), 'koravi-bench-')), 'demo.sqlite'),
+  );
+  process.stdout.write('building both web exports…\n');
+  await buildApp(out.app, `http://127.0.0.1:${apiPort}/api/v1`);
+  await writeAnchor(anchorDir);
+  await buildApp(out.anchor, 'http://127.0.0.1:1/unused', anchorDir);
+
+  const servers = await Promise.all(
+    (['app', 'anchor'] as Kind[]).map(async (k) => {
+      const port = await freePort();
+      return { k, port, server: await startStaticServer(out[k], port, { gzip: true }) };
+    }),
+  );
+  const url = (k: Kind, path = '/') =>
+    `http://127.0.0.1:${servers.find((s) => s.k === k)!.port}${path}`;
+  await service.start();
+  await service.dev('reset');
+  await setServiceTime(service, '09:00');
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+
+  try {
+    const js = { app: await jsGzip(out.app), anchor: await jsGzip(out.anchor) };
+    const ratios: Record<string, number[]> = { card: [], cardLink: [], bytes: [], scroll: [] };
+    const longest: number[] = [];
+    const absolute: Record<string, number[]> = {
+      cardApp: [],
+      cardAnchor: [],
+      bytesApp: [],
+      bytesAnchor: [],
+    };
+    const menuJson = await longMenu(service);
+
+    for (let i = 0; i < pairs; i++) {
+      process.stdout.write(`pair ${i + 1} of ${pairs}…\n`);
+      // Alternate which of the two goes first.
+      const order: Kind[] = i % 2 === 0 ? ['app', 'anchor'] : ['anchor', 'app'];
+      const cold: Partial<Record<Kind, Load>> = {};
+      const coldLink: Partial<Record<Kind, Load>> = {};
+      for (const k of order) cold[k] = await coldLoad(browser, url(k), false);
+      for (const k of order) coldLink[k] = await coldLoad(browser, url(k), true);
+      ratios.card.push(cold.app!.ms / cold.anchor!.ms);
+      ratios.cardLink.push(coldLink.app!.ms / coldLink.anchor!.ms);
+      ratios.bytes.push(cold.app!.bytes / cold.anchor!.bytes);
+      absolute.cardApp.push(cold.app!.ms);
+      absolute.cardAnchor.push(cold.anchor!.ms);
+      absolute.bytesApp.push(cold.app!.bytes);
+      absolute.bytesAnchor.push(cold.anchor!.bytes);
+
+      const frames: Partial<Record<Kind, number>> = {};
+      for (const k of order) {
+        const { context, page } =
+          k === 'app'
+            ? await openThrottled(browser, url('app'), menuJson)
+            : await openThrottled(browser, url('anchor', '/list'));
+        const r = await scrollFrames(page);
+        frames[k] = r.frames;
+        if (k === 'app') longest.push(r.longest);
+        await context.close();
+      }
+      ratios.scroll.push(frames.app! / frames.anchor!);
+    }
+
+    process.stdout.write('taps…\n');
+    // Taps, on the app alone: the menu's stepper on the 300-dish menu, then the checkout's "+".
+    const taps: number[] = [];
+    const checkoutTaps: number[] = [];
+    {
+      const { context: ctx, page } = await openThrottled(browser, url('app'), menuJson);
+      for (let i = 0; i < 2 * pairs; i++) {
+        // The first tap puts the cart bar up; the others change its count.
+        taps.push(
+          await tapToPaint(
+            page,
+            `plus-${10_000 + (i % 3)}`,
+            i === 0 ? 'cart-bar' : 'cart-bar-count',
+          ),
+        );
+        await page.waitForTimeout(300);
+      }
+      await ctx.close();
+    }
+    {
+      const [dish] = addable((await todayMenu(service)).lunch, 2 * pairs + 2);
+      const ctx = await freshContext(browser);
+      const page = await ctx.newPage();
+      await page.addInitScript(watchFirstCard);
+      await page.goto(url('app'));
+      await page.getByTestId(`plus-${dish.id}`).filter({ visible: true }).click();
+      await page.getByTestId('cart-bar').filter({ visible: true }).click();
+      await logInAtCheckout(page, service, '01711234567', 'Rina Akter');
+      await addFirstAddress(page, 'House 12', 'Near the mosque');
+      const cdp = await ctx.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu4 });
+      for (let i = 0; i < 2 * pairs; i++) {
+        checkoutTaps.push(await tapToPaint(page, `plus-${dish.id}`, `qty-${dish.id}`));
+        // Past the quote's 400 ms wait, so each tap meets a settled screen.
+        await page.waitForTimeout(1200);
+      }
+      await ctx.close();
+    }
+
+    const kib = (b: number) => `${(b / 1024).toFixed(0)} KiB`;
+    const f2 = (x: number) => x.toFixed(2);
+    const ms = (x: number) => `${x.toFixed(0)} ms`;
+    const rows: [string, string, string][] = [
+      ['JS, gzip', `${f2(js.app / js.anchor)} (${kib(js.app)} vs ${kib(js.anchor)})`, '≤ 1.30'],
+      [
+        'navigation → first menu card painted, 4× CPU throttling',
+        `${f2(median(ratios.card))} (${ms(median(absolute.cardApp))} vs ${ms(median(absolute.cardAnchor))})`,
+        '≤ 1.30',
+      ],
+      ['the same on an emulated 9 Mbit/s, 60 ms link', f2(median(ratios.cardLink)), '≤ 1.50'],
+      [
+        'bytes before the first card (gzip)',
+        `${f2(median(ratios.bytes))} (${kib(median(absolute.bytesApp))} vs ${kib(median(absolute.bytesAnchor))})`,
+        '≤ 2.0',
+      ],
+      [
+        `scroll of a ${DISHES}-dish menu for 3 s at 4×: frames delivered vs a plain list of ${DISHES} rows`,
+        `${f2(median(ratios.scroll))} (longest frame ${ms(Math.max(...longest))})`,
+        '≥ 0.80, no frame over 50 ms',
+      ],
+      [
+        `stepper tap → cart bar painted, ${DISHES} dishes, 4×`,
+        `median ${ms(median(taps))}, max ${ms(Math.max(...taps))}`,
+        '≤ 50 ms',
+      ],
+      [
+        'checkout "+" tap → quantity painted, 4×',
+        `median ${ms(median(checkoutTaps))}, max ${ms(Math.max(...checkoutTaps))}`,
+        '≤ 50 ms',
+      ],
+    ];
+    process.stdout.write(`\n${pairs} pairs, alternated; medians of the ratios\n\n`);
+    process.stdout.write('| measure | ratio to the bare app / time | goal |\n|---|---|---|\n');
+    for (const [m, v, g] of rows) process.stdout.write(`| ${m} | ${v} | ${g} |\n`);
+  } finally {
+    await browser.close();
+    await service.stop();
+    await Promise.all(servers.map((s) => stopServer(s.server)));
+  }
+}
+
+main().catch((e: unknown) => {
+  process.stderr.write(`${e instanceof Error ? (e.stack ?? e.message) : String(e)}\n`);
+  process.exit(1);
+});
