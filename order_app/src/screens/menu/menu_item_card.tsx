@@ -54,8 +54,10 @@ export const MenuItemCard = memo(function MenuItemCard({ item, slot, open }: Men
             {/* The leaf sits inside the name's text, so a long name wraps on beside it. */}
             <Text variant="titleMedium">
               {item.veg ? (
+                // The drawing is hidden from the reader, so the leaf is named as an image of its own.
                 <View
                   accessible
+                  role="img"
                   accessibilityLabel={strings.vegetarian}
                   testID={`veg-${item.id}`}
                   style={styles.leaf}
