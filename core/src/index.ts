@@ -38,3 +38,4 @@ export * from './platform/image_picker';
 export * from './ui/announce';
 export * from './ui/kv_dialog_layer';
 export * from './ui/kv_modal_focus';
+export * from './ui/escape_closes';

@@ -1,27 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { AccessibilityInfo, Platform } from 'react-native';
-
-let webRegion: HTMLElement | null = null;
-
-/** A visually hidden live region of the page, made once, that web screen readers listen to. */
-function webLiveRegion(): HTMLElement {
-  if (webRegion && webRegion.isConnected) return webRegion;
-  const el = document.createElement('div');
-  el.setAttribute('aria-live', 'polite');
-  el.setAttribute('aria-atomic', 'true');
-  el.setAttribute('data-testid', 'announcer');
-  Object.assign(el.style, {
-    position: 'absolute',
-    width: '1px',
-    height: '1px',
-    overflow: 'hidden',
-    clipPath: 'inset(50%)',
-    whiteSpace: 'nowrap',
-  });
-  document.body.appendChild(el);
-  webRegion = el;
-  return el;
-}
+import { sayNow } from './live_region';
 
 /**
  * Has the screen reader say `text` now, for a change the user did not tap on (a notice, an error,
@@ -29,15 +7,7 @@ function webLiveRegion(): HTMLElement {
  */
 export function announce(text: string): void {
   if (text === '') return;
-  if (Platform.OS === 'web') {
-    if (typeof document === 'undefined') return;
-    const region = webLiveRegion();
-    // A fresh text node, so the same words said twice are still heard twice.
-    region.textContent = '';
-    region.appendChild(document.createTextNode(text));
-    return;
-  }
-  AccessibilityInfo.announceForAccessibility(text);
+  sayNow(text);
 }
 
 /**

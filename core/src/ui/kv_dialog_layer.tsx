@@ -1,6 +1,7 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { useRef, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
+import { useEscapeCloses } from './escape_closes';
 import { modalLayerProps, useModalFocus } from './kv_modal_focus';
 
 export interface KvDialogLayerProps {
@@ -31,15 +32,7 @@ export function KvDialogLayer({ visible, label, onDismiss, children }: KvDialogL
 function Layer({ label, onDismiss, children }: Omit<KvDialogLayerProps, 'visible'>) {
   const layer = useRef<View>(null);
   useModalFocus(layer);
-  useEffect(() => {
-    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
-    const escape = (e: KeyboardEvent) => {
-      const node = layer.current as unknown as Element | null;
-      if (e.key === 'Escape' && !node?.closest?.('[inert]')) onDismiss();
-    };
-    document.addEventListener('keydown', escape);
-    return () => document.removeEventListener('keydown', escape);
-  }, [onDismiss]);
+  useEscapeCloses(layer, onDismiss);
   return (
     <View ref={layer} style={StyleSheet.absoluteFill} {...modalLayerProps(label)}>
       {children}

@@ -1,8 +1,4 @@
-import { useEffect, type RefObject } from 'react';
-import { Platform, type View } from 'react-native';
-
-const focusable =
-  'button, [href], input, textarea, select, [tabindex]:not([tabindex="-1"]), [role="button"]';
+export { useModalFocus } from './modal_focus';
 
 /** The props that make a view a modal dialog for a screen reader, named by `label`. */
 export function modalLayerProps(label: string) {
@@ -13,35 +9,4 @@ export function modalLayerProps(label: string) {
     // iOS readers keep to the view; TalkBack reads the sheet first, where the focus moves.
     accessibilityViewIsModal: true,
   };
-}
-
-/**
- * While the layer is shown it has the keyboard's focus: it takes it when it opens, moves it
- * back inside when Tab would leave it, and gives it back to where it was when it closes.
- */
-export function useModalFocus(layer: RefObject<View | null>): void {
-  useEffect(() => {
-    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
-    const node = layer.current as unknown as HTMLElement | null;
-    if (!node) return;
-    const before = document.activeElement as HTMLElement | null;
-    const first = () => node.querySelector<HTMLElement>(focusable);
-    const enter = () => {
-      const target = first();
-      if (target) target.focus();
-      else {
-        node.setAttribute('tabindex', '-1');
-        node.focus();
-      }
-    };
-    enter();
-    const keepInside = (e: FocusEvent) => {
-      if (e.target instanceof Node && !node.contains(e.target)) enter();
-    };
-    document.addEventListener('focusin', keepInside);
-    return () => {
-      document.removeEventListener('focusin', keepInside);
-      if (before && before.isConnected) before.focus();
-    };
-  }, [layer]);
 }

@@ -14,9 +14,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Portal, useTheme } from 'react-native-paper';
-import { modalLayerProps, useModalFocus } from 'koravi_core';
+import { modalLayerProps, useEscapeCloses, useModalFocus } from 'koravi_core';
 import { useKeyboardHeight } from './bottom_space';
-import { useEscapeCloses } from './escape_closes';
 
 export interface BottomSheetProps {
   visible: boolean;
