@@ -8,6 +8,7 @@ import {
   languageChosenProvider,
   lifecycleProvider,
   useRead,
+  useLocale,
   useScope,
   useWatch,
   type KvThemeType,
@@ -19,7 +20,8 @@ import { LanguageScreen } from './screens/auth/language_screen';
 import { useGateBack } from './views/gate_back';
 import { gateOf } from './views/gates';
 import { PageFrame, pageKeyOf } from './views/router';
-import { setDocumentTitle } from './views/document_title';
+import { setDocumentLanguage, setDocumentTitle } from './views/document_title';
+import { ShownOnly } from './views/shown_only';
 import { SnackBarHost } from './views/snack_bar';
 
 /**
@@ -33,6 +35,7 @@ export function OrderApp() {
   const scope = useScope();
   const theme = useTheme<KvThemeType>();
   const s = useStrings();
+  const locale = useLocale();
   const auth = useRead(customerAuthProvider);
   const authState = useWatch(auth.store, (st) => st);
   const chosen = useWatch(useRead(languageChosenProvider).store, (v) => v);
@@ -85,14 +88,16 @@ export function OrderApp() {
     void auth.start();
   }, [auth]);
 
+  // On the web the page names itself and its language, so a screen reader reads it in that voice.
   useEffect(() => {
     setDocumentTitle(s.appTitle);
-  }, [s.appTitle]);
+    setDocumentLanguage(locale);
+  }, [s.appTitle, locale]);
 
   useGateBack(gate !== null);
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} role="main">
       <StatusBar style={gate ? 'dark' : 'light'} />
       <View
         style={[styles.fill, gate ? styles.untouchable : null]}
@@ -109,7 +114,9 @@ export function OrderApp() {
                 contentStyle: { backgroundColor: theme.colors.background },
               }}
               screenLayout={({ route, children }) => (
-                <PageFrame pageKey={pageKeyOf(route.params)}>{children}</PageFrame>
+                <PageFrame pageKey={pageKeyOf(route.params)}>
+                  <ShownOnly>{children}</ShownOnly>
+                </PageFrame>
               )}
             />
           </ThemeProvider>

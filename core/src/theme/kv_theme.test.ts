@@ -26,7 +26,10 @@ describe('the generated palette', () => {
   it('gives the theme every role, the brand colours over it', () => {
     const { colors } = KvTheme.light();
     expect(colors.surfaceContainerHigh).toBe(kvPalette.surfaceContainerHigh);
-    expect(colors.elevation.level3).toBe(kvPalette.surfaceContainer);
+    expect(colors.elevation.level2).toBe(kvPalette.surfaceContainerLow);
+    expect(colors.elevation.level4).toBe(kvPalette.surfaceContainerHigh);
+    // Dialogs stay white, where the red of their buttons reads.
+    expect(colors.elevation.level3).toBe('#FFFFFF');
     expect(colors.primary).toBe('#D62718');
   });
 });

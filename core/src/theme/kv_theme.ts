@@ -17,6 +17,8 @@ const brand = {
   red: '#D62718',
   white: '#FFFFFF',
   orange: '#E0762D',
+  // The orange darkened until text in it reads on white, cream and the status strip (5.3:1 on cream).
+  orangeText: '#A84E0F',
   green: '#2E7D32',
   brown: '#2B1A14',
   cream: '#FFF8F0',
@@ -33,6 +35,8 @@ export type KvColors = MD3Theme['colors'] & {
   onAppBar: string;
   /** The status strip's background: secondary orange at 15 %. */
   statusStrip: string;
+  /** Orange text that warns (few portions left, what is missing for free delivery). */
+  warning: string;
 };
 
 export interface KvComponentStyles {
@@ -51,7 +55,7 @@ export type KvThemeType = Omit<MD3Theme, 'colors'> & {
 };
 
 /** The seed's scheme (generated from the brand red by scripts/make_palette.mjs). */
-function schemeColors(): Omit<KvColors, 'appBar' | 'onAppBar' | 'statusStrip'> {
+function schemeColors(): Omit<KvColors, 'appBar' | 'onAppBar' | 'statusStrip' | 'warning'> {
   return {
     ...MD3LightTheme.colors,
     ...kvPalette,
@@ -60,7 +64,8 @@ function schemeColors(): Omit<KvColors, 'appBar' | 'onAppBar' | 'statusStrip'> {
       // Cards (level 1) are white; higher levels step through the scheme's containers.
       level1: brand.white,
       level2: kvPalette.surfaceContainerLow,
-      level3: kvPalette.surfaceContainer,
+      // Dialogs (level 3) are white too, so the red of their buttons reads at 5:1.
+      level3: brand.white,
       level4: kvPalette.surfaceContainerHigh,
       level5: kvPalette.surfaceContainerHighest,
     },
@@ -100,6 +105,7 @@ function light(): KvThemeType {
     appBar: brand.darkRed,
     onAppBar: brand.white,
     statusStrip: 'rgba(224, 118, 45, 0.15)',
+    warning: brand.orangeText,
   };
   const f = fonts();
   const touchTarget = 48;

@@ -28,7 +28,13 @@ export function KvAppBar({ title, onBack, backLabel, actions }: KvAppBarProps) {
           onPress={onBack}
         />
       ) : null}
-      <Appbar.Content title={title} titleStyle={bar.titleStyle} color={bar.color} />
+      {/* The bar keeps its height, so the one-line title grows with large text only so far. */}
+      <Appbar.Content
+        title={title}
+        titleStyle={bar.titleStyle}
+        titleMaxFontSizeMultiplier={1.5}
+        color={bar.color}
+      />
       {actions}
     </Appbar.Header>
   );

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import { Button, Card, HelperText, Icon, Text, TextInput, useTheme } from 'react-native-paper';
 import { useLocale } from '../l10n/locale_hooks';
+import { useAnnounce } from './announce';
 import type { KvThemeType } from '../theme/kv_theme';
 import { toBanglaDigits } from '../util/digits';
 
@@ -115,8 +116,8 @@ export interface KvChipProps {
   selected?: boolean;
   onPress?: () => void;
   testID?: string;
-  /** Spoken role: a choice among several ("radio") or a plain button. */
-  role?: 'radio' | 'button';
+  /** Spoken role: a choice among several ("radio"), one of a set of views ("tab") or a plain button. */
+  role?: 'radio' | 'tab' | 'button';
   /** A check mark in front of the label while selected. */
   check?: boolean;
   style?: StyleProp<ViewStyle>;
@@ -139,6 +140,8 @@ export function KvChip({
       testID={testID}
       accessibilityRole={role}
       accessibilityState={{ selected, checked: role === 'radio' ? selected : undefined }}
+      // The web's readers need the radio's state spelt out, checked or not.
+      aria-checked={role === 'radio' ? selected : undefined}
       onPress={onPress}
       style={({ pressed }) => [
         styles.chipTouch,
@@ -169,6 +172,22 @@ export function KvChip({
   );
 }
 
+export interface KvRadioGroupProps {
+  /** What is being chosen, said when the reader enters the group (often the section's heading). */
+  label: string;
+  children: ReactNode;
+  testID?: string;
+}
+
+/** A set of radio rows of which one is chosen. */
+export function KvRadioGroup({ label, children, testID }: KvRadioGroupProps) {
+  return (
+    <View role="radiogroup" aria-label={label} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
 export interface KvRadioRowProps {
   label: string;
   selected: boolean;
@@ -190,6 +209,8 @@ export function KvRadioRow({ label, selected, onPress, testID }: KvRadioRowProps
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ checked: selected }}
+      // The web's readers need the radio's state spelt out, checked or not.
+      aria-checked={selected}
       onPress={onPress}
       style={({ pressed }) => [
         styles.radioRow,
@@ -238,6 +259,8 @@ export function KvTextField({
   const theme = useTheme<KvThemeType>();
   const locale = useLocale();
   const field = theme.components.textField;
+  // An error that shows up after a tap is said, not only drawn.
+  useAnnounce(error);
   const n = (x: number) => (locale === 'bn' ? toBanglaDigits(String(x)) : String(x));
   const errorText =
     error === null ? null : (
@@ -265,6 +288,8 @@ export function KvTextField({
         value={value}
         error={error !== null}
         testID={testID}
+        // The floating label is only drawn beside the input; this names the input itself.
+        accessibilityLabel={typeof input.label === 'string' ? input.label : undefined}
         {...input}
       />
       {maxLength === undefined ? (

@@ -13,6 +13,7 @@ import { plansBn, plansEn } from './plans_strings';
 import { ordersBn, ordersEn } from './orders_strings';
 import { complaintBn, complaintEn } from './complaint_strings';
 import { helpBn, helpEn } from './help_strings';
+import { readerBn, readerEn } from './reader_strings';
 
 export const AppStringsEn = {
   ...authEn,
@@ -28,6 +29,7 @@ export const AppStringsEn = {
   ...ordersEn,
   ...complaintEn,
   ...helpEn,
+  ...readerEn,
 };
 
 export type AppStrings = typeof AppStringsEn;
@@ -46,6 +48,7 @@ export const AppStringsBn: AppStrings = {
   ...ordersBn,
   ...complaintBn,
   ...helpBn,
+  ...readerBn,
 };
 
 /** English only for "en"; every other locale gets the Bengali texts. */

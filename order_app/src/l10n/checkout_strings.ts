@@ -19,8 +19,6 @@ export const checkoutEn = {
   checkoutYourItems: 'Your items',
   checkoutItemGone: 'This item is no longer on the menu',
   checkoutRemove: 'Remove',
-  checkoutRemoveOne: 'Remove one',
-  checkoutAddOne: 'Add one',
   checkoutSoldOut: 'Sold out',
   checkoutNotEnough: 'Not enough left',
   /** `n` already in the language's digits. */
@@ -77,8 +75,6 @@ export const checkoutBn: typeof checkoutEn = {
   checkoutYourItems: 'আপনার খাবার',
   checkoutItemGone: 'এই খাবারটা আর মেনুতে নেই',
   checkoutRemove: 'সরান',
-  checkoutRemoveOne: 'একটা কমান',
-  checkoutAddOne: 'একটা বাড়ান',
   checkoutSoldOut: 'শেষ হয়ে গেছে',
   checkoutNotEnough: 'এতগুলো আর নেই',
   checkoutOnlyLeft: (n: string) => `আর মাত্র ${n}টি বাকি`,

@@ -4,6 +4,7 @@ import { BottomNavigation, useTheme } from 'react-native-paper';
 import type { KvThemeType } from 'koravi_core';
 import type { AppStrings } from '../l10n/app_strings';
 import { useStrings } from '../l10n/use_strings';
+import { ShownOnly } from './shown_only';
 
 type BarProps = Parameters<NonNullable<React.ComponentProps<typeof Tabs>['tabBar']>>[0];
 
@@ -95,6 +96,7 @@ export function AppShell() {
       initialRouteName="menu"
       backBehavior="history"
       tabBar={(props) => <ShellBar {...props} />}
+      screenLayout={({ children }) => <ShownOnly>{children}</ShownOnly>}
       screenOptions={{
         headerShown: false,
         sceneStyle: { backgroundColor: theme.colors.background },

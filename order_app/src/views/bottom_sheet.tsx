@@ -14,14 +14,16 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Portal, useTheme } from 'react-native-paper';
+import { modalLayerProps, useEscapeCloses, useModalFocus } from 'koravi_core';
 import { useKeyboardHeight } from './bottom_space';
-import { useEscapeCloses } from './escape_closes';
 
 export interface BottomSheetProps {
   visible: boolean;
   onClose: () => void;
   /** The sheet's own identifier; its backdrop is `${testID}-backdrop`. */
   testID: string;
+  /** What the sheet is about, said by a screen reader as it moves into the sheet. */
+  label: string;
   /** A drag handle on top that closes the sheet on a pull down; on unless turned off. */
   handle?: boolean;
   maxHeight?: DimensionValue;
@@ -96,6 +98,7 @@ interface LayerProps extends BottomSheetProps {
 function Layer({
   onClose,
   testID,
+  label,
   handle = true,
   maxHeight,
   lift,
@@ -108,9 +111,18 @@ function Layer({
   const layer = useRef<View>(null);
   useBackCloses(onClose);
   useEscapeCloses(layer, onClose);
+  useModalFocus(layer);
   return (
-    <View style={styles.layer} ref={layer}>
-      <Pressable testID={`${testID}-backdrop`} style={styles.backdrop} onPress={onClose} />
+    // A modal layer for the reader: named, it takes the focus while open and gives it back.
+    <View style={styles.layer} ref={layer} {...modalLayerProps(label)}>
+      {/* A tap beside the sheet closes it; the reader and the keyboard close it with back or Escape. */}
+      <Pressable
+        testID={`${testID}-backdrop`}
+        style={styles.backdrop}
+        onPress={onClose}
+        accessible={false}
+        focusable={false}
+      />
       <Animated.View
         testID={testID}
         style={[

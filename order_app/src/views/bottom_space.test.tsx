@@ -106,7 +106,13 @@ describe('bottom sheets and the navigation bar', () => {
   ])('a sheet %s keeps its content above the bar', (_n, avoidKeyboard, spacer, lift) => {
     render(
       withInsets(
-        <BottomSheet visible onClose={() => {}} testID="sheet" avoidKeyboard={avoidKeyboard}>
+        <BottomSheet
+          visible
+          label="Sheet"
+          onClose={() => {}}
+          testID="sheet"
+          avoidKeyboard={avoidKeyboard}
+        >
           <Text>Body</Text>
         </BottomSheet>,
       ),
@@ -120,7 +126,7 @@ describe('bottom sheets and the navigation bar', () => {
   it('a sheet with fields rests on the keyboard while it shows, with no bar space', () => {
     render(
       withInsets(
-        <BottomSheet visible onClose={() => {}} testID="sheet" avoidKeyboard>
+        <BottomSheet visible label="Sheet" onClose={() => {}} testID="sheet" avoidKeyboard>
           <Text testID="body">Body</Text>
         </BottomSheet>,
       ),

@@ -10,23 +10,30 @@ export interface PhotoProps {
   size: number;
   fit?: ImageContentFit;
   headers?: Record<string, string>;
+  /** What the photo shows (the dish's name), said by a screen reader; without it the photo is only decoration. */
+  label?: string;
   testID?: string;
 }
 
 /** A dish photo: cached, fading in, with the placeholder while loading and on any error. */
-export function Photo({ url, size, fit = 'cover', headers, testID }: PhotoProps) {
-  return (
-    <PhotoBody key={url ?? ''} url={url} size={size} fit={fit} headers={headers} testID={testID} />
-  );
+export function Photo(props: PhotoProps) {
+  return <PhotoBody key={props.url ?? ''} {...props} fit={props.fit ?? 'cover'} />;
 }
 
-function PhotoBody({ url, size, fit, headers, testID }: PhotoProps) {
+function PhotoBody({ url, size, fit, headers, label, testID }: PhotoProps) {
   const theme = useTheme<KvThemeType>();
   const [failed, setFailed] = useState(false);
   const box = { width: size, height: size };
   const showImage = !!url && !failed;
   return (
-    <View style={[styles.clip, box]} testID={testID}>
+    // One image for the reader, named by the label, whether the picture or the placeholder shows.
+    <View
+      style={[styles.clip, box]}
+      testID={testID}
+      {...(label
+        ? { accessible: true, role: 'img' as const, 'aria-label': label }
+        : { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' as const })}
+    >
       <View
         testID="photo-placeholder"
         style={[
@@ -43,6 +50,7 @@ function PhotoBody({ url, size, fit, headers, testID }: PhotoProps) {
           source={{ uri: url!, headers, width: Math.round(size * 3), height: Math.round(size * 3) }}
           style={box}
           contentFit={fit}
+          accessibilityLabel=""
           cachePolicy="memory-disk"
           transition={500}
           onError={() => setFailed(true)}

@@ -104,11 +104,14 @@ describe('ResView', () => {
   });
 });
 
+// A photo without a label is decoration, hidden from the reader, so these find it among hidden views.
+const all = { includeHiddenElements: true };
+
 describe('Photo', () => {
   it('shows only the placeholder without a link', () => {
     wrap(<Photo url={null} size={56} />);
-    expect(screen.getByTestId('photo-placeholder')).toBeOnTheScreen();
-    expect(screen.queryByTestId('photo-image')).toBeNull();
+    expect(screen.getByTestId('photo-placeholder', all)).toBeOnTheScreen();
+    expect(screen.queryByTestId('photo-image', all)).toBeNull();
   });
 
   it('loads through the cache with a fade-in, over the placeholder, decoded at three times its size', () => {
@@ -132,14 +135,28 @@ describe('Photo', () => {
       contentFit: 'contain',
     });
     // The placeholder lies beneath until the image has faded in over it.
-    expect(screen.getByTestId('photo-placeholder')).toBeOnTheScreen();
+    expect(screen.getByTestId('photo-placeholder', all)).toBeOnTheScreen();
   });
 
   it('falls back to the placeholder when the link is broken', () => {
     wrap(<Photo url="https://cdn.example/missing.jpg" size={56} />);
     act(() => screen.UNSAFE_getByType(Image).props.onError({ error: 'HTTP 404' }));
-    expect(screen.queryByTestId('photo-image')).toBeNull();
-    expect(screen.getByTestId('photo-placeholder')).toBeOnTheScreen();
+    expect(screen.queryByTestId('photo-image', all)).toBeNull();
+    expect(screen.getByTestId('photo-placeholder', all)).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['with a link', 'https://cdn.example/dal.jpg'],
+    ['without one', null],
+  ])('with a label is one image named by it, %s; without, the reader skips it', (_n, url) => {
+    wrap(
+      <>
+        <Photo url={url} size={56} label="Masoor dal" />
+        <Photo url={url} size={56} />
+      </>,
+    );
+    expect(screen.getAllByRole('image')).toHaveLength(1);
+    expect(screen.getByRole('image', { name: 'Masoor dal' })).toBeOnTheScreen();
   });
 });
 

@@ -1,6 +1,7 @@
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
-import { Controller, holder, useRead, useWatch } from 'koravi_core';
+import { Controller, announce, holder, useRead, useWatch } from 'koravi_core';
 
 /** A button on the snack bar, such as one that opens what the message is about. */
 export interface SnackAction {
@@ -46,6 +47,10 @@ export function useSnackBar(): (text: string, action?: SnackAction) => void {
 export function SnackBarHost() {
   const snacks = useRead(snackBarProvider);
   const snack = useWatch(snacks.store, (s) => s);
+  // Each message is said once when it shows, even when it repeats the one before.
+  useEffect(() => {
+    if (snack) announce(snack.text);
+  }, [snack]);
   return (
     <Snackbar
       key={snack?.id}

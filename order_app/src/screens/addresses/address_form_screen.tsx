@@ -11,6 +11,7 @@ import {
   KvSelectField,
   KvTextField,
   locationProvider,
+  useAnnounce,
   useCoreStrings,
   useLocale,
   useScope,
@@ -71,6 +72,7 @@ export function AddressFormScreen({ address }: { address: Address | null }) {
   const [areaMenuOpen, setAreaMenuOpen] = useState(false);
 
   const _err = (key: string): string | null => _fieldErrors.get(key)?.[0] ?? null;
+  useAnnounce(_formError ?? _locationError);
 
   // A field's error goes as soon as the field changes; the general text goes with the last one.
   const changed = (key: string) => {

@@ -1,10 +1,11 @@
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Dialog, FAB, Menu, Portal, Text, useTheme } from 'react-native-paper';
+import { Dialog, FAB, Menu, Text, useTheme } from 'react-native-paper';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   KvAppBar,
+  KvDialogLayer,
   KvEmptyState,
   useLocale,
   useScope,
@@ -203,7 +204,11 @@ function AddressCard({ address, reload }: { address: Address; reload: () => void
         </View>
       </KvCard>
       {confirm !== null ? (
-        <Portal>
+        <KvDialogLayer
+          visible={confirm !== null}
+          label={s.addressDeleteTitle}
+          onDismiss={() => confirm?.(null)}
+        >
           <Dialog
             visible={confirm !== null}
             onDismiss={() => confirm?.(null)}
@@ -219,7 +224,7 @@ function AddressCard({ address, reload }: { address: Address; reload: () => void
               </KvButton>
             </Dialog.Actions>
           </Dialog>
-        </Portal>
+        </KvDialogLayer>
       ) : null}
     </>
   );

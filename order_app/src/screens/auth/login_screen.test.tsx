@@ -300,3 +300,16 @@ describe('name step', () => {
     expect(kit.scope.read(customerAuthProvider).state.kind).toBe('needsName');
   });
 });
+
+describe('login for a screen reader', () => {
+  it.each([
+    ['en', 'Mobile number', '6-digit code'],
+    ['bn', 'মোবাইল নম্বর', '৬ সংখ্যার কোড'],
+  ] as const)('in %s each step field is named by its label', async (lang, target, code) => {
+    await open({ lang, emailLogin: false });
+    fireEvent.changeText(screen.getByLabelText(target), '01711000000');
+    fireEvent.press(screen.getByTestId('login-send'));
+    await flush();
+    expect(screen.getByLabelText(code)).toBeTruthy();
+  });
+});

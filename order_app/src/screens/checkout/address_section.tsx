@@ -92,6 +92,7 @@ function AddressPicker({ visible, addresses, chosen, onPick, onClose }: PickerPr
       visible={visible}
       onClose={onClose}
       testID="address-picker"
+      label={strings.checkoutDeliverTo}
       handle={false}
       maxHeight="70%"
       style={styles.picker}

@@ -4,7 +4,6 @@ import { Card, Text } from 'react-native-paper';
 import { KvCard } from 'koravi_core';
 
 export const RED = '#D62718';
-export const ORANGE = '#E0762D';
 export const GREEN = '#2E7D32';
 
 /** One section of the checkout, in a card with its heading. */

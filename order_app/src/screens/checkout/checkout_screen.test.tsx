@@ -157,14 +157,14 @@ describe('CheckoutScreen lines', () => {
     expect(screen.getByText('This item is no longer on the menu')).toBeTruthy();
   });
 
-  it('the quantity is the cart\'s, and at 1 the decrease is a bin labelled "Remove" on a bad line', async () => {
+  it('the quantity is the cart\'s, and at 1 the decrease is a bin labelled "Remove" with the dish on a bad line', async () => {
     const kit = await open({
       cart: { 1: 1 },
       quote: quoteJson({ lines: [lineJson(1, { state: 'over', quantity: 5 })] }),
     });
     await showLunch(kit);
     expect(screen.getByTestId('qty-1').props.children).toBe('1');
-    expect(screen.getByLabelText('Remove')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Remove Dish 1' })).toBeTruthy();
     fireEvent.press(screen.getByTestId('minus-1'));
     await flush();
     expect(kit.scope.read(cartProvider).state.lines('lunch').size).toBe(0);
@@ -594,4 +594,26 @@ describe('CheckoutScreen payment and placing', () => {
     await flush();
     expect(bottom().queryByText('The total has changed.')).toBeNull();
   });
+});
+
+describe('CheckoutScreen for a screen reader', () => {
+  it.each([
+    ['en', 'Pay by', 'Cash on delivery', 'bKash', 'Transaction ID'],
+    ['bn', 'কীভাবে টাকা দেবেন', 'ক্যাশ অন ডেলিভারি', 'বিকাশ', 'ট্রানজেকশন আইডি'],
+  ] as const)(
+    'in %s the payment choice is a radio group that says which is chosen',
+    async (lang, group, cash, bkash, trx) => {
+      const kit = await open({ lang });
+      await showLunch(kit);
+      expect(screen.getByLabelText(group)).toBeTruthy();
+      expect(screen.getByRole('radio', { name: cash, checked: true })).toBeTruthy();
+      expect(screen.queryByLabelText(trx)).toBeNull();
+      fireEvent.press(screen.getByRole('radio', { name: bkash, checked: false }));
+      await flush();
+      expect(screen.getByRole('radio', { name: bkash, checked: true })).toBeTruthy();
+      expect(screen.getByRole('radio', { name: cash, checked: false })).toBeTruthy();
+      // The mobile-money fields are named by their labels.
+      expect(screen.getByLabelText(trx)).toBeTruthy();
+    },
+  );
 });

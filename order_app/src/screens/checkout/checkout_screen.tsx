@@ -9,6 +9,7 @@ import {
   money,
   platformProvider,
   toLatinDigits,
+  useAnnounce,
   useCoreStrings,
   useLocale,
   useRead,
@@ -214,6 +215,7 @@ function BottomArea({
   // quantity is on screen. A place tapped in between is refused by the controller while it quotes.
   const quoting = useDeferredValue(state.quoting);
   const quote = state.quote;
+  useAnnounce(state.placeMessage ?? (state.placeOffline ? strings.offline : null));
   if (quote == null) return null;
 
   let reason: string | null = null;

@@ -58,12 +58,13 @@ const LineRow = memo(
   function LineRow({ slot, line }: { slot: Slot; line: QuoteLine }) {
     const strings = useStrings();
     const locale = useLocale();
-    const name = line.name.of(locale);
+    const given = line.name.of(locale);
+    const name = given !== '' ? given : strings.checkoutItemGone;
     const removable = line.state === 'gone' || line.state === 'sold_out';
     return (
       <View style={styles.row} testID={`line-${line.menuItemId}`}>
         <View style={styles.name}>
-          <Text variant="bodyLarge">{name !== '' ? name : strings.checkoutItemGone}</Text>
+          <Text variant="bodyLarge">{name}</Text>
           {line.ok ? null : (
             <Text variant="bodySmall" style={styles.problem}>
               {problemText(strings, line, locale)}
@@ -75,13 +76,18 @@ const LineRow = memo(
             slot={slot}
             itemId={line.menuItemId}
             builder={(_q, setQty) => (
-              <KvButton mode="text" testID={`remove-${line.menuItemId}`} onPress={() => setQty(0)}>
+              <KvButton
+                mode="text"
+                testID={`remove-${line.menuItemId}`}
+                accessibilityLabel={strings.readerRemoveAllOf(name)}
+                onPress={() => setQty(0)}
+              >
                 {strings.checkoutRemove}
               </KvButton>
             )}
           />
         ) : (
-          <Stepper slot={slot} line={line} />
+          <Stepper slot={slot} line={line} name={name} />
         )}
         {line.state === 'gone' ? null : (
           <Text variant="bodyLarge" style={styles.total} testID={`line-total-${line.menuItemId}`}>
@@ -95,7 +101,7 @@ const LineRow = memo(
 );
 
 /** The quantity control of one quote line; the quantity is always the cart's. */
-function Stepper({ slot, line }: { slot: Slot; line: QuoteLine }) {
+function Stepper({ slot, line, name }: { slot: Slot; line: QuoteLine; name: string }) {
   const strings = useStrings();
   const locale = useLocale();
   const id = line.menuItemId;
@@ -105,7 +111,8 @@ function Stepper({ slot, line }: { slot: Slot; line: QuoteLine }) {
       slot={slot}
       itemId={id}
       builder={(q, _setQty, steps) => {
-        const minusHint = line.ok || q > 1 ? strings.checkoutRemoveOne : strings.checkoutRemove;
+        const minusHint =
+          line.ok || q > 1 ? strings.readerRemoveOneOf(name) : strings.readerRemoveAllOf(name);
         return (
           <View style={styles.stepper}>
             <StepButton
@@ -117,7 +124,12 @@ function Stepper({ slot, line }: { slot: Slot; line: QuoteLine }) {
               label={minusHint}
               onPress={steps.less}
             />
-            <Text testID={`qty-${id}`} variant="titleMedium" style={styles.qty}>
+            <Text
+              testID={`qty-${id}`}
+              variant="titleMedium"
+              style={styles.qty}
+              accessibilityLabel={strings.readerQtyOf(name, digits(q, locale))}
+            >
               {digits(q, locale)}
             </Text>
             <StepButton
@@ -126,7 +138,7 @@ function Stepper({ slot, line }: { slot: Slot; line: QuoteLine }) {
               mode="outlined"
               drawnSize={34}
               iconSize={18}
-              label={strings.checkoutAddOne}
+              label={strings.readerAddOneOf(name)}
               disabled={q >= cap}
               onPress={steps.more}
             />

@@ -1,21 +1,21 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { HelperText, Text, TextInput, useTheme } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import {
   clipboardProvider,
+  KvRadioGroup,
+  KvTextField,
   money,
   useCoreStrings,
   useLocale,
   useRead,
   useWatch,
-  type KvThemeType,
   KvButton,
   KvRadioRow,
 } from 'koravi_core';
 import { useCheckout, type CheckoutState } from '../../cart/checkout_controller';
 import type { Slot } from '../../data/menu';
 import { useStrings } from '../../l10n/use_strings';
-import { digits } from '../../util/format';
 import { useSnackBar } from '../../views/snack_bar';
 import { useMounted } from '../../views/use_mounted';
 import { SectionCard } from './checkout_parts';
@@ -56,7 +56,6 @@ export const PaymentSection = memo(function PaymentSection({
   const strings = useStrings();
   const core = useCoreStrings();
   const locale = useLocale();
-  const theme = useTheme<KvThemeType>();
   const controller = useCheckout(slot);
   const clipboard = useRead(clipboardProvider);
   const snack = useSnackBar();
@@ -64,7 +63,6 @@ export const PaymentSection = memo(function PaymentSection({
   const quote = useWatch(controller.store, (s) => s.quote);
   const payment = useWatch(controller.store, (s) => s.payment);
   const option = payment !== 'cash' ? (quote?.payment(payment) ?? null) : null;
-  const field = theme.components?.textField;
   const number = option?.number ?? '';
 
   const copy = async () => {
@@ -79,7 +77,7 @@ export const PaymentSection = memo(function PaymentSection({
 
   return (
     <SectionCard heading={strings.checkoutPayBy} testID="payment-section">
-      <View accessibilityRole="radiogroup">
+      <KvRadioGroup label={strings.checkoutPayBy}>
         {(quote?.payments ?? []).map((p, i) => (
           <KvRadioRow
             key={`${p.method}-${i}`}
@@ -89,7 +87,7 @@ export const PaymentSection = memo(function PaymentSection({
             onPress={() => controller.selectPayment(p.method)}
           />
         ))}
-      </View>
+      </KvRadioGroup>
       {option && quote ? (
         <View style={styles.block} testID="transfer-details">
           <Text variant="bodyMedium" testID="transfer-instruction">
@@ -109,58 +107,39 @@ export const PaymentSection = memo(function PaymentSection({
             </KvButton>
           </View>
           <View>
-            <TextInput
-              mode="outlined"
+            <KvTextField
               testID="trx-field"
               label={strings.checkoutTrxId}
               value={editors.trx.text}
               onChangeText={editors.trx.set}
               autoCapitalize="characters"
               autoCorrect={false}
-              error={editors.errors.trx}
-              style={field?.style}
+              error={editors.errors.trx ? core.fieldRequired : null}
+              errorTestID="trx-error"
             />
-            {editors.errors.trx ? (
-              <HelperText type="error" testID="trx-error">
-                {core.fieldRequired}
-              </HelperText>
-            ) : null}
           </View>
           <View>
-            <TextInput
-              mode="outlined"
+            <KvTextField
               testID="payer-field"
               label={strings.checkoutPayerNumber}
               value={editors.payer.text}
               onChangeText={editors.payer.set}
               keyboardType="phone-pad"
-              error={editors.errors.payer}
-              style={field?.style}
+              error={editors.errors.payer ? core.fieldRequired : null}
+              errorTestID="payer-error"
             />
-            {editors.errors.payer ? (
-              <HelperText type="error" testID="payer-error">
-                {core.fieldRequired}
-              </HelperText>
-            ) : null}
           </View>
         </View>
       ) : null}
-      <View>
-        <TextInput
-          mode="outlined"
-          testID="note-field"
-          label={strings.checkoutNote}
-          placeholder={strings.checkoutNoteHint}
-          value={editors.note.text}
-          onChangeText={(t) => editors.note.set(t.slice(0, NOTE_MAX))}
-          maxLength={NOTE_MAX}
-          multiline
-          style={field?.style}
-        />
-        <HelperText type="info" style={styles.counter} testID="note-counter">
-          {`${digits(editors.note.text.length, locale)}/${digits(NOTE_MAX, locale)}`}
-        </HelperText>
-      </View>
+      <KvTextField
+        testID="note-field"
+        label={strings.checkoutNote}
+        placeholder={strings.checkoutNoteHint}
+        value={editors.note.text}
+        onChangeText={(t) => editors.note.set(t.slice(0, NOTE_MAX))}
+        maxLength={NOTE_MAX}
+        multiline
+      />
     </SectionCard>
   );
 });
@@ -169,5 +148,4 @@ const styles = StyleSheet.create({
   block: { gap: 8 },
   numberRow: { flexDirection: 'row', alignItems: 'center' },
   number: { flex: 1 },
-  counter: { textAlign: 'right' },
 });

@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Divider, Text } from 'react-native-paper';
-import { money, useLocale } from 'koravi_core';
+import { Divider, Text, useTheme } from 'react-native-paper';
+import { money, useLocale, type KvThemeType } from 'koravi_core';
 import type { Quote } from '../../data/quote';
 import { useStrings } from '../../l10n/use_strings';
 import { clock12 } from '../../util/format';
-import { ORANGE, RED, SectionCard } from './checkout_parts';
+import { RED, SectionCard } from './checkout_parts';
 
 function Row({
   label,
@@ -35,6 +35,7 @@ function Row({
 export const SummarySection = memo(function SummarySection({ quote }: { quote: Quote }) {
   const strings = useStrings();
   const locale = useLocale();
+  const theme = useTheme<KvThemeType>();
   const fee = quote.deliveryFee;
   return (
     <SectionCard testID="summary-section">
@@ -61,7 +62,7 @@ export const SummarySection = memo(function SummarySection({ quote }: { quote: Q
             testID="summary-fee"
           />
           {quote.freeMore > 0 ? (
-            <Text variant="bodySmall" style={styles.orange} testID="free-more">
+            <Text variant="bodySmall" style={{ color: theme.colors.warning }} testID="free-more">
               {strings.checkoutFreeMore(money(quote.freeMore, locale))}
             </Text>
           ) : null}
@@ -90,5 +91,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   label: { flex: 1 },
   red: { color: RED },
-  orange: { color: ORANGE },
 });

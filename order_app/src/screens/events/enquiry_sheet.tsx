@@ -14,6 +14,7 @@ import {
   KvPrimaryButton,
   KvTextField,
   toLatinDigits,
+  useAnnounce,
   useCoreStrings,
   useRead,
   useScope,
@@ -50,13 +51,20 @@ export function showEnquirySheet(context: EnquirySheetContext | null): void {
 
 /** Holds the screen's enquiry sheet; closing it drops the form and everything typed. */
 export function EnquirySheetHost({ children }: { children: ReactNode }) {
+  const strings = useStrings();
   const [open, setOpen] = useState(false);
   const close = useCallback(() => setOpen(false), []);
   const context = useMemo<EnquirySheetContext>(() => ({ show: () => setOpen(true) }), []);
   return (
     <SheetContext.Provider value={context}>
       {children}
-      <BottomSheet visible={open} onClose={close} testID="enquiry-sheet" avoidKeyboard>
+      <BottomSheet
+        visible={open}
+        onClose={close}
+        testID="enquiry-sheet"
+        label={strings.eventsSendEnquiry}
+        avoidKeyboard
+      >
         <EnquirySheet onClose={close} />
       </BottomSheet>
     </SheetContext.Provider>
@@ -110,6 +118,8 @@ function EnquirySheet({ onClose }: { onClose: () => void }) {
     setBusy(false);
     setError(res.errorText(strings));
   };
+
+  useAnnounce(error);
 
   // A field's "required" goes as soon as the field changes.
   const edit = (field: Field, set: (text: string) => void) => (text: string) => {

@@ -1,7 +1,7 @@
-import { memo, useMemo } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
-import { money, useLocale, useRead, useWatch, kvSemiBold } from 'koravi_core';
+import { money, useAnnounce, useLocale, useRead, useWatch, kvSemiBold } from 'koravi_core';
 import type { CartLines } from '../../cart/cart';
 import { cartProvider } from '../../cart/cart_controller';
 import type { MenuItem, TodayMenu, Slot } from '../../data/menu';
@@ -35,11 +35,17 @@ export function CartBar({ menu, slot }: CartBarProps) {
   // Only whether the bar is up is watched here; a tap that changes the count redraws the
   // summary inside, not the button around it.
   const empty = useWatch(cart.store, (c) => c.lines(slot).size === 0);
-  if (empty || menu.open[slot] !== true) return null;
-  return <CartBarButton menu={menu} slot={slot} />;
+  // A bar that comes up after this screen showed none came with a change: the reader hears it.
+  const hidden = empty || menu.open[slot] !== true;
+  const [wasHidden, setWasHidden] = useState(hidden);
+  if (hidden && !wasHidden) setWasHidden(true);
+  if (hidden) return null;
+  return <CartBarButton menu={menu} slot={slot} sayOnMount={wasHidden} />;
 }
 
-const CartBarButton = memo(function CartBarButton({ menu, slot }: CartBarProps) {
+type CartBarButtonProps = CartBarProps & { sayOnMount: boolean };
+
+const CartBarButton = memo(function CartBarButton({ menu, slot, sayOnMount }: CartBarButtonProps) {
   const strings = useStrings();
   const theme = useTheme();
   const router = useAppRouter();
@@ -53,7 +59,7 @@ const CartBarButton = memo(function CartBarButton({ menu, slot }: CartBarProps) 
       style={[styles.bar, { backgroundColor: theme.colors.primary }]}
     >
       <View style={styles.row}>
-        <CartBarSummary menu={menu} slot={slot} color={fg} />
+        <CartBarSummary menu={menu} slot={slot} color={fg} sayOnMount={sayOnMount} />
         <View style={styles.right}>
           <Text variant="titleMedium" style={[styles.total, { color: fg }]}>
             {strings.goToCheckout}
@@ -65,7 +71,7 @@ const CartBarButton = memo(function CartBarButton({ menu, slot }: CartBarProps) 
   );
 });
 
-function CartBarSummary({ menu, slot, color }: CartBarProps & { color: string }) {
+function CartBarSummary({ menu, slot, color, sayOnMount }: CartBarButtonProps & { color: string }) {
   const strings = useStrings();
   const locale = useLocale();
   const cart = useRead(cartProvider);
@@ -73,6 +79,8 @@ function CartBarSummary({ menu, slot, color }: CartBarProps & { color: string })
   const lines = useWatch(cart.store, (c) => c.lines(slot));
   const { count, total } = useMemo(() => cartSummary(lines, menu.items(slot)), [lines, menu, slot]);
   const countText = count === 1 ? strings.cartOneItem : strings.cartItems(digits(count, locale));
+  // A stepper tap changes the bar without a tap on it, so the reader hears the new count and sum.
+  useAnnounce(`${countText}, ${money(total, locale)}`, sayOnMount);
 
   return (
     <View style={styles.left}>

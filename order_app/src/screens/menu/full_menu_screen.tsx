@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { FlashList } from '@shopify/flash-list';
 import { Text, useTheme } from 'react-native-paper';
 import { KvAppBar, money, useLocale } from 'koravi_core';
@@ -63,12 +63,15 @@ function FullMenuList({ categories }: { categories: readonly FullMenuCategory[] 
       <DishSearchField value={query} onChange={setQuery} testID="full-menu-search" />
       <FlashList
         testID="full-menu-list"
+        // The rows hold nothing to tab to, so on the web the list itself takes the keyboard's
+        // focus and scrolls with the arrows; a phone scrolls it by touch and by the reader.
+        focusable={Platform.OS === 'web'}
         data={rows}
         keyExtractor={(row) => row.key}
         getItemType={(row) => row.kind}
         renderItem={({ item: row }) =>
           row.kind === 'category' ? (
-            <Text variant="titleLarge" style={styles.heading}>
+            <Text variant="titleLarge" role="heading" style={styles.heading}>
               {row.category.name.of(locale)}
             </Text>
           ) : (

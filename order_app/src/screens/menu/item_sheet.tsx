@@ -42,6 +42,7 @@ interface Shown {
  * children, so opening a sheet leaves the list as it is.
  */
 export function ItemSheetHost({ children }: { children: ReactNode }) {
+  const locale = useLocale();
   const [shown, setShown] = useState<Shown | null>(null);
   const close = useCallback(() => setShown(null), []);
   const context = useMemo<ItemSheetContext>(
@@ -51,7 +52,13 @@ export function ItemSheetHost({ children }: { children: ReactNode }) {
   return (
     <SheetContext.Provider value={context}>
       {children}
-      <BottomSheet visible={shown !== null} onClose={close} testID="item-sheet" maxHeight="100%">
+      <BottomSheet
+        visible={shown !== null}
+        onClose={close}
+        testID="item-sheet"
+        label={shown?.item.name.of(locale) ?? ''}
+        maxHeight="100%"
+      >
         {shown ? <ItemSheet {...shown} /> : null}
       </BottomSheet>
     </SheetContext.Provider>
@@ -68,7 +75,7 @@ function ItemSheet({ item, slot, orderable }: Shown) {
   return (
     <ScrollView contentContainerStyle={styles.content}>
       <View style={styles.photo}>
-        <Photo url={item.photo ?? null} size={photoSize} />
+        <Photo url={item.photo ?? null} size={photoSize} label={item.name.of(locale)} />
       </View>
       <Text variant="titleLarge">{item.name.of(locale)}</Text>
       <Text variant="titleMedium" style={styles.price}>

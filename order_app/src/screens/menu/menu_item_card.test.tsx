@@ -121,12 +121,15 @@ describe('QtyStepper', () => {
     expect(disabled('plus-5')).toBe(false);
   });
 
-  it('labels its controls and writes the quantity in Bengali digits', async () => {
-    const kit = await cardKit('bn', 12);
+  it.each([
+    ['en', 'Add one Dish 5', 'Remove one Dish 5', 'Dish 5: 12 in the cart', '12'],
+    ['bn', 'পদ 5 একটা বাড়ান', 'পদ 5 একটা কমান', 'পদ 5: কার্টে ১২টি', '১২'],
+  ] as const)('names its buttons after the dish in %s', async (lang, add, remove, qty, shown) => {
+    const kit = await cardKit(lang, 12);
     showCard(kit, itemOf());
-    expect(screen.getByLabelText('একটা বাড়ান')).toBeTruthy();
-    expect(screen.getByLabelText('একটা কমান')).toBeTruthy();
-    expect(screen.getByTestId('qty-5').props.children).toBe('১২');
+    expect(screen.getByRole('button', { name: add })).toBeTruthy();
+    expect(screen.getByRole('button', { name: remove })).toBeTruthy();
+    expect(screen.getByLabelText(qty).props.children).toBe(shown);
   });
 
   it('puts the line on the menu day at the moment of the tap', async () => {
@@ -138,6 +141,20 @@ describe('QtyStepper', () => {
     const cart = kit.scope.read(cartProvider).state;
     expect(cart.date).toBe('2025-01-16');
     expect([...cart.lines('lunch')]).toEqual([[7, 1]]);
+  });
+});
+
+describe('item sheet for a screen reader', () => {
+  it.each([
+    ['en', 'Dish 5', 'Add one Dish 5'],
+    ['bn', 'পদ 5', 'পদ 5 একটা বাড়ান'],
+  ] as const)('in %s names its photo and its stepper after the dish', async (lang, dish, add) => {
+    const kit = await cardKit(lang);
+    showCard(kit, itemOf({ photo: 'https://cdn.example/5.jpg' }));
+    await press('item-5');
+    const sheet = within(screen.getByTestId('item-sheet'));
+    expect(sheet.getByRole('image', { name: dish })).toBeTruthy();
+    expect(sheet.getByRole('button', { name: add })).toBeTruthy();
   });
 });
 

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
-import { KvIcon, money, useLocale, KvCard, kvSemiBold } from 'koravi_core';
+import { Text, useTheme } from 'react-native-paper';
+import { KvIcon, money, useLocale, KvCard, kvSemiBold, type KvThemeType } from 'koravi_core';
 import type { MenuItem, Slot } from '../../data/menu';
 import type { AppStrings } from '../../l10n/app_strings';
 import { useStrings } from '../../l10n/use_strings';
@@ -12,7 +12,6 @@ import { QtyStepper } from './qty_stepper';
 
 export const VEG_GREEN = '#2E7D32';
 export const PRICE_RED = '#D62718';
-export const LOW_ORANGE = '#E0762D';
 
 /** The texts of the badges the app knows, in the item's order, joined; empty when none. */
 export function badgeLine(badges: readonly string[], strings: AppStrings): string {
@@ -36,6 +35,7 @@ export const MenuItemCard = memo(function MenuItemCard({ item, slot, open }: Men
   const strings = useStrings();
   const locale = useLocale();
   const sheets = useItemSheetContext();
+  const theme = useTheme<KvThemeType>();
   const soldOut = !item.available;
   const badges = badgeLine(item.badges, strings);
   const stepper = open && item.canOrder;
@@ -54,8 +54,10 @@ export const MenuItemCard = memo(function MenuItemCard({ item, slot, open }: Men
             {/* The leaf sits inside the name's text, so a long name wraps on beside it. */}
             <Text variant="titleMedium">
               {item.veg ? (
+                // The drawing is hidden from the reader, so the leaf is named as an image of its own.
                 <View
                   accessible
+                  role="img"
                   accessibilityLabel={strings.vegetarian}
                   testID={`veg-${item.id}`}
                   style={styles.leaf}
@@ -71,7 +73,7 @@ export const MenuItemCard = memo(function MenuItemCard({ item, slot, open }: Men
             {soldOut ? (
               <Text variant="bodyMedium">{strings.soldOut}</Text>
             ) : item.low && item.remaining != null ? (
-              <Text variant="bodyMedium" style={styles.low}>
+              <Text variant="bodyMedium" style={{ color: theme.colors.warning }}>
                 {strings.onlyLeft(digits(item.remaining, locale))}
               </Text>
             ) : null}
@@ -95,5 +97,4 @@ const styles = StyleSheet.create({
   middle: { flex: 1, gap: 2 },
   leaf: { marginRight: 4 },
   price: { ...kvSemiBold, color: PRICE_RED },
-  low: { color: LOW_ORANGE },
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 import { httpReply } from 'koravi_core';
 import { itemJson, makeKit, menuJson, menuOf, prepare, renderIn, type Kit } from './menu_test_kit';
 import { MenuScreen } from './menu_screen';
@@ -162,6 +163,31 @@ describe('MenuScreen against the real menu controller', () => {
     expect(screen.getByText('2 items')).toBeTruthy();
     expect(screen.getByText('৳240')).toBeTruthy();
   });
+});
+
+describe('MenuScreen for a screen reader', () => {
+  it.each([
+    ['en', 'Lunch', 'Add one Dish 1', /^1 item, ৳/],
+    ['bn', 'দুপুর', 'পদ 1 একটা বাড়ান', /^১টি খাবার, ৳/],
+  ] as const)(
+    'in %s: slot tabs, named steppers, and the new cart total is said',
+    async (lang, lunch, add, said) => {
+      const spoken = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+      const kit = makeKit();
+      kit.menus.show({ menu: menuOf() });
+      await prepare(kit, lang);
+      renderIn(kit.scope, <MenuScreen />);
+      expect(screen.getByRole('tab', { name: lunch, selected: true })).toBeTruthy();
+      expect(screen.getAllByRole('tab')).toHaveLength(2);
+      // The cards' photos are decoration beside the dish's name.
+      expect(screen.queryAllByRole('image')).toHaveLength(0);
+      spoken.mockClear();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: add })));
+      expect(spoken).toHaveBeenCalledTimes(1);
+      expect(spoken.mock.calls[0]![0]).toMatch(said);
+      spoken.mockRestore();
+    },
+  );
 });
 
 describe('MenuScreen search', () => {

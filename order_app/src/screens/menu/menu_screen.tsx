@@ -6,6 +6,7 @@ import {
   KvAppBar,
   KvErrorState,
   KvStatusBarLike,
+  useAnnounce,
   useLocale,
   useRead,
   useWatch,
@@ -126,6 +127,8 @@ function MenuList({
     [all, searchable, query],
   );
   const closedNote = menu.closed[slot];
+  const staleText = `${strings.offline} ${strings.menuStale}`;
+  useAnnounce(stale ? staleText : null);
 
   const renderItem = useCallback<ListRenderItem<MenuItem>>(
     ({ item }) => <MenuItemCard item={item} slot={slot} open={open} />,
@@ -134,9 +137,7 @@ function MenuList({
 
   const header = (
     <View>
-      {stale ? (
-        <KvStatusBarLike testID="stale-banner" text={`${strings.offline} ${strings.menuStale}`} />
-      ) : null}
+      {stale ? <KvStatusBarLike testID="stale-banner" text={staleText} /> : null}
       {menu.published ? (
         <>
           <SlotHeader menu={menu} slot={slot} onSlot={onSlot} />

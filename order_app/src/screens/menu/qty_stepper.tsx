@@ -24,7 +24,7 @@ export const QtyStepper = memo(function QtyStepper({ slot, item }: QtyStepperPro
       slot={slot}
       itemId={item.id}
       builder={(qty, _setQty, steps) => (
-        <Stepper id={item.id} qty={qty} max={item.maxQty} steps={steps} />
+        <Stepper id={item.id} name={item.name} qty={qty} max={item.maxQty} steps={steps} />
       )}
     />
   );
@@ -32,14 +32,16 @@ export const QtyStepper = memo(function QtyStepper({ slot, item }: QtyStepperPro
 
 interface StepperProps {
   id: number;
+  name: MenuItem['name'];
   qty: number;
   max: number;
   steps: Steps;
 }
 
-function Stepper({ id, qty, max, steps }: StepperProps) {
+function Stepper({ id, name, qty, max, steps }: StepperProps) {
   const strings = useStrings();
   const locale = useLocale();
+  const dish = name.of(locale);
   // One tree for every quantity, so the plus button (and its tooltip) stays put on the first tap.
   return (
     <View style={styles.row}>
@@ -51,12 +53,17 @@ function Stepper({ id, qty, max, steps }: StepperProps) {
               icon="minus"
               mode="outlined"
               drawnSize={DRAWN}
-              label={strings.removeOne}
+              label={strings.readerRemoveOneOf(dish)}
               onPress={steps.less}
             />
           </HoverTooltip>
           <View style={styles.qtyBox}>
-            <Text testID={`qty-${id}`} variant="titleMedium" style={styles.qty}>
+            <Text
+              testID={`qty-${id}`}
+              variant="titleMedium"
+              style={styles.qty}
+              accessibilityLabel={strings.readerQtyOf(dish, digits(qty, locale))}
+            >
               {digits(qty, locale)}
             </Text>
           </View>
@@ -68,7 +75,7 @@ function Stepper({ id, qty, max, steps }: StepperProps) {
           icon="plus"
           mode="contained"
           drawnSize={DRAWN}
-          label={strings.addOne}
+          label={strings.readerAddOneOf(dish)}
           disabled={qty >= max}
           onPress={steps.more}
         />

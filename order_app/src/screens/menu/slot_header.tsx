@@ -1,7 +1,14 @@
 import { useEffect, useReducer, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { KvChip, serverClockProvider, useLocale, useRead, kvSemiBold } from 'koravi_core';
+import {
+  KvChip,
+  serverClockProvider,
+  useAnnounce,
+  useLocale,
+  useRead,
+  kvSemiBold,
+} from 'koravi_core';
 import { todayMenuProvider } from '../../data/today_menu_controller';
 import type { AppStrings } from '../../l10n/app_strings';
 import { useStrings } from '../../l10n/use_strings';
@@ -94,11 +101,12 @@ export function SlotHeader({ menu, slot, onSlot }: SlotHeaderProps) {
   }, [clock, menuController]);
 
   const status = slotStatus(menu, slot, clock.instant().getTime(), strings, locale);
+  useAnnounce(status.open ? null : status.text);
   const label = (s: Slot) => (s === 'lunch' ? strings.slotLunch : strings.slotDinner);
 
   return (
     <View style={styles.header}>
-      <View style={styles.chips}>
+      <View style={styles.chips} role="tablist" aria-label={strings.readerSlots}>
         {SLOTS.map((s) => (
           <KvChip
             key={s}
@@ -106,6 +114,7 @@ export function SlotHeader({ menu, slot, onSlot }: SlotHeaderProps) {
             // The chip on show is filled, the other one outlined.
             label={label(s)}
             selected={s === slot}
+            role="tab"
             check={false}
             onPress={() => onSlot(s)}
             style={styles.chip}

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
-import { KvButton, KvTextField } from 'koravi_core';
+import { Dialog } from 'react-native-paper';
+import { KvButton, KvDialogLayer, KvTextField } from 'koravi_core';
 import { useStrings } from '../../l10n/use_strings';
 
 /** The longest reason the service takes. */
@@ -18,7 +18,7 @@ export function CancelDialog({ onDone }: { onDone: (answer: CancelAnswer) => voi
   const [reason, setReason] = useState('');
   const no = () => onDone({ yes: false, reason });
   return (
-    <Portal>
+    <KvDialogLayer visible label={strings.orderCancelTitle} onDismiss={no}>
       <Dialog visible onDismiss={no} testID="cancel-dialog">
         <Dialog.Title>{strings.orderCancelTitle}</Dialog.Title>
         <Dialog.Content>
@@ -45,7 +45,7 @@ export function CancelDialog({ onDone }: { onDone: (answer: CancelAnswer) => voi
           </KvButton>
         </Dialog.Actions>
       </Dialog>
-    </Portal>
+    </KvDialogLayer>
   );
 }
 

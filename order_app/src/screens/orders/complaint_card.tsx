@@ -86,6 +86,7 @@ export function ComplaintCard({
 
 /** The photo the customer sent; it needs the customer's headers, and a failure leaves no trace. */
 function ComplaintPhoto({ url }: { url: string }) {
+  const strings = useStrings();
   const client = useRead(apiClientProvider);
   const [failed, setFailed] = useState(false);
   if (failed) return null;
@@ -95,6 +96,7 @@ function ComplaintPhoto({ url }: { url: string }) {
       source={{ uri: url, headers: client.authHeadersFor(url) }}
       style={styles.photo}
       contentFit="cover"
+      alt={strings.readerComplaintPhoto}
       cachePolicy="memory-disk"
       onError={() => setFailed(true)}
     />

@@ -6,9 +6,11 @@ import {
   KvAppBar,
   KvButton,
   KvPrimaryButton,
+  KvRadioGroup,
   KvRadioRow,
   KvTextField,
   platformProvider,
+  useAnnounce,
   useCoreStrings,
   useScope,
   type ImageSource,
@@ -85,6 +87,7 @@ export function ComplaintScreen({ orderId }: { orderId: number }) {
   const [photo, setPhoto] = useState<PickedImage | null>(null);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  useAnnounce(error);
   // The fields the shown error is about; it goes as soon as one of them changes.
   const [errorFields, setErrorFields] = useState<ReadonlySet<string>>(NO_FIELDS);
   // A second tap while the first report is on its way sends nothing more.
@@ -209,7 +212,7 @@ export function ComplaintScreen({ orderId }: { orderId: number }) {
           </>
         }
       >
-        <View accessibilityRole="radiogroup">
+        <KvRadioGroup label={s.complaintReasonGroup}>
           {complaintReasons.map((code) => (
             <KvRadioRow
               key={code}
@@ -222,7 +225,7 @@ export function ComplaintScreen({ orderId }: { orderId: number }) {
               testID={`reason-${code}`}
             />
           ))}
-        </View>
+        </KvRadioGroup>
         <KvTextField
           label={s.complaintMessage}
           value={message}

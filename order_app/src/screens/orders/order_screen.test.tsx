@@ -494,3 +494,25 @@ describe('OrderScreen cancel', () => {
     expect(screen.queryByTestId('cancel-button')).toBeNull();
   });
 });
+
+describe('OrderScreen for a screen reader', () => {
+  it.each([
+    [
+      'en',
+      /^Placed, done at 9:00/,
+      /^Out for Delivery, now, since 9:50/,
+      'Delivered, still to come',
+    ],
+    ['bn', /^অর্ডার হয়েছে, .*হয়ে গেছে$/, /^ডেলিভারিতে, এখন চলছে/, 'ডেলিভারি সম্পন্ন, এখনও বাকি'],
+  ] as const)(
+    'in %s reads each step of the timeline as done, now or to come',
+    async (lang, done, now, toCome) => {
+      await showOrder(service(), { lang });
+      const steps = screen.getAllByRole('listitem');
+      expect(steps).toHaveLength(3);
+      expect(steps[0]!.props['aria-label']).toMatch(done);
+      expect(steps[1]!.props['aria-label']).toMatch(now);
+      expect(steps[2]!.props['aria-label']).toBe(toCome);
+    },
+  );
+});

@@ -13,11 +13,27 @@ export function Timeline({ steps }: { steps: readonly TimelineStep[] }) {
   const locale = useLocale();
   const theme = useTheme<KvThemeType>();
   return (
-    <View style={styles.column} testID="timeline">
+    <View style={styles.column} testID="timeline" role="list" aria-label={strings.readerTimeline}>
       {steps.map((step, i) => {
         const done = step.at !== null;
+        const name = statusName(strings, step.status);
+        // The last step reached is where the order is now.
+        const current = done && steps.slice(i + 1).every((later) => later.at === null);
+        const said = !step.at
+          ? strings.readerStepToCome(name)
+          : current
+            ? strings.readerStepCurrent(name, clockOf(step.at, locale))
+            : strings.readerStepDone(name, clockOf(step.at, locale));
         return (
-          <View key={i} style={styles.row} testID={`step-${i}`}>
+          // One item per step, read as one sentence; the icon and the parts are for the eye.
+          <View
+            key={i}
+            style={styles.row}
+            testID={`step-${i}`}
+            role="listitem"
+            accessible
+            aria-label={said}
+          >
             <View testID={done ? `step-${i}-done` : `step-${i}-todo`}>
               <Icon
                 source={done ? 'check-circle' : 'circle-outline'}
@@ -26,7 +42,7 @@ export function Timeline({ steps }: { steps: readonly TimelineStep[] }) {
               />
             </View>
             <Text variant="bodyMedium" style={[styles.name, done ? kvSemiBold : null]}>
-              {statusName(strings, step.status)}
+              {name}
             </Text>
             {step.at ? (
               <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>

@@ -1,7 +1,14 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HelperText, Icon, Text, useTheme } from 'react-native-paper';
-import { KvButton, KvPrimaryButton, KvTextField, useScope, type KvThemeType } from 'koravi_core';
+import {
+  KvButton,
+  KvPrimaryButton,
+  KvTextField,
+  useAnnounce,
+  useScope,
+  type KvThemeType,
+} from 'koravi_core';
 import { customerAuthProvider } from '../../auth/customer_auth_controller';
 import type { Customer } from '../../data/customer';
 import { customerApiProvider } from '../../data/customer_api';
@@ -23,6 +30,7 @@ export function EmailSection({ customer }: { customer: Customer }) {
   const [busy, setBusy] = useState(false);
   const [adding, setAdding] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  useAnnounce(error);
 
   const api = () => scope.read(customerApiProvider);
 

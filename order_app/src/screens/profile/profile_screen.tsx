@@ -1,17 +1,10 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import {
-  Dialog,
-  Divider,
-  List,
-  Portal,
-  SegmentedButtons,
-  Text,
-  useTheme,
-} from 'react-native-paper';
+import { Dialog, Divider, List, SegmentedButtons, Text, useTheme } from 'react-native-paper';
 import {
   KvAppBar,
   KvButton,
+  KvDialogLayer,
   langOf,
   localeControllerProvider,
   useCoreStrings,
@@ -174,7 +167,7 @@ export function ProfileScreen() {
           {core.version(version)}
         </Text>
       </ScrollView>
-      <Portal>
+      <KvDialogLayer visible={asking} label={s.profileDelete} onDismiss={() => _close(false)}>
         <Dialog visible={asking} onDismiss={() => _close(false)} testID="delete-dialog">
           <Dialog.Title>{s.profileDelete}</Dialog.Title>
           <Dialog.Content>
@@ -189,7 +182,7 @@ export function ProfileScreen() {
             </KvButton>
           </Dialog.Actions>
         </Dialog>
-      </Portal>
+      </KvDialogLayer>
     </View>
   );
 }
