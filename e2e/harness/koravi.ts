@@ -290,13 +290,8 @@ export async function logInAtCheckout(
   });
 }
 
-/** On the checkout of a customer without an address, adds one in the first area. */
-export async function addFirstAddress(page: Page, house: string, landmark: string): Promise<void> {
-  await expect(byText(page, 'Your items')).toBeVisible();
-  await expect(byId(page, 'place-order')).toBeDisabled();
-  const areas = page.waitForResponse((r) => r.url().endsWith('/public/areas'));
-  await byId(page, 'add-address').click();
-  await areas;
+/** Fills the open address form in the first area and saves it. */
+export async function fillAddressForm(page: Page, house: string, landmark: string): Promise<void> {
   await byId(page, 'area-field').click();
   await page
     .getByTestId(/^area-option-/)
@@ -306,6 +301,16 @@ export async function addFirstAddress(page: Page, house: string, landmark: strin
   await byId(page, 'house-field').fill(house);
   await byId(page, 'landmark-field').fill(landmark);
   await byId(page, 'save-address').click();
+}
+
+/** On the checkout of a customer without an address, adds one in the first area. */
+export async function addFirstAddress(page: Page, house: string, landmark: string): Promise<void> {
+  await expect(byText(page, 'Your items')).toBeVisible();
+  await expect(byId(page, 'place-order')).toBeDisabled();
+  const areas = page.waitForResponse((r) => r.url().endsWith('/public/areas'));
+  await byId(page, 'add-address').click();
+  await areas;
+  await fillAddressForm(page, house, landmark);
   await expect(
     page.getByText(`${house}, ${landmark}`).filter({ visible: true }).first(),
   ).toBeVisible();

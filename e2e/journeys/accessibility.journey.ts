@@ -4,6 +4,7 @@ import { expect, test } from '../harness/fixtures';
 import {
   addable,
   byId,
+  fillAddressForm,
   pickLanguage,
   setServiceTime,
   todayMenu,
@@ -183,15 +184,7 @@ for (const lang of ['en', 'bn'] as const) {
     await areas;
     await expect(byId(page, 'house-field')).toBeVisible();
     await audit.scan('address form');
-    await byId(page, 'area-field').click();
-    await page
-      .getByTestId(/^area-option-/)
-      .filter({ visible: true })
-      .first()
-      .click();
-    await byId(page, 'house-field').fill('House 12, Flat 3B');
-    await byId(page, 'landmark-field').fill('Near the mosque');
-    await byId(page, 'save-address').click();
+    await fillAddressForm(page, 'House 12, Flat 3B', 'Near the mosque');
 
     const place = byId(page, 'place-order');
     await expect(place).toBeEnabled();

@@ -3,6 +3,7 @@ import {
   addable,
   byId,
   byText,
+  fillAddressForm,
   pickLanguage,
   setServiceTime,
   todayMenu,
@@ -35,15 +36,7 @@ for (const lang of ['en', 'bn'] as Lang[]) {
     await byId(page, 'name-save').click();
     await expect(byId(page, 'add-address')).toBeVisible();
     await byId(page, 'add-address').click();
-    await byId(page, 'area-field').click();
-    await page
-      .getByTestId(/^area-option-/)
-      .filter({ visible: true })
-      .first()
-      .click();
-    await byId(page, 'house-field').fill('House 12, Flat 3B');
-    await byId(page, 'landmark-field').fill('Near the mosque');
-    await byId(page, 'save-address').click();
+    await fillAddressForm(page, 'House 12, Flat 3B', 'Near the mosque');
     await expect(byId(page, 'place-order')).toBeEnabled();
     await page.mouse.move(0, 0);
     await expect.soft(page).toHaveScreenshot(`checkout-${lang}.png`);
