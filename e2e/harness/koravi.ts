@@ -73,12 +73,18 @@ export function bdDate(ms: number): string {
 }
 
 /**
- * Sets the service's clock so that it reads `clock` (Bangladesh wall time, "HH:MM") on today's
- * Bangladesh date, so that the journeys do not depend on the hour at which they run.
+ * Sets the service's clock so that it reads `clock` (Bangladesh wall time, "HH:MM") on the
+ * service's own date, so that the journeys do not depend on the hour at which they run, and a run
+ * that crosses midnight keeps one day.
  */
 export async function setServiceTime(service: DemoService, clock: string): Promise<void> {
-  const target = Date.parse(`${bdDate(Date.now())}T${clock}:00Z`) - bdOffsetMs;
-  await service.dev('clock', { offset_seconds: Math.round((target - Date.now()) / 1000) });
+  const { now, offset_seconds } = (await service.devGet('clock')) as {
+    now: string;
+    offset_seconds: number;
+  };
+  const at = Date.parse(now);
+  const target = Date.parse(`${bdDate(at)}T${clock}:00Z`) - bdOffsetMs;
+  await service.dev('clock', { offset_seconds: offset_seconds + Math.round((target - at) / 1000) });
 }
 
 /** Sets the service's clock so that its current instant is `ms` (a UTC instant). */
