@@ -82,6 +82,7 @@ const steps = [
     name: 'placement faults',
     cmd: 'npm',
     args: ['run', 'faults', '-w', 'order_app', '--', '--placements', '60', '--seed', '1'],
+    report: 'jest',
   },
   {
     name: 'browser journeys',

@@ -1,4 +1,4 @@
-// `npm run faults -w order_app [-- --placements 500] [--seed 7]`: the placement fault runs,
+// `npm run faults -w order_app [-- --placements 500] [--seed 7] [jest options]`: the placement fault runs,
 // then their figure line, last. Fails on any duplicate, lost or stuck placement.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -15,6 +15,9 @@ const option = (name, fallback) => {
 };
 const placements = option('placements', '60');
 const seed = option('seed', '1');
+// Anything else goes to Jest as it is (`npm test` asks for its JSON report this way).
+const ours = ['--placements', '--seed'];
+const forwarded = args.filter((a, i) => !ours.includes(a) && !ours.includes(args[i - 1]));
 if (!/^\d+$/.test(placements) || !/^\d+$/.test(seed)) {
   process.stderr.write('usage: npm run faults -w order_app -- [--placements N] [--seed N]\n');
   process.exit(2);
@@ -25,7 +28,7 @@ const report = join(dir, 'figure.txt');
 const jest = join(app, '..', 'node_modules', '.bin', 'jest');
 const run = spawnSync(
   jest,
-  ['--config', join(app, 'jest.faults.config.js'), '--runInBand', '--forceExit'],
+  ['--config', join(app, 'jest.faults.config.js'), '--runInBand', '--forceExit', ...forwarded],
   {
     cwd: app,
     stdio: 'inherit',
