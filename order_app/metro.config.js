@@ -1,5 +1,6 @@
-// Expo's Metro setup, with the app's configuration in the transform cache key, and the UI
-// library's icon font swapped for the app's own SVG icon view.
+// Expo's Metro setup, with the app's configuration in the transform cache key, the UI library's
+// icon font swapped for the app's own SVG icon view, and the web's text drawn at the browser's
+// text size.
 const path = require('node:path');
 const { createHash } = require('node:crypto');
 const { getConfig } = require('expo/config');
@@ -29,10 +30,33 @@ const iconFontPackages = new Set([
 // Without its extension, so the web build takes kv_icon.web.tsx.
 const iconView = path.join(__dirname, '..', 'core', 'src', 'ui', 'kv_icon');
 
+// On the web, react-native-web's text view and text field are drawn at the browser's text size,
+// as Android draws them at the system's (core/src/platform/font_scale.tsx). Every import of them,
+// the library's own included, takes the scaled one; the scaled one alone takes the original.
+const platformDir = path.join(__dirname, '..', 'core', 'src', 'platform');
+const rnwExports = `${path.sep}react-native-web${path.sep}dist${path.sep}exports${path.sep}`;
+const scaledViews = {
+  [`${rnwExports}Text${path.sep}index.js`]: path.join(platformDir, 'scaled_text.web.tsx'),
+  [`${rnwExports}TextInput${path.sep}index.js`]: path.join(
+    platformDir,
+    'scaled_text_input.web.tsx',
+  ),
+};
+const scaledFor = (filePath) =>
+  Object.entries(scaledViews).find(([tail]) => filePath.endsWith(tail))?.[1];
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = resolveRequest ?? context.resolveRequest;
-  return resolve(context, iconFontPackages.has(moduleName) ? iconView : moduleName, platform);
+  const found = resolve(
+    context,
+    iconFontPackages.has(moduleName) ? iconView : moduleName,
+    platform,
+  );
+  if (platform !== 'web' || found.type !== 'sourceFile') return found;
+  const scaled = scaledFor(found.filePath);
+  if (scaled === undefined || context.originModulePath === scaled) return found;
+  return { type: 'sourceFile', filePath: scaled };
 };
 
 module.exports = config;

@@ -321,3 +321,171 @@ export async function addFirstAddress(page: Page, house: string, landmark: strin
     page.getByText(`${house}, ${landmark}`).filter({ visible: true }).first(),
   ).toBeVisible();
 }
+
+export interface TextFault {
+  fault: 'cut' | 'broken' | 'off screen' | 'overlaps';
+  text: string;
+  /** Where it goes wrong, in pixels, to find it in the page. */
+  why: string;
+}
+
+/**
+ * Every shown text of the page that is cut (by its own box or a box around it that does not
+ * scroll), a single word broken over two lines, lies off the screen where nothing scrolls it
+ * into view, or is drawn over another text of the same layer. Text fields count too: their
+ * line must fit their height. With a dialog or sheet open, only what it shows counts.
+ */
+export async function textFaults(page: Page): Promise<TextFault[]> {
+  return page.evaluate(() => {
+    type Fault = 'cut' | 'broken' | 'off screen' | 'overlaps';
+    const out: { fault: Fault; text: string; why: string }[] = [];
+    const slack = 1.5;
+    const px = (r: DOMRect) =>
+      `${Math.round(r.left)},${Math.round(r.top)} to ${Math.round(r.right)},${Math.round(r.bottom)}`;
+    const scrolls = (el: Element, axis: 'x' | 'y') => {
+      const o = getComputedStyle(el)[axis === 'x' ? 'overflowX' : 'overflowY'];
+      return o === 'auto' || o === 'scroll';
+    };
+    const clips = (el: Element, axis: 'x' | 'y') => {
+      const o = getComputedStyle(el)[axis === 'x' ? 'overflowX' : 'overflowY'];
+      return o === 'hidden' || o === 'clip';
+    };
+    // The nearest box that scrolls, or a fixed or absolute layer: texts in different ones may
+    // lie over each other by design (a list beneath its bar).
+    const layerOf = (el: Element): Element | null => {
+      for (let a: Element | null = el; a; a = a.parentElement) {
+        const pos = getComputedStyle(a).position;
+        if (scrolls(a, 'x') || scrolls(a, 'y') || pos === 'fixed' || pos === 'absolute') return a;
+      }
+      return null;
+    };
+    const shown = (el: Element) =>
+      el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) &&
+      !el.closest('[aria-hidden="true"], [inert]');
+    const modals = Array.from(document.querySelectorAll('[aria-modal="true"]')).filter(shown);
+    const root = modals.length > 0 ? modals[modals.length - 1] : document.body;
+    // A font's glyph box is taller than its line (more so Bengali's, with signs above and
+    // below), so a box's height may fall short of it by a quarter of the size without cutting
+    // what is drawn; a hidden line is far more.
+    const leaves: {
+      el: HTMLElement;
+      rect: DOMRect;
+      lines: DOMRect[];
+      text: string;
+      glyph: number;
+    }[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    const seen = new Set<Element>();
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const el = n.parentElement;
+      if (!el || seen.has(el) || !n.textContent?.trim()) continue;
+      if (el.closest('script, style, noscript') || !shown(el)) continue;
+      seen.add(el);
+      // The announcer's text, kept in a box of 1 × 1 for screen readers alone.
+      const box = el.getBoundingClientRect();
+      if (box.width <= 1 && box.height <= 1) continue;
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const rect = range.getBoundingClientRect();
+      if (rect.width === 0 || rect.height === 0) continue;
+      const lines = Array.from(range.getClientRects()).filter((r) => r.width > 0 && r.height > 0);
+      leaves.push({
+        el,
+        rect,
+        lines,
+        text: (el.innerText || el.textContent || '').trim().slice(0, 80),
+        glyph: parseFloat(getComputedStyle(el).fontSize) / 4,
+      });
+    }
+    const fields = Array.from(root.querySelectorAll<HTMLElement>('input, textarea')).filter(shown);
+    for (const el of fields) {
+      const s = getComputedStyle(el);
+      const line =
+        s.lineHeight === 'normal' ? parseFloat(s.fontSize) * 1.2 : parseFloat(s.lineHeight);
+      const room = el.clientHeight - parseFloat(s.paddingTop) - parseFloat(s.paddingBottom);
+      if (line > room + slack)
+        out.push({
+          fault: 'cut',
+          text: `field ${el.getAttribute('aria-label') ?? el.id}`,
+          why: `a ${line} px line in ${room} px`,
+        });
+    }
+    for (const { el, rect, lines, text, glyph } of leaves) {
+      // Its own box: an ellipsis or a clamp of lines hides part of it.
+      const self = getComputedStyle(el);
+      if (
+        (self.overflowX !== 'visible' && el.scrollWidth > el.clientWidth + slack) ||
+        (self.overflowY !== 'visible' && el.scrollHeight > el.clientHeight + glyph)
+      ) {
+        out.push({
+          fault: 'cut',
+          text,
+          why: `its box ${el.clientWidth} × ${el.clientHeight} holds ${el.scrollWidth} × ${el.scrollHeight}`,
+        });
+        continue;
+      }
+      const tops = new Set(lines.map((l) => Math.round(l.top)));
+      if (!/\s/.test(text) && tops.size > 1) {
+        out.push({ fault: 'broken', text, why: `one word on ${tops.size} lines` });
+        continue;
+      }
+      let scrollX = false;
+      let scrollY = false;
+      let clipper: Element | null = null;
+      for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+        if (scrolls(a, 'x')) scrollX = true;
+        if (scrolls(a, 'y') && a.scrollHeight > a.clientHeight) scrollY = true;
+        const r = a.getBoundingClientRect();
+        if (
+          (!scrollX &&
+            clips(a, 'x') &&
+            (rect.left < r.left - slack || rect.right > r.right + slack)) ||
+          (!scrollY &&
+            clips(a, 'y') &&
+            (rect.top < r.top - slack || rect.bottom > r.bottom + slack))
+        ) {
+          clipper = a;
+          break;
+        }
+      }
+      if (clipper)
+        out.push({
+          fault: 'cut',
+          text,
+          why: `text ${px(rect)} in a clipping box ${px(clipper.getBoundingClientRect())}`,
+        });
+      else if (
+        (!scrollX && (rect.left < -slack || rect.right > innerWidth + slack)) ||
+        (!scrollY && rect.bottom > innerHeight + glyph)
+      )
+        out.push({ fault: 'off screen', text, why: `text ${px(rect)}` });
+    }
+    // A text found cut is not drawn where it lies, so it covers nothing.
+    const faulty = new Set(out.map((f) => f.text));
+    const sound = leaves.filter((l) => !faulty.has(l.text));
+    for (let i = 0; i < sound.length; i++) {
+      for (let j = i + 1; j < sound.length; j++) {
+        const a = sound[i];
+        const b = sound[j];
+        if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
+        // The same text drawn twice in one place is a cross-fade (a field's floating label).
+        const same =
+          a.text === b.text &&
+          Math.abs(a.rect.left - b.rect.left) < 2 &&
+          Math.abs(a.rect.top - b.rect.top) < 2;
+        if (same) continue;
+        // Line by line, so two spans that share a line of a wrapped text do not count.
+        const meet = a.lines.find((p) =>
+          b.lines.some(
+            (q) =>
+              Math.min(p.right, q.right) - Math.max(p.left, q.left) > 2 &&
+              Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top) > Math.min(a.glyph, b.glyph),
+          ),
+        );
+        if (meet && layerOf(a.el) === layerOf(b.el))
+          out.push({ fault: 'overlaps', text: `${a.text} / ${b.text}`, why: `at ${px(meet)}` });
+      }
+    }
+    return out;
+  });
+}

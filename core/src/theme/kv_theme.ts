@@ -42,11 +42,22 @@ export type KvColors = MD3Theme['colors'] & {
 export interface KvComponentStyles {
   appBar: { style: ViewStyle; titleStyle: TextStyle; color: string };
   /** Every button: at least 48 × 48; filled (and tonal) ones with their own label style. */
-  buttons: { style: ViewStyle; contentStyle: ViewStyle; filledLabelStyle: TextStyle };
+  buttons: {
+    style: ViewStyle;
+    contentStyle: ViewStyle;
+    filledLabelStyle: TextStyle;
+    /** A label stays one line: past this share of the system's text size it stops growing. */
+    maxFontSizeMultiplier: number;
+  };
   /** The least side of anything that can be touched, whatever its drawn size. */
   touchTarget: number;
   card: { style: ViewStyle; elevation: 1 };
-  textField: { mode: 'outlined'; style: TextStyle };
+  textField: {
+    mode: 'outlined';
+    style: TextStyle;
+    /** Its label and text stop growing here (and sooner where the label would not fit). */
+    maxFontSizeMultiplier: number;
+  };
 }
 
 export type KvThemeType = Omit<MD3Theme, 'colors'> & {
@@ -122,13 +133,19 @@ function light(): KvThemeType {
         color: brand.white,
       },
       buttons: {
-        style: { minWidth: touchTarget },
+        // Never wider than its place, whatever the text size.
+        style: { minWidth: touchTarget, maxWidth: '100%' },
         contentStyle: { minHeight: touchTarget, justifyContent: 'center' },
         filledLabelStyle: { ...(f.titleMedium as TextStyle), ...kvSemiBold },
+        maxFontSizeMultiplier: 1.5,
       },
       touchTarget,
       card: { style: { backgroundColor: brand.white, borderRadius: 12 }, elevation: 1 },
-      textField: { mode: 'outlined', style: { backgroundColor: brand.white } },
+      textField: {
+        mode: 'outlined',
+        style: { backgroundColor: brand.white },
+        maxFontSizeMultiplier: 1.5,
+      },
     },
   };
 }

@@ -10,6 +10,7 @@ import {
 import { Button, Card, HelperText, Icon, Text, TextInput, useTheme } from 'react-native-paper';
 import { useLocale } from '../l10n/locale_hooks';
 import { useAnnounce } from './announce';
+import { useOneLineFit } from './one_line_fit';
 import type { KvThemeType } from '../theme/kv_theme';
 import { toBanglaDigits } from '../util/digits';
 
@@ -25,14 +26,34 @@ export function KvButton({ mode, style, contentStyle, labelStyle, ...rest }: KvB
   const theme = useTheme<KvThemeType>();
   const rules = theme.components.buttons;
   const filled = mode === 'contained' || mode === 'contained-tonal';
+  const label = [theme.fonts.labelLarge, filled ? rules.filledLabelStyle : null, labelStyle];
+  // The label's margins inside the button (and the icon's place), as the UI library draws them.
+  const inset = (mode === 'text' ? 24 : 50) + (rest.icon || rest.loading ? 32 : 0);
+  const fit = useOneLineFit(
+    typeof rest.children === 'string' ? rest.children : undefined,
+    label,
+    rules.maxFontSizeMultiplier,
+    inset,
+  );
   return (
-    <Button
-      mode={mode}
-      style={[rules.style, style]}
-      contentStyle={[rules.contentStyle, contentStyle]}
-      labelStyle={[filled ? rules.filledLabelStyle : null, labelStyle]}
-      {...rest}
-    />
+    <>
+      <Button
+        mode={mode}
+        style={[rules.style, style]}
+        contentStyle={[rules.contentStyle, contentStyle]}
+        labelStyle={[
+          filled ? rules.filledLabelStyle : null,
+          labelStyle,
+          fit.shrink < 1
+            ? { fontSize: (StyleSheet.flatten(label).fontSize ?? 14) * fit.shrink }
+            : null,
+        ]}
+        maxFontSizeMultiplier={fit.multiplier}
+        onLayout={fit.onRoom}
+        {...rest}
+      />
+      {fit.measurer}
+    </>
   );
 }
 
@@ -273,11 +294,24 @@ export function KvTextField({
         {error}
       </HelperText>
     );
+  // The floating label stays on one line; at a large text size it grows only as far as it fits.
+  const fit = useOneLineFit(
+    typeof input.label === 'string' ? input.label : undefined,
+    theme.fonts.bodyLarge,
+    field.maxFontSizeMultiplier,
+    32,
+    true,
+  );
+  // The label takes the input's font size.
+  const shrunk =
+    fit.shrink < 1 ? { fontSize: (theme.fonts.bodyLarge.fontSize ?? 16) * fit.shrink } : null;
   return (
-    <View style={containerStyle}>
+    <View style={containerStyle} onLayout={fit.onRoom}>
+      {fit.measurer}
       <TextInput
         mode={field.mode}
-        style={[field.style, style]}
+        maxFontSizeMultiplier={fit.multiplier}
+        style={[field.style, shrunk, style]}
         // With a cleaner the limit is ours: the input's own would cut the text before it.
         maxLength={clean ? undefined : maxLength}
         onChangeText={
@@ -400,7 +434,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
-    height: 32,
+    // Drawn 32 high, taller when large text needs it.
+    minHeight: 32,
     paddingHorizontal: 12,
     borderRadius: 8,
     borderWidth: 1,

@@ -155,7 +155,8 @@ const styles = StyleSheet.create({
   problem: { color: RED },
   stepper: { flexDirection: 'row', alignItems: 'center' },
   qty: { minWidth: 24, textAlign: 'center' },
-  total: { width: 64, textAlign: 'right' },
+  // As wide as the sum needs at any text size; the name gives way.
+  total: { minWidth: 64, flexShrink: 0, textAlign: 'right' },
 });
 
 export { Stepper as _Stepper };
