@@ -38,4 +38,5 @@ export * from './platform/image_picker';
 export * from './ui/announce';
 export * from './ui/kv_dialog_layer';
 export * from './ui/kv_modal_focus';
+export * from './ui/modal_cover';
 export * from './ui/escape_closes';

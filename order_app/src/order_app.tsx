@@ -4,6 +4,8 @@ import { DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { Portal, useTheme } from 'react-native-paper';
 import {
+  BeneathModals,
+  ModalCoverProvider,
   UpdateRequiredScreen,
   languageChosenProvider,
   lifecycleProvider,
@@ -106,22 +108,26 @@ export function OrderApp() {
         aria-hidden={gate ? true : undefined}
         {...(Platform.OS === 'web' ? { inert: gate !== null } : null)}
       >
-        <Portal.Host>
-          <ThemeProvider value={navTheme}>
-            <Stack
-              screenOptions={{
-                headerShown: false,
-                contentStyle: { backgroundColor: theme.colors.background },
-              }}
-              screenLayout={({ route, children }) => (
-                <PageFrame pageKey={pageKeyOf(route.params)}>
-                  <ShownOnly>{children}</ShownOnly>
-                </PageFrame>
-              )}
-            />
-          </ThemeProvider>
-          <SnackBarHost />
-        </Portal.Host>
+        <ModalCoverProvider>
+          <Portal.Host>
+            <BeneathModals>
+              <ThemeProvider value={navTheme}>
+                <Stack
+                  screenOptions={{
+                    headerShown: false,
+                    contentStyle: { backgroundColor: theme.colors.background },
+                  }}
+                  screenLayout={({ route, children }) => (
+                    <PageFrame pageKey={pageKeyOf(route.params)}>
+                      <ShownOnly>{children}</ShownOnly>
+                    </PageFrame>
+                  )}
+                />
+              </ThemeProvider>
+            </BeneathModals>
+            <SnackBarHost />
+          </Portal.Host>
+        </ModalCoverProvider>
       </View>
       {gate ? (
         <View

@@ -2,7 +2,7 @@ import { useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 import { useEscapeCloses } from './escape_closes';
-import { modalLayerProps, useModalFocus } from './kv_modal_focus';
+import { modalLayerProps, useModalLayer } from './kv_modal_focus';
 
 export interface KvDialogLayerProps {
   visible: boolean;
@@ -31,7 +31,7 @@ export function KvDialogLayer({ visible, label, onDismiss, children }: KvDialogL
 
 function Layer({ label, onDismiss, children }: Omit<KvDialogLayerProps, 'visible'>) {
   const layer = useRef<View>(null);
-  useModalFocus(layer);
+  useModalLayer(layer);
   useEscapeCloses(layer, onDismiss);
   return (
     <View ref={layer} style={StyleSheet.absoluteFill} {...modalLayerProps(label)}>

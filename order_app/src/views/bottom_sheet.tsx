@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Portal, useTheme } from 'react-native-paper';
-import { modalLayerProps, useEscapeCloses, useModalFocus } from 'koravi_core';
+import { modalLayerProps, useEscapeCloses, useModalLayer } from 'koravi_core';
 import { useKeyboardHeight } from './bottom_space';
 
 export interface BottomSheetProps {
@@ -111,7 +111,7 @@ function Layer({
   const layer = useRef<View>(null);
   useBackCloses(onClose);
   useEscapeCloses(layer, onClose);
-  useModalFocus(layer);
+  useModalLayer(layer);
   return (
     // A modal layer for the reader: named, it takes the focus while open and gives it back.
     <View style={styles.layer} ref={layer} {...modalLayerProps(label)}>
