@@ -2,7 +2,8 @@
 // Paper provider (bench/anchor.ts), both built and served the same way, in Chromium emulating a
 // 412 × 915 touch phone.
 // Pairs are alternated; each ratio is the median of the pairs' ratios. It prints figures and
-// asserts nothing. BENCH_PAIRS sets the number of pairs (default 5).
+// asserts nothing. BENCH_PAIRS sets the number of pairs (default 5); BENCH_ONLY, a comma list of
+// load, scroll and taps, runs only those measures.
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { promises as fs, mkdtempSync } from 'node:fs';
@@ -24,6 +25,11 @@ import { startStaticServer, stopServer } from '../harness/static_server';
 import { writeAnchor } from './anchor';
 
 const pairs = Number(process.env.BENCH_PAIRS ?? 5);
+type Group = 'load' | 'scroll' | 'taps';
+const only = new Set(
+  (process.env.BENCH_ONLY ?? 'load,scroll,taps').split(',').map((g) => g.trim()),
+);
+const runs = (g: Group) => only.has(g);
 // A phone: its size, a touch screen and no hovering pointer (so no tooltips), for both apps.
 const phone = { viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true };
 const cpu4 = 4;
@@ -257,11 +263,15 @@ async function main(): Promise<void> {
   );
   process.stdout.write('building both web exports…\n');
   await buildApp(out.app, `http://127.0.0.1:${apiPort}/api/v1`);
-  await writeAnchor(anchorDir);
-  await buildApp(out.anchor, 'http://127.0.0.1:1/unused', anchorDir);
+  // The taps are measured on the app alone.
+  const againstAnchor = runs('load') || runs('scroll');
+  if (againstAnchor) {
+    await writeAnchor(anchorDir);
+    await buildApp(out.anchor, 'http://127.0.0.1:1/unused', anchorDir);
+  }
 
   const servers = await Promise.all(
-    (['app', 'anchor'] as Kind[]).map(async (k) => {
+    (againstAnchor ? (['app', 'anchor'] as Kind[]) : (['app'] as Kind[])).map(async (k) => {
       const port = await freePort();
       return { k, port, server: await startStaticServer(out[k], port, { gzip: true }) };
     }),
@@ -274,7 +284,9 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
 
   try {
-    const js = { app: await jsGzip(out.app), anchor: await jsGzip(out.anchor) };
+    const js = againstAnchor
+      ? { app: await jsGzip(out.app), anchor: await jsGzip(out.anchor) }
+      : { app: 0, anchor: 0 };
     const ratios: Record<string, number[]> = { card: [], cardLink: [], bytes: [], scroll: [] };
     const longest: number[] = [];
     const absolute: Record<string, number[]> = {
@@ -285,41 +297,44 @@ async function main(): Promise<void> {
     };
     const menuJson = await longMenu(service);
 
-    for (let i = 0; i < pairs; i++) {
+    for (let i = 0; i < (againstAnchor ? pairs : 0); i++) {
       process.stdout.write(`pair ${i + 1} of ${pairs}…\n`);
       // Alternate which of the two goes first.
       const order: Kind[] = i % 2 === 0 ? ['app', 'anchor'] : ['anchor', 'app'];
-      const cold: Partial<Record<Kind, Load>> = {};
-      const coldLink: Partial<Record<Kind, Load>> = {};
-      for (const k of order) cold[k] = await coldLoad(browser, url(k), false);
-      for (const k of order) coldLink[k] = await coldLoad(browser, url(k), true);
-      ratios.card.push(cold.app!.ms / cold.anchor!.ms);
-      ratios.cardLink.push(coldLink.app!.ms / coldLink.anchor!.ms);
-      ratios.bytes.push(cold.app!.bytes / cold.anchor!.bytes);
-      absolute.cardApp.push(cold.app!.ms);
-      absolute.cardAnchor.push(cold.anchor!.ms);
-      absolute.bytesApp.push(cold.app!.bytes);
-      absolute.bytesAnchor.push(cold.anchor!.bytes);
-
-      const frames: Partial<Record<Kind, number>> = {};
-      for (const k of order) {
-        const { context, page } =
-          k === 'app'
-            ? await openThrottled(browser, url('app'), menuJson)
-            : await openThrottled(browser, url('anchor', '/list'));
-        const r = await scrollFrames(page);
-        frames[k] = r.frames;
-        if (k === 'app') longest.push(r.longest);
-        await context.close();
+      if (runs('load')) {
+        const cold: Partial<Record<Kind, Load>> = {};
+        const coldLink: Partial<Record<Kind, Load>> = {};
+        for (const k of order) cold[k] = await coldLoad(browser, url(k), false);
+        for (const k of order) coldLink[k] = await coldLoad(browser, url(k), true);
+        ratios.card.push(cold.app!.ms / cold.anchor!.ms);
+        ratios.cardLink.push(coldLink.app!.ms / coldLink.anchor!.ms);
+        ratios.bytes.push(cold.app!.bytes / cold.anchor!.bytes);
+        absolute.cardApp.push(cold.app!.ms);
+        absolute.cardAnchor.push(cold.anchor!.ms);
+        absolute.bytesApp.push(cold.app!.bytes);
+        absolute.bytesAnchor.push(cold.anchor!.bytes);
       }
-      ratios.scroll.push(frames.app! / frames.anchor!);
+      if (runs('scroll')) {
+        const frames: Partial<Record<Kind, number>> = {};
+        for (const k of order) {
+          const { context, page } =
+            k === 'app'
+              ? await openThrottled(browser, url('app'), menuJson)
+              : await openThrottled(browser, url('anchor', '/list'));
+          const r = await scrollFrames(page);
+          frames[k] = r.frames;
+          if (k === 'app') longest.push(r.longest);
+          await context.close();
+        }
+        ratios.scroll.push(frames.app! / frames.anchor!);
+      }
     }
 
-    process.stdout.write('taps…\n');
     // Taps, on the app alone: the menu's stepper on the 300-dish menu, then the checkout's "+".
     const taps: number[] = [];
     const checkoutTaps: number[] = [];
-    {
+    if (runs('taps')) {
+      process.stdout.write('taps…\n');
       const { context: ctx, page } = await openThrottled(browser, url('app'), menuJson);
       for (let i = 0; i < 2 * pairs; i++) {
         // The first tap puts the cart bar up; the others change its count.
@@ -333,54 +348,68 @@ async function main(): Promise<void> {
         await page.waitForTimeout(300);
       }
       await ctx.close();
-    }
-    {
+
       const [dish] = addable((await todayMenu(service)).lunch, 2 * pairs + 2);
-      const ctx = await freshContext(browser);
-      const page = await ctx.newPage();
-      await page.addInitScript(watchFirstCard);
-      await page.goto(url('app'));
-      await page.getByTestId(`plus-${dish.id}`).filter({ visible: true }).click();
-      await page.getByTestId('cart-bar').filter({ visible: true }).click();
-      await logInAtCheckout(page, service, '01711234567', 'Rina Akter');
-      await addFirstAddress(page, 'House 12', 'Near the mosque');
-      const cdp = await ctx.newCDPSession(page);
+      const checkout = await freshContext(browser);
+      const checkoutPage = await checkout.newPage();
+      await checkoutPage.addInitScript(watchFirstCard);
+      await checkoutPage.goto(url('app'));
+      await checkoutPage.getByTestId(`plus-${dish.id}`).filter({ visible: true }).click();
+      await checkoutPage.getByTestId('cart-bar').filter({ visible: true }).click();
+      await logInAtCheckout(checkoutPage, service, '01711234567', 'Rina Akter');
+      await addFirstAddress(checkoutPage, 'House 12', 'Near the mosque');
+      const cdp = await checkout.newCDPSession(checkoutPage);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu4 });
       for (let i = 0; i < 2 * pairs; i++) {
-        checkoutTaps.push(await tapToPaint(page, `plus-${dish.id}`, `qty-${dish.id}`));
+        checkoutTaps.push(await tapToPaint(checkoutPage, `plus-${dish.id}`, `qty-${dish.id}`));
         // Past the quote's 400 ms wait, so each tap meets a settled screen.
-        await page.waitForTimeout(1200);
+        await checkoutPage.waitForTimeout(1200);
       }
-      await ctx.close();
+      await checkout.close();
     }
 
     const kib = (b: number) => `${(b / 1024).toFixed(0)} KiB`;
     const f2 = (x: number) => x.toFixed(2);
     const ms = (x: number) => `${x.toFixed(0)} ms`;
-    const rows: [string, string, string][] = [
-      ['JS, gzip', `${f2(js.app / js.anchor)} (${kib(js.app)} vs ${kib(js.anchor)})`, '≤ 1.30'],
+    const rows: [Group, string, string, string][] = [
       [
+        'load',
+        'JS, gzip',
+        `${f2(js.app / js.anchor)} (${kib(js.app)} vs ${kib(js.anchor)})`,
+        '≤ 1.30',
+      ],
+      [
+        'load',
         'navigation → first menu card painted, 4× CPU throttling',
         `${f2(median(ratios.card))} (${ms(median(absolute.cardApp))} vs ${ms(median(absolute.cardAnchor))})`,
         '≤ 1.30',
       ],
-      ['the same on an emulated 9 Mbit/s, 60 ms link', f2(median(ratios.cardLink)), '≤ 1.50'],
       [
+        'load',
+        'the same on an emulated 9 Mbit/s, 60 ms link',
+        f2(median(ratios.cardLink)),
+        '≤ 1.50',
+      ],
+      [
+        'load',
         'bytes before the first card (gzip)',
         `${f2(median(ratios.bytes))} (${kib(median(absolute.bytesApp))} vs ${kib(median(absolute.bytesAnchor))})`,
         '≤ 2.0',
       ],
       [
+        'scroll',
         `scroll of a ${DISHES}-dish menu for 3 s at 4×: frames delivered vs a plain list of ${DISHES} rows`,
         `${f2(median(ratios.scroll))} (longest frame ${ms(Math.max(...longest))})`,
         '≥ 0.80, no frame over 50 ms',
       ],
       [
+        'taps',
         `stepper tap → cart bar painted, ${DISHES} dishes, 4×`,
         `median ${ms(median(taps))}, max ${ms(Math.max(...taps))}`,
         '≤ 50 ms',
       ],
       [
+        'taps',
         'checkout "+" tap → quantity painted, 4×',
         `median ${ms(median(checkoutTaps))}, max ${ms(Math.max(...checkoutTaps))}`,
         '≤ 50 ms',
@@ -388,7 +417,8 @@ async function main(): Promise<void> {
     ];
     process.stdout.write(`\n${pairs} pairs, alternated; medians of the ratios\n\n`);
     process.stdout.write('| measure | ratio to the bare app / time | goal |\n|---|---|---|\n');
-    for (const [m, v, g] of rows) process.stdout.write(`| ${m} | ${v} | ${g} |\n`);
+    for (const [group, m, v, g] of rows)
+      if (runs(group)) process.stdout.write(`| ${m} | ${v} | ${g} |\n`);
   } finally {
     await browser.close();
     await service.stop();
