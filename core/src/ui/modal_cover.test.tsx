@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { AccessibilityInfo, Pressable, Text } from 'react-native';
 import { Dialog, PaperProvider, Portal } from 'react-native-paper';
 import { KvTheme } from '../theme/kv_theme';
 import { KvDialogLayer } from './kv_dialog_layer';
@@ -10,7 +10,7 @@ function Page() {
   const [open, setOpen] = useState(0);
   return (
     <>
-      <Text testID="page-text">Today's menu</Text>
+      <Text testID="page-text">The menu</Text>
       <Pressable testID="open" onPress={() => setOpen((n) => n + 1)} />
       <Pressable testID="close" onPress={() => setOpen((n) => n - 1)} />
       {[1, 2].map((n) => (
@@ -24,19 +24,23 @@ function Page() {
   );
 }
 
-describe('the pages beneath a sheet or dialog', () => {
-  it('are hidden from the reader while any modal layer is open, and come back after the last', () => {
-    render(
-      <PaperProvider theme={KvTheme.light()}>
-        <ModalCoverProvider>
-          <Portal.Host>
-            <BeneathModals>
-              <Page />
-            </BeneathModals>
-          </Portal.Host>
-        </ModalCoverProvider>
-      </PaperProvider>,
-    );
+function renderApp() {
+  render(
+    <PaperProvider theme={KvTheme.light()}>
+      <ModalCoverProvider>
+        <Portal.Host>
+          <BeneathModals>
+            <Page />
+          </BeneathModals>
+        </Portal.Host>
+      </ModalCoverProvider>
+    </PaperProvider>,
+  );
+}
+
+describe('sheets and dialogs', () => {
+  it('hide the pages beneath from the reader while any is open, until the last closes', () => {
+    renderApp();
     const pages = () => screen.getByTestId('page-text', { includeHiddenElements: true }).parent!;
     const hidden = () => {
       let el = pages();
@@ -44,11 +48,11 @@ describe('the pages beneath a sheet or dialog', () => {
       return el?.props.importantForAccessibility === 'no-hide-descendants';
     };
     expect(hidden()).toBe(false);
-    expect(screen.getByText("Today's menu")).toBeTruthy();
+    expect(screen.getByText('The menu')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('open'));
     expect(hidden()).toBe(true);
-    expect(screen.queryByText("Today's menu")).toBeNull();
+    expect(screen.queryByText('The menu')).toBeNull();
     expect(screen.getByText('Dialog 1')).toBeTruthy();
 
     // A second layer over the first, then closed: the first still covers the pages.
@@ -58,6 +62,22 @@ describe('the pages beneath a sheet or dialog', () => {
 
     fireEvent.press(screen.getByTestId('close', { includeHiddenElements: true }));
     expect(hidden()).toBe(false);
-    expect(screen.getByText("Today's menu")).toBeTruthy();
+    expect(screen.getByText('The menu')).toBeTruthy();
+  });
+
+  it('send the reader into each layer as it opens', () => {
+    const sent = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
+    sent.mockClear();
+    renderApp();
+    expect(sent).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('open'));
+    fireEvent.press(screen.getByTestId('open', { includeHiddenElements: true }));
+    // The test renderer's views carry their props.
+    const labelOf = (view: unknown) =>
+      (view as { props: { 'aria-label'?: string } }).props['aria-label'];
+    expect(sent.mock.calls.map(([view, kind]) => [labelOf(view), kind])).toEqual([
+      ['Dialog 1', 'focus'],
+      ['Dialog 2', 'focus'],
+    ]);
   });
 });
