@@ -1,16 +1,24 @@
 // Shared by `npm start` and `npm test`: installs what a fresh clone is missing.
 import { execSync, spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-/** Runs `npm ci` when node_modules is absent or older than the lock file. */
+/**
+ * Runs `npm ci` when node_modules is absent or older than the lock file or a patch of a package
+ * (patches/, applied by patch-package after each install).
+ */
 export function ensureInstalled() {
   const marker = join(root, 'node_modules', '.package-lock.json');
-  const lock = join(root, 'package-lock.json');
-  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
+  const patches = join(root, 'patches');
+  const inputs = [
+    join(root, 'package-lock.json'),
+    ...(existsSync(patches) ? readdirSync(patches).map((name) => join(patches, name)) : []),
+  ];
+  const newest = Math.max(...inputs.map((file) => statSync(file).mtimeMs));
+  if (existsSync(marker) && statSync(marker).mtimeMs >= newest) return;
   process.stdout.write('Installing packages (npm ci)...\n');
   execSync('npm ci --no-audit --no-fund', {
     cwd: root,

@@ -179,6 +179,37 @@ export async function sawTestId(page: Page, id: string): Promise<boolean> {
   );
 }
 
+/**
+ * Resolves once the page has drawn `frames` frames in a row without a change to any element's
+ * style, class or children: what moves in the app moves frame by frame, so a quiet run of frames
+ * means no fade or slide is under way, however slow the machine. A spinner never stops, so after
+ * a few hundred frames it goes on regardless.
+ */
+export async function stillFrames(page: Page, frames = 10): Promise<void> {
+  await page.evaluate(
+    (want) =>
+      new Promise<void>((resolve) => {
+        let quiet = 0;
+        let left = 600;
+        const observer = new MutationObserver(() => (quiet = 0));
+        observer.observe(document, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          attributeFilter: ['style', 'class'],
+        });
+        const frame = () => {
+          if (++quiet >= want || --left === 0) {
+            observer.disconnect();
+            resolve();
+          } else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    frames,
+  );
+}
+
 /** The element is in the page but something else is drawn on top of its middle. */
 export async function isCovered(locator: Locator): Promise<boolean> {
   return locator.evaluate((el) => {
@@ -336,6 +367,7 @@ export interface TextFault {
  * line must fit their height. With a dialog or sheet open, only what it shows counts.
  */
 export async function textFaults(page: Page): Promise<TextFault[]> {
+  await stillFrames(page);
   return page.evaluate(() => {
     type Fault = 'cut' | 'broken' | 'off screen' | 'overlaps';
     const out: { fault: Fault; text: string; why: string }[] = [];

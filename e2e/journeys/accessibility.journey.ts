@@ -7,6 +7,7 @@ import {
   fillAddressForm,
   pickLanguage,
   setServiceTime,
+  stillFrames,
   todayMenu,
   type Lang,
 } from '../harness/koravi';
@@ -40,6 +41,8 @@ class Audit {
   async scan(name: string, lang: Lang = this.lang): Promise<void> {
     // The page's language follows the app's, so a reader speaks it with the right voice.
     await expect(this.page.locator('html')).toHaveAttribute('lang', lang);
+    // A label still fading in would be read at half its contrast.
+    await stillFrames(this.page);
     const result = await new AxeBuilder({ page: this.page }).analyze();
     this.screens.push(name);
     for (const v of result.violations) {
