@@ -14,7 +14,8 @@ import { failedTests, reports } from './failed_tests.mjs';
 import { ensureChromium, ensureFaketime, ensureInstalled, root } from './setup.mjs';
 
 const bin = (name) => join(root, 'node_modules', '.bin', name);
-const eslintCache = join(root, 'node_modules', '.cache', 'eslint', '');
+// A directory, as `npm run lint` uses the same place.
+const eslintCache = `${join(root, 'node_modules', '.cache', 'eslint')}/`;
 // `clock`: a step whose outcome may depend on the hour, the ones `--at` runs. Not the journeys:
 // they set the service's clock themselves, and Chromium under faketime is too slow for their limits.
 const steps = [
