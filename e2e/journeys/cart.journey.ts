@@ -74,3 +74,30 @@ test('adding dishes fills the steppers and the cart bar; a reload keeps cart and
     await expect.poll(() => textLines(byId(page, `item-${id}`))).toContain(String(qty));
   }
 });
+
+test('a stepper button takes a click, Enter and Space, and the dish card around it stays shut', async ({
+  page,
+  app,
+  service,
+}) => {
+  await setServiceTime(service, '09:00');
+  const [dish] = addable((await todayMenu(service)).lunch, 4);
+  await pickLanguage(app, 'en');
+  const plus = byId(page, `plus-${dish.id}`);
+  const qty = byId(page, `qty-${dish.id}`);
+
+  await plus.click();
+  await expect(qty).toHaveText('1');
+  for (const [key, n] of [
+    ['Enter', '2'],
+    ['Space', '3'],
+  ] as const) {
+    await plus.focus();
+    await page.keyboard.press(key);
+    await expect(qty).toHaveText(n);
+  }
+  await byId(page, `minus-${dish.id}`).click();
+  await expect(qty).toHaveText('2');
+  await expect(byId(page, 'item-sheet')).toHaveCount(0);
+  expect(await storedCartLines(page, 'lunch')).toEqual({ [dish.id]: 2 });
+});

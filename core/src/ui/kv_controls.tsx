@@ -1,15 +1,9 @@
 import type { ComponentProps, ReactNode } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  View,
-  type PressableProps,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Card, HelperText, Icon, Text, TextInput, useTheme } from 'react-native-paper';
 import { useLocale } from '../l10n/locale_hooks';
 import { useAnnounce } from './announce';
+import { KvPressable, type KvPressableProps } from './kv_pressable';
 import { useOneLineFit } from './one_line_fit';
 import type { KvThemeType } from '../theme/kv_theme';
 import { toBanglaDigits } from '../util/digits';
@@ -59,7 +53,7 @@ export function KvButton({ mode, style, contentStyle, labelStyle, ...rest }: KvB
 
 // Hover and long-press handlers pass through, so that a tooltip can wrap the control.
 export interface KvIconButtonProps extends Pick<
-  PressableProps,
+  KvPressableProps,
   'onHoverIn' | 'onHoverOut' | 'onLongPress' | 'onPressOut'
 > {
   icon: string;
@@ -110,7 +104,7 @@ export function KvIconButton({
       ? c.onPrimary
       : (color ?? c.onSurfaceVariant);
   return (
-    <Pressable
+    <KvPressable
       {...handlers}
       testID={testID}
       accessibilityRole="button"
@@ -119,16 +113,12 @@ export function KvIconButton({
       disabled={off}
       onPress={off ? undefined : () => onPress!()}
       android_ripple={{ borderless: true, radius: touch / 2 }}
-      style={({ pressed }) => [
-        styles.touch,
-        { minWidth: touch, minHeight: touch },
-        pressed ? styles.pressed : null,
-      ]}
+      style={[styles.touch, { minWidth: touch, minHeight: touch }]}
     >
       <View style={[styles.drawn, drawn]}>
         <Icon source={icon} size={iconSize} color={iconColor} />
       </View>
-    </Pressable>
+    </KvPressable>
   );
 }
 
@@ -157,19 +147,14 @@ export function KvChip({
   const theme = useTheme<KvThemeType>();
   const c = theme.colors;
   return (
-    <Pressable
+    <KvPressable
       testID={testID}
       accessibilityRole={role}
       accessibilityState={{ selected, checked: role === 'radio' ? selected : undefined }}
       // The web's readers need the radio's state spelt out, checked or not.
       aria-checked={role === 'radio' ? selected : undefined}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.chipTouch,
-        { minHeight: theme.components.touchTarget },
-        pressed ? styles.pressed : null,
-        style,
-      ]}
+      style={[styles.chipTouch, { minHeight: theme.components.touchTarget }, style]}
     >
       <View
         style={[
@@ -189,7 +174,7 @@ export function KvChip({
           {label}
         </Text>
       </View>
-    </Pressable>
+    </KvPressable>
   );
 }
 
@@ -225,7 +210,7 @@ export function KvRadioRow({ label, selected, onPress, testID }: KvRadioRowProps
   const c = theme.colors;
   const ring = selected ? c.primary : c.onSurfaceVariant;
   return (
-    <Pressable
+    <KvPressable
       testID={testID}
       accessibilityRole="radio"
       accessibilityLabel={label}
@@ -233,11 +218,7 @@ export function KvRadioRow({ label, selected, onPress, testID }: KvRadioRowProps
       // The web's readers need the radio's state spelt out, checked or not.
       aria-checked={selected}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.radioRow,
-        { minHeight: theme.components.touchTarget },
-        pressed ? styles.pressed : null,
-      ]}
+      style={[styles.radioRow, { minHeight: theme.components.touchTarget }]}
     >
       <View style={[styles.ring, { borderColor: ring }]}>
         {selected ? <View style={[styles.dot, { backgroundColor: ring }]} /> : null}
@@ -245,7 +226,7 @@ export function KvRadioRow({ label, selected, onPress, testID }: KvRadioRowProps
       <Text variant="bodyLarge" style={styles.grow}>
         {label}
       </Text>
-    </Pressable>
+    </KvPressable>
   );
 }
 
@@ -427,7 +408,6 @@ export function KvCard({ style, children, ...rest }: KvCardProps) {
 const styles = StyleSheet.create({
   touch: { alignItems: 'center', justifyContent: 'center' },
   drawn: { alignItems: 'center', justifyContent: 'center' },
-  pressed: { opacity: 0.6 },
   chipTouch: { justifyContent: 'center' },
   chip: {
     flexDirection: 'row',

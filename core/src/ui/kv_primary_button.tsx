@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
 import type { StyleProp, ViewStyle } from 'react-native';
 import type { KvThemeType } from '../theme/kv_theme';
@@ -11,8 +12,12 @@ export interface KvPrimaryButtonProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** The filled button of a screen's main action; while busy it shows a ring and takes no taps. */
-export function KvPrimaryButton({
+/**
+ * The filled button of a screen's main action; while busy it shows a ring and takes no taps.
+ * Redrawn only when its own props change: the toolkit's button is costly to render, and the
+ * area around it redraws on every change of the screen's state.
+ */
+export const KvPrimaryButton = memo(function KvPrimaryButton({
   label,
   onPressed,
   busy = false,
@@ -41,4 +46,4 @@ export function KvPrimaryButton({
       )}
     </KvButton>
   );
-}
+});

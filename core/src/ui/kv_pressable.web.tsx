@@ -1,0 +1,93 @@
+import { useRef, type KeyboardEvent, type PointerEvent } from 'react';
+import { StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
+import { PRESSED_OPACITY, type KvPressableProps } from './kv_pressable_props';
+
+export type { KvPressableProps };
+
+const isKey = (key: string) => key === 'Enter' || key === ' ';
+
+/**
+ * A control that dims while it is held down. The toolkit's pressable keeps its pressed, focused
+ * and hovered states in React and redraws on each of them, so a tap cost three renders before the
+ * one it asked for; here the dimming is set on the element itself and a tap renders nothing of
+ * its own. It presses on the browser's click, as the toolkit's does, and on Enter or Space.
+ */
+export function KvPressable({
+  onPress,
+  disabled = false,
+  style,
+  children,
+  onHoverIn,
+  onHoverOut,
+  onPressOut,
+  // A tooltip on the web opens on hover, never on a long press; nor is there a ripple.
+  onLongPress: _onLongPress,
+  android_ripple: _ripple,
+  ...rest
+}: KvPressableProps) {
+  const node = useRef<HTMLElement | null>(null);
+  const keyDown = useRef<string | null>(null);
+  const dim = (on: boolean) => {
+    if (node.current) node.current.style.opacity = on ? String(PRESSED_OPACITY) : '';
+  };
+  const release = (e: PointerEvent) => {
+    dim(false);
+    onPressOut?.(e as never);
+  };
+  const handlers = disabled
+    ? {
+        // As the toolkit's: a press on a disabled button reaches nothing around it.
+        onClick: (e: Event) => e.stopPropagation(),
+      }
+    : {
+        onPointerDown: (e: PointerEvent) => {
+          if (e.button === 0) dim(true);
+        },
+        onPointerUp: release,
+        onPointerCancel: release,
+        onPointerEnter: (e: PointerEvent) => {
+          if (e.pointerType === 'mouse') onHoverIn?.(e as never);
+        },
+        onPointerLeave: (e: PointerEvent) => {
+          dim(false);
+          if (e.pointerType === 'mouse') onHoverOut?.(e as never);
+        },
+        onClick: (e: Event) => {
+          e.stopPropagation();
+          onPress?.();
+        },
+        onKeyDown: (e: KeyboardEvent) => {
+          if (!isKey(e.key)) return;
+          // Space would scroll the page.
+          if (e.key === ' ') e.preventDefault();
+          e.stopPropagation();
+          keyDown.current = e.key;
+        },
+        onKeyUp: (e: KeyboardEvent) => {
+          if (e.key !== keyDown.current) return;
+          keyDown.current = null;
+          onPress?.();
+        },
+      };
+  return (
+    <View
+      {...rest}
+      // The browser's own events, which the web's view passes on as they are.
+      {...(handlers as unknown as ViewProps)}
+      ref={node as never}
+      // The touch that starts here is this control's, not that of a pressable around it.
+      onStartShouldSetResponder={() => true}
+      aria-disabled={disabled}
+      tabIndex={disabled ? -1 : 0}
+      style={[disabled ? styles.disabled : styles.active, style]}
+    >
+      {children}
+    </View>
+  );
+}
+
+// The toolkit's pressable draws the same.
+const styles = StyleSheet.create({
+  active: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle,
+  disabled: { pointerEvents: 'box-none' },
+});
