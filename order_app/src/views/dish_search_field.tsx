@@ -19,6 +19,8 @@ export function DishSearchField({ value, onChange, testID }: DishSearchFieldProp
         mode="bar"
         placeholder={strings.searchDishes}
         accessibilityLabel={strings.searchDishes}
+        // A text field's own role: the toolkit's "search" is a landmark's on the web.
+        role="searchbox"
         clearAccessibilityLabel={strings.searchClear}
         value={value}
         onChangeText={onChange}
