@@ -15,16 +15,17 @@ export interface PhotoProps {
   testID?: string;
 }
 
-/** A dish photo: cached, fading in, with the placeholder while loading and on any error. */
-export function Photo(props: PhotoProps) {
-  return <PhotoBody key={props.url ?? ''} {...props} fit={props.fit ?? 'cover'} />;
-}
-
-function PhotoBody({ url, size, fit, headers, label, testID }: PhotoProps) {
+/**
+ * A dish photo: cached, with the placeholder while loading and on any error. The first photo
+ * fades in; one that takes its place in the same view (a list cell reused for another dish)
+ * shows at once, so scrolling does not replay the fade.
+ */
+export function Photo({ url, size, fit = 'cover', headers, label, testID }: PhotoProps) {
   const theme = useTheme<KvThemeType>();
-  const [failed, setFailed] = useState(false);
+  const [firstUrl] = useState(url);
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const box = { width: size, height: size };
-  const showImage = !!url && !failed;
+  const showImage = !!url && url !== failedUrl;
   return (
     // One image for the reader, named by the label, whether the picture or the placeholder shows.
     <View
@@ -52,8 +53,10 @@ function PhotoBody({ url, size, fit, headers, label, testID }: PhotoProps) {
           contentFit={fit}
           accessibilityLabel=""
           cachePolicy="memory-disk"
-          transition={500}
-          onError={() => setFailed(true)}
+          // A new link drops the old picture at once rather than showing it until the new one loads.
+          recyclingKey={url}
+          transition={url === firstUrl ? 500 : 0}
+          onError={() => setFailedUrl(url!)}
         />
       ) : null}
     </View>

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
@@ -143,6 +143,27 @@ describe('Photo', () => {
     act(() => screen.UNSAFE_getByType(Image).props.onError({ error: 'HTTP 404' }));
     expect(screen.queryByTestId('photo-image', all)).toBeNull();
     expect(screen.getByTestId('photo-placeholder', all)).toBeOnTheScreen();
+  });
+
+  it('shows a photo that takes the place of a broken one in the same view at once, without the fade', () => {
+    function Cell() {
+      const [url, setUrl] = useState('https://cdn.example/missing.jpg');
+      return (
+        <>
+          <Photo url={url} size={56} />
+          <Text onPress={() => setUrl('https://cdn.example/dal.jpg')}>next dish</Text>
+        </>
+      );
+    }
+    wrap(<Cell />);
+    act(() => screen.UNSAFE_getByType(Image).props.onError({ error: 'HTTP 404' }));
+    expect(screen.queryByTestId('photo-image', all)).toBeNull();
+    fireEvent.press(screen.getByText('next dish'));
+    expect(screen.UNSAFE_getByType(Image).props).toMatchObject({
+      source: { uri: 'https://cdn.example/dal.jpg' },
+      recyclingKey: 'https://cdn.example/dal.jpg',
+      transition: 0,
+    });
   });
 
   it.each([

@@ -117,6 +117,7 @@ function MenuList({
 }: MenuListProps) {
   const strings = useStrings();
   const locale = useLocale();
+  const theme = useTheme();
   const router = useAppRouter();
   const open = menu.open[slot] === true;
   const all = menu.published ? menu.items(slot) : NO_DISHES;
@@ -129,6 +130,13 @@ function MenuList({
   const closedNote = menu.closed[slot];
   const staleText = `${strings.offline} ${strings.menuStale}`;
   useAnnounce(stale ? staleText : null);
+
+  // The scroller itself carries the page's background: a browser scrolls an opaque scroller on
+  // its compositor, and repaints a see-through one on every frame of a scroll.
+  const scroller = useMemo(
+    () => ({ style: { backgroundColor: theme.colors.background } }),
+    [theme.colors.background],
+  );
 
   const renderItem = useCallback<ListRenderItem<MenuItem>>(
     ({ item }) => <MenuItemCard item={item} slot={slot} open={open} />,
@@ -179,6 +187,7 @@ function MenuList({
         ListFooterComponent={footer}
         refreshControl={<RefreshControl refreshing={loading} onRefresh={onRefresh} />}
         contentContainerStyle={styles.listContent}
+        overrideProps={scroller}
         keyboardShouldPersistTaps="handled"
       />
     </View>
