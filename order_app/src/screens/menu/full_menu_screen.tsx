@@ -8,6 +8,7 @@ import type { FullMenuCategory, FullMenuItem } from '../../data/menu';
 import { fullMenuProvider } from '../../data/providers';
 import { useStrings } from '../../l10n/use_strings';
 import { DishSearchField, NoDishFound } from '../../views/dish_search_field';
+import { useOpaqueScroller } from '../../views/opaque_scroller';
 import { Photo } from '../../views/photo';
 import { ResView } from '../../views/res_view';
 import { useResQuery } from '../../views/use_res_query';
@@ -42,6 +43,7 @@ type Row =
 
 function FullMenuList({ categories }: { categories: readonly FullMenuCategory[] }) {
   const locale = useLocale();
+  const scroller = useOpaqueScroller();
   const [query, setQuery] = useState('');
   const rows = useMemo(() => {
     const out: Row[] = [];
@@ -82,6 +84,7 @@ function FullMenuList({ categories }: { categories: readonly FullMenuCategory[] 
           query.trim() !== '' ? <NoDishFound typed={query} testID="full-menu-no-match" /> : null
         }
         contentContainerStyle={styles.content}
+        overrideProps={scroller}
         keyboardShouldPersistTaps="handled"
       />
     </View>

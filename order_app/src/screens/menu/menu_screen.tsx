@@ -17,6 +17,7 @@ import type { MenuItem, TodayMenu, Slot } from '../../data/menu';
 import { todayMenuProvider } from '../../data/today_menu_controller';
 import { useStrings } from '../../l10n/use_strings';
 import { DishSearchField, NoDishFound } from '../../views/dish_search_field';
+import { useOpaqueScroller } from '../../views/opaque_scroller';
 import { useAppRouter } from '../../views/router';
 import { CartBar } from './cart_bar';
 import { ItemSheetHost } from './item_sheet';
@@ -117,7 +118,6 @@ function MenuList({
 }: MenuListProps) {
   const strings = useStrings();
   const locale = useLocale();
-  const theme = useTheme();
   const router = useAppRouter();
   const open = menu.open[slot] === true;
   const all = menu.published ? menu.items(slot) : NO_DISHES;
@@ -131,12 +131,7 @@ function MenuList({
   const staleText = `${strings.offline} ${strings.menuStale}`;
   useAnnounce(stale ? staleText : null);
 
-  // The scroller itself carries the page's background: a browser scrolls an opaque scroller on
-  // its compositor, and repaints a see-through one on every frame of a scroll.
-  const scroller = useMemo(
-    () => ({ style: { backgroundColor: theme.colors.background } }),
-    [theme.colors.background],
-  );
+  const scroller = useOpaqueScroller();
 
   const renderItem = useCallback<ListRenderItem<MenuItem>>(
     ({ item }) => <MenuItemCard item={item} slot={slot} open={open} />,
