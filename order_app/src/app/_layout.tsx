@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useFonts } from 'expo-font';
 import { SplashScreen } from 'expo-router';
 import { PaperProvider } from 'react-native-paper';
 import {
@@ -8,7 +7,7 @@ import {
   KvTheme,
   ScopeProvider,
   expoPlatform,
-  kvFontAssets,
+  useKvFonts,
   localeKey,
   platformProvider,
   type Scope,
@@ -45,8 +44,7 @@ const paperSettings = { icon: KvIcon };
 
 export default function RootLayout() {
   const [scope, setScope] = useState<Scope | null>(null);
-  const [fontsLoaded, fontError] = useFonts(kvFontAssets);
-  const fontsDone = fontsLoaded || fontError != null;
+  const fontsDone = useKvFonts();
 
   useEffect(() => {
     let live = true;
