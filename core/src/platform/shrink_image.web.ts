@@ -18,7 +18,9 @@ export async function shrinkToJpeg(
   uri: string,
   _width: number,
   _height: number,
-  load: (uri: string) => Promise<CanvasImageSource & { naturalWidth: number; naturalHeight: number }> = loadImage,
+  load: (
+    uri: string,
+  ) => Promise<CanvasImageSource & { naturalWidth: number; naturalHeight: number }> = loadImage,
   doc: Pick<Document, 'createElement'> = document,
 ): Promise<string> {
   const image = await load(uri);

@@ -4,7 +4,9 @@ import type { UuidSource } from './types';
  * Version-4 UUIDs from the browser's random source, as expo-crypto gives them on the phone.
  * Built from getRandomValues, which (unlike randomUUID) also exists outside secure origins.
  */
-export function cryptoUuid(random: Pick<Crypto, 'getRandomValues'> = globalThis.crypto): UuidSource {
+export function cryptoUuid(
+  random: Pick<Crypto, 'getRandomValues'> = globalThis.crypto,
+): UuidSource {
   return {
     v4() {
       const b = random.getRandomValues(new Uint8Array(16));
