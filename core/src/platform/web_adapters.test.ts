@@ -1,12 +1,45 @@
 /**
  * @jest-environment node
  */
+import { asyncStoragePreferences } from './preferences.web';
 import { systemClipboard } from './system_clipboard.web';
 import { systemLocation } from './system_location.web';
-import { shrinkToJpeg } from './shrink_image.web';
+import { chooseFile, shrinkToJpeg, systemImagePicker } from './system_image_picker.web';
 import { cryptoUuid } from './uuid.web';
 
 afterEach(() => jest.useRealTimers());
+
+describe('web preferences', () => {
+  it('keep texts in the page storage, tell present keys from absent ones and remove them', async () => {
+    const map = new Map<string, string>();
+    const storage = {
+      getItem: (k: string) => map.get(k) ?? null,
+      setItem: (k: string, v: string) => void map.set(k, v),
+      removeItem: (k: string) => void map.delete(k),
+    };
+    const prefs = asyncStoragePreferences(storage);
+    expect(await prefs.getString('locale')).toBeNull();
+    expect(await prefs.containsKey('locale')).toBe(false);
+    await prefs.setString('locale', '');
+    expect(await prefs.containsKey('locale')).toBe(true);
+    expect(map.get('locale')).toBe('');
+    await prefs.remove('locale');
+    expect(await prefs.containsKey('locale')).toBe(false);
+  });
+
+  it('reject a write the browser refuses', async () => {
+    const full = {
+      getItem: () => null,
+      setItem: () => {
+        throw new DOMException('full', 'QuotaExceededError');
+      },
+      removeItem: () => undefined,
+    };
+    await expect(asyncStoragePreferences(full).setString('menu_cache', '{}')).rejects.toThrow(
+      'full',
+    );
+  });
+});
 
 describe('web UUIDs', () => {
   it('set the version and variant bits on the random bytes', () => {
@@ -164,8 +197,7 @@ describe('web photo shrinking', () => {
     ['a small one at its own size', 800, 600, [0, 0, 800, 600, 800, 600]],
   ])('draws %s and writes it as JPEG at 80 %%', async (_, w, h, want) => {
     const { doc, drawn, encoded } = canvasDocument();
-    // The picker's size is ignored: the decoded image knows its own.
-    const base64 = await shrinkToJpeg('blob:pick', 1, 1, decoded(w, h), doc);
+    const base64 = await shrinkToJpeg('blob:pick', decoded(w, h), doc);
     expect(drawn).toEqual([want]);
     expect(encoded).toEqual([['image/jpeg', 0.8]]);
     expect(base64).toBe('/9j/AQID');
@@ -173,12 +205,97 @@ describe('web photo shrinking', () => {
 
   it('fails when the image cannot be read or the canvas gives no JPEG', async () => {
     const unreadable = () => Promise.reject(new Error('the picked image could not be read'));
-    await expect(shrinkToJpeg('blob:x', 0, 0, unreadable, canvasDocument().doc)).rejects.toThrow(
+    await expect(shrinkToJpeg('blob:x', unreadable, canvasDocument().doc)).rejects.toThrow(
       'could not be read',
     );
     const blank = canvasDocument('data:,');
-    await expect(shrinkToJpeg('blob:x', 0, 0, decoded(10, 10), blank.doc)).rejects.toThrow(
+    await expect(shrinkToJpeg('blob:x', decoded(10, 10), blank.doc)).rejects.toThrow(
       'without its data',
     );
+  });
+});
+
+/** A page whose file input records its settings and lets the test answer the chooser. */
+function chooserDocument() {
+  const listeners: Record<string, () => void> = {};
+  const input = {
+    type: '',
+    accept: '',
+    attributes: {} as Record<string, string>,
+    style: {} as Record<string, string>,
+    files: null as File[] | null,
+    clicked: 0,
+    removed: false,
+    setAttribute(name: string, value: string) {
+      this.attributes[name] = value;
+    },
+    addEventListener(name: string, f: () => void) {
+      listeners[name] = f;
+    },
+    click() {
+      this.clicked++;
+    },
+    remove() {
+      this.removed = true;
+    },
+  };
+  const doc = { createElement: () => input, body: { appendChild: () => undefined } };
+  return { doc: doc as unknown as Document, input, fire: (name: string) => listeners[name]!() };
+}
+
+describe('web image picking', () => {
+  it.each([
+    ['camera', { capture: 'environment' }],
+    ['gallery', {}],
+  ] as const)('opens the chooser for the %s and gives the chosen file', async (source, attrs) => {
+    const { doc, input, fire } = chooserDocument();
+    const chosen = chooseFile(source, doc);
+    expect(input).toMatchObject({ type: 'file', accept: 'image/*', clicked: 1, attributes: attrs });
+    const file = { name: 'dal.jpg' } as File;
+    input.files = [file];
+    fire('change');
+    expect(await chosen).toBe(file);
+    expect(input.removed).toBe(true);
+  });
+
+  it('gives nothing when the chooser is closed', async () => {
+    const { doc, input, fire } = chooserDocument();
+    const chosen = chooseFile('gallery', doc);
+    fire('cancel');
+    expect(await chosen).toBeNull();
+    expect(input.removed).toBe(true);
+  });
+
+  it('shrinks the chosen file from a short-lived address and names it by the file', async () => {
+    const revoked: string[] = [];
+    jest.spyOn(URL, 'createObjectURL').mockReturnValue('blob:pick-1');
+    jest.spyOn(URL, 'revokeObjectURL').mockImplementation((u) => void revoked.push(u));
+    const shrunk: string[] = [];
+    const picker = systemImagePicker(
+      async () => ({ name: 'IMG_1.png' }) as File,
+      async (uri) => (shrunk.push(uri), '/9j/AQID'),
+    );
+    const image = await picker.pick('camera');
+    expect(image?.name).toBe('IMG_1.png');
+    expect([...(await image!.bytes())]).toEqual([0xff, 0xd8, 0xff, 0x01, 0x02, 0x03]);
+    expect(shrunk).toEqual(['blob:pick-1']);
+    expect(revoked).toEqual(['blob:pick-1']);
+    // A failed shrink frees the address as well.
+    const failing = systemImagePicker(
+      async () => ({ name: '' }) as File,
+      () => Promise.reject(new Error('the picked image could not be read')),
+    );
+    await expect(failing.pick('gallery')).rejects.toThrow('could not be read');
+    expect(revoked).toHaveLength(2);
+    jest.restoreAllMocks();
+  });
+
+  it('gives nothing for a closed chooser, and never has a pick left over', async () => {
+    const picker = systemImagePicker(
+      async () => null,
+      () => Promise.reject(new Error('unused')),
+    );
+    expect(await picker.pick('gallery')).toBeNull();
+    expect(await picker.pending()).toBeNull();
   });
 });
