@@ -10,7 +10,7 @@ function Page() {
   const [open, setOpen] = useState(0);
   return (
     <>
-      <Text testID="page-text">Today's menu</Text>
+      <Text testID="page-text">{"Today's menu"}</Text>
       <Pressable testID="open" onPress={() => setOpen((n) => n + 1)} />
       <Pressable testID="close" onPress={() => setOpen((n) => n - 1)} />
       {[1, 2].map((n) => (
