@@ -40,6 +40,26 @@ class Audit {
   async scan(name: string, lang: Lang = this.lang): Promise<void> {
     // The page's language follows the app's, so a reader speaks it with the right voice.
     await expect(this.page.locator('html')).toHaveAttribute('lang', lang);
+    // Scanned once the page is still: a text caught half-way through a fade (a field's label
+    // moving up as it takes the focus) fails the contrast rule for a colour it never keeps.
+    await this.page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const done = () => {
+            observer.disconnect();
+            clearTimeout(cap);
+            resolve();
+          };
+          let quiet = setTimeout(done, 300);
+          const observer = new MutationObserver(() => {
+            clearTimeout(quiet);
+            quiet = setTimeout(done, 300);
+          });
+          observer.observe(document.body, { attributes: true, childList: true, subtree: true });
+          // A page that keeps ticking (a countdown) is scanned between its ticks at the latest.
+          const cap = setTimeout(done, 3000);
+        }),
+    );
     const result = await new AxeBuilder({ page: this.page }).analyze();
     this.screens.push(name);
     for (const v of result.violations) {
