@@ -1,19 +1,9 @@
-import * as ExpoClipboard from 'expo-clipboard';
 import { holder } from '../util/scope';
+import { systemClipboard } from './system_clipboard';
 
 export interface Clipboard {
   setText(text: string): Promise<void>;
   getText(): Promise<string>;
-}
-
-/** The system clipboard through expo-clipboard. */
-export function expoClipboard(): Clipboard {
-  return {
-    async setText(text) {
-      await ExpoClipboard.setStringAsync(text);
-    },
-    getText: () => ExpoClipboard.getStringAsync(),
-  };
 }
 
 /** An in-memory clipboard for tests. */
@@ -30,4 +20,4 @@ export class FakeClipboard implements Clipboard {
 }
 
 /** The clipboard; tests replace it with a `FakeClipboard`. */
-export const clipboardProvider = holder<Clipboard>('clipboardProvider', () => expoClipboard());
+export const clipboardProvider = holder<Clipboard>('clipboardProvider', () => systemClipboard());

@@ -1,6 +1,7 @@
 import * as ExpoImagePicker from 'expo-image-picker';
 import { ImageManipulator } from 'expo-image-manipulator';
-import { base64Bytes, expoImagePicker, fitInside } from './image_picker';
+import { base64Bytes, fitInside } from './image_picker';
+import { systemImagePicker } from './system_image_picker';
 
 jest.mock('expo-image-picker', () => ({
   CameraType: { back: 'back', front: 'front' },
@@ -86,12 +87,12 @@ describe('base64Bytes', () => {
   });
 });
 
-describe('expoImagePicker', () => {
+describe('systemImagePicker through expo-image-picker', () => {
   it('asks the rear camera for one image untouched and encodes it once, as JPEG 80', async () => {
     picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: true } as never);
     picker.launchCameraAsync.mockResolvedValue(picked({ width: 4000, height: 3000 }));
     const m = manipulatorRendering([1600, 1200]);
-    const image = await expoImagePicker().pick('camera');
+    const image = await systemImagePicker().pick('camera');
     expect(picker.launchCameraAsync).toHaveBeenCalledWith(
       expect.objectContaining({ mediaTypes: ['images'], quality: 1, cameraType: 'back' }),
     );
@@ -106,7 +107,7 @@ describe('expoImagePicker', () => {
   it('takes a small gallery image as it is, named by the picker', async () => {
     picker.launchImageLibraryAsync.mockResolvedValue(picked({ fileName: 'lunch.png' }));
     const m = manipulatorRendering([800, 600]);
-    const image = await expoImagePicker().pick('gallery');
+    const image = await systemImagePicker().pick('gallery');
     expect(picker.launchImageLibraryAsync).toHaveBeenCalledWith(
       expect.objectContaining({ quality: 1 }),
     );
@@ -119,16 +120,16 @@ describe('expoImagePicker', () => {
   it('scales down an image whose size the picker did not know', async () => {
     picker.launchImageLibraryAsync.mockResolvedValue(picked({ width: 0, height: 0 }));
     const m = manipulatorRendering([3000, 6000], [800, 1600]);
-    await expoImagePicker().pick('gallery');
+    await systemImagePicker().pick('gallery');
     expect(m.resizes).toEqual([{ width: 800, height: 1600 }]);
     expect(m.sources[1]).toMatchObject({ width: 3000, height: 6000 });
   });
 
   it('gives null when the user cancels or refuses the camera', async () => {
     picker.launchImageLibraryAsync.mockResolvedValue({ canceled: true, assets: null });
-    expect(await expoImagePicker().pick('gallery')).toBeNull();
+    expect(await systemImagePicker().pick('gallery')).toBeNull();
     picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: false } as never);
-    expect(await expoImagePicker().pick('camera')).toBeNull();
+    expect(await systemImagePicker().pick('camera')).toBeNull();
     expect(picker.launchCameraAsync).not.toHaveBeenCalled();
     expect(manipulate).not.toHaveBeenCalled();
   });
@@ -141,7 +142,7 @@ describe('expoImagePicker', () => {
   ])('reads a pick the stopped app missed: %s', async (_name, result, name) => {
     picker.getPendingResultAsync.mockResolvedValue(result as never);
     manipulatorRendering([1600, 1200]);
-    const image = await expoImagePicker().pending();
+    const image = await systemImagePicker().pending();
     expect(image?.name ?? null).toBe(name);
     if (image) expect([...(await image.bytes())]).toEqual([0xff, 0xd8, 0xff, 0x01, 0x02, 0x03]);
   });

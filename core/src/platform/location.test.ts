@@ -1,5 +1,5 @@
 import * as ExpoLocation from 'expo-location';
-import { expoLocation } from './location';
+import { systemLocation } from './system_location';
 
 jest.mock('expo-location', () => ({
   Accuracy: { High: 4 },
@@ -12,7 +12,7 @@ const mocked = ExpoLocation as jest.Mocked<typeof ExpoLocation>;
 
 afterEach(() => jest.useRealTimers());
 
-describe('expoLocation', () => {
+describe('systemLocation through expo-location', () => {
   it.each([
     ['granted', true, 'granted'],
     ['granted', false, 'granted'],
@@ -25,7 +25,7 @@ describe('expoLocation', () => {
       const answer = { status, canAskAgain } as never;
       mocked.getForegroundPermissionsAsync.mockResolvedValue(answer);
       mocked.requestForegroundPermissionsAsync.mockResolvedValue(answer);
-      const location = expoLocation();
+      const location = systemLocation();
       expect(await location.permission()).toBe(want);
       expect(await location.requestPermission()).toBe(want);
     },
@@ -35,7 +35,7 @@ describe('expoLocation', () => {
     mocked.getCurrentPositionAsync.mockResolvedValue({
       coords: { latitude: 23.78, longitude: 90.41, accuracy: 8.6 },
     } as never);
-    expect(await expoLocation().currentPosition()).toEqual({
+    expect(await systemLocation().currentPosition()).toEqual({
       latitude: 23.78,
       longitude: 90.41,
       accuracy: 8.6,
@@ -46,7 +46,7 @@ describe('expoLocation', () => {
   it('gives up after 20 seconds without a fix', async () => {
     jest.useFakeTimers();
     mocked.getCurrentPositionAsync.mockReturnValue(new Promise(() => {}));
-    const fix = expoLocation().currentPosition();
+    const fix = systemLocation().currentPosition();
     const outcome = fix.then(
       () => 'fix',
       () => 'failed',

@@ -1,5 +1,5 @@
-import * as ExpoLocation from 'expo-location';
 import { holder } from '../util/scope';
+import { systemLocation } from './system_location';
 
 /** Granted in any form (precise or approximate) counts as granted. */
 export type LocationPermission = 'denied' | 'deniedForever' | 'granted';
@@ -22,12 +22,6 @@ export interface LocationService {
 
 export const LOCATION_TIME_LIMIT_MS = 20_000;
 
-function permissionOf(answer: { status: string; canAskAgain: boolean }): LocationPermission {
-  if (answer.status === 'granted') return 'granted';
-  // "undetermined" means we may still ask; a denial the system no longer asks about is final.
-  return answer.canAskAgain ? 'denied' : 'deniedForever';
-}
-
 /** Rejects with a time-out error when `promise` has not settled after `ms`. */
 export function withTimeLimit<T>(promise: Promise<T>, ms: number): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -35,29 +29,6 @@ export function withTimeLimit<T>(promise: Promise<T>, ms: number): Promise<T> {
     timer = setTimeout(() => reject(new Error('location time limit passed')), ms);
   });
   return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
-}
-
-/** The phone's location service through expo-location. */
-export function expoLocation(timeLimitMs: number = LOCATION_TIME_LIMIT_MS): LocationService {
-  return {
-    async permission() {
-      return permissionOf(await ExpoLocation.getForegroundPermissionsAsync());
-    },
-    async requestPermission() {
-      return permissionOf(await ExpoLocation.requestForegroundPermissionsAsync());
-    },
-    async currentPosition() {
-      const fix = await withTimeLimit(
-        ExpoLocation.getCurrentPositionAsync({ accuracy: ExpoLocation.Accuracy.High }),
-        timeLimitMs,
-      );
-      return {
-        latitude: fix.coords.latitude,
-        longitude: fix.coords.longitude,
-        accuracy: fix.coords.accuracy ?? null,
-      };
-    },
-  };
 }
 
 /**
@@ -95,4 +66,4 @@ export class FakeLocation implements LocationService {
 }
 
 /** The location service; tests replace it with a `FakeLocation`. */
-export const locationProvider = holder<LocationService>('locationProvider', () => expoLocation());
+export const locationProvider = holder<LocationService>('locationProvider', () => systemLocation());

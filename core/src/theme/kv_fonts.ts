@@ -1,4 +1,5 @@
 /// <reference path="../font_files.d.ts" />
+import { useFonts } from 'expo-font';
 import regular from '../../assets/fonts/HindSiliguri-Regular.ttf';
 import medium from '../../assets/fonts/HindSiliguri-Medium.ttf';
 import semiBold from '../../assets/fonts/HindSiliguri-SemiBold.ttf';
@@ -13,3 +14,9 @@ export const kvFontAssets = {
   [kvFonts.bodySemiBold]: semiBold,
   [kvFonts.display]: display,
 };
+
+/** True once the fonts are in, or failed to load (the system's faces stand in then). */
+export function useKvFonts(): boolean {
+  const [loaded, error] = useFonts(kvFontAssets);
+  return loaded || error != null;
+}

@@ -1,43 +1,16 @@
 import { useEffect, useState } from 'react';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useFonts } from 'expo-font';
 import { SplashScreen } from 'expo-router';
 import { PaperProvider } from 'react-native-paper';
-import {
-  KvIcon,
-  KvTheme,
-  ScopeProvider,
-  expoPlatform,
-  kvFontAssets,
-  localeKey,
-  platformProvider,
-  type Scope,
-} from 'koravi_core';
-import { createAppScope, queryClientProvider } from '../app_scope';
-import { customerAuthProvider } from '../auth/customer_auth_controller';
-import { todayMenuProvider } from '../data/today_menu_controller';
+import { KvIcon, KvTheme, ScopeProvider, useKvFonts, type Scope } from 'koravi_core';
+import { queryClientProvider } from '../app_scope';
 import { OrderApp } from '../order_app';
+import { appStart } from '../start_up';
 
 export const unstable_settings = { initialRouteName: '(tabs)' };
 
 // Keep the splash up until the preferences are open and the fonts are in.
 SplashScreen.preventAutoHideAsync().catch(() => {});
-
-/**
- * Opens the preferences store once and builds the app's scope from what it holds. The session
- * (with the service's configuration) and today's menu start loading here, while the fonts load.
- */
-async function startUp(): Promise<Scope> {
-  const platform = expoPlatform();
-  const languageChosen = await platform.preferences.containsKey(localeKey);
-  const scope = createAppScope({
-    languageChosen,
-    overrides: [platformProvider.overrideWith(platform)],
-  });
-  void scope.read(customerAuthProvider).start();
-  scope.read(todayMenuProvider);
-  return scope;
-}
 
 const theme = KvTheme.light();
 // Every icon the UI library draws comes from the app's own SVG icon view.
@@ -45,12 +18,11 @@ const paperSettings = { icon: KvIcon };
 
 export default function RootLayout() {
   const [scope, setScope] = useState<Scope | null>(null);
-  const [fontsLoaded, fontError] = useFonts(kvFontAssets);
-  const fontsDone = fontsLoaded || fontError != null;
+  const fontsDone = useKvFonts();
 
   useEffect(() => {
     let live = true;
-    void startUp().then((s) => {
+    void appStart().then((s) => {
       if (live) setScope(s);
     });
     return () => {

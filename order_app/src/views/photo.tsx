@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Image, type ImageContentFit } from 'expo-image';
+import { PhotoImage, type ImageContentFit } from './photo_image';
 import { Icon, useTheme } from 'react-native-paper';
 import type { KvThemeType } from 'koravi_core';
 
@@ -46,7 +46,7 @@ export function Photo({ url, size, fit = 'cover', headers, label, testID }: Phot
         <Icon source="silverware-fork-knife" size={size / 2.5} color={theme.colors.outline} />
       </View>
       {showImage ? (
-        <Image
+        <PhotoImage
           testID="photo-image"
           source={{ uri: url!, headers, width: Math.round(size * 3), height: Math.round(size * 3) }}
           style={box}

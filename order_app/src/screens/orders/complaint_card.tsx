@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Image } from 'expo-image';
+import { PhotoImage } from '../../views/photo_image';
 import { Divider, Text } from 'react-native-paper';
 import { apiClientProvider, money, useLocale, useRead, KvCard, kvSemiBold } from 'koravi_core';
 import type { Complaint } from '../../data/order';
@@ -91,7 +91,7 @@ function ComplaintPhoto({ url }: { url: string }) {
   const [failed, setFailed] = useState(false);
   if (failed) return null;
   return (
-    <Image
+    <PhotoImage
       testID="complaint-photo"
       source={{ uri: url, headers: client.authHeadersFor(url) }}
       style={styles.photo}

@@ -1,0 +1,3 @@
+// The app's entry: the start-up first, then expo-router's own entry.
+import './start_up_now';
+import 'expo-router/entry';
