@@ -15,6 +15,8 @@ module.exports = defineConfig([
       'e2e/test-results/**',
       'e2e/playwright-report/**',
       'e2e/.artifacts/**',
+      // The benchmark's bare app and other scratch builds.
+      '.tmp/**',
     ],
   },
   {
