@@ -1,6 +1,14 @@
-import type { ComponentProps, ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Button, Card, HelperText, Icon, Text, TextInput, useTheme } from 'react-native-paper';
+import { useMemo, type ComponentProps, type ReactNode } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
+import { Button, HelperText, Icon, Text, TextInput, shadow, useTheme } from 'react-native-paper';
 import { useLocale } from '../l10n/locale_hooks';
 import { useAnnounce } from './announce';
 import { KvPressable, type KvPressableProps } from './kv_pressable';
@@ -390,22 +398,50 @@ export function KvSelectField({
   );
 }
 
-export type KvCardProps = Omit<ComponentProps<typeof Card>, 'mode' | 'elevation'> & {
-  children: ReactNode;
-};
+export type KvCardProps = Pick<
+  KvPressableProps,
+  'testID' | 'accessibilityRole' | 'accessibilityLabel' | 'accessibilityState' | 'onPress'
+> & { style?: StyleProp<ViewStyle>; children: ReactNode };
 
-/** A card in the theme's style: white, elevation 1, corners of 12. */
-export function KvCard({ style, children, ...rest }: KvCardProps) {
+// The UI library's Android elevation for each Material elevation level.
+const ANDROID_ELEVATION = [0, 3, 6, 9, 12, 15] as const;
+
+/**
+ * A card in the theme's style: white, elevation 1, corners of 12. It draws what the UI library's
+ * elevated card draws at rest, in one view: that card is several views with an animated shadow
+ * rebuilt on each render, too heavy for a long list that recycles its rows.
+ */
+export function KvCard({ style, children, onPress, ...rest }: KvCardProps) {
   const theme = useTheme<KvThemeType>();
-  const card = theme.components.card;
-  return (
-    <Card mode="elevated" elevation={card.elevation} style={[card.style, style]} {...rest}>
+  const look = useMemo(() => {
+    const { elevation, style: own } = theme.components.card;
+    return StyleSheet.flatten([
+      { backgroundColor: theme.colors.elevation[`level${elevation}`] },
+      Platform.OS === 'android'
+        ? { elevation: ANDROID_ELEVATION[elevation] }
+        : (shadow(elevation, true) as ViewStyle),
+      { borderRadius: 3 * theme.roundness },
+      own,
+    ]);
+  }, [theme]);
+  return onPress ? (
+    <KvPressable {...rest} onPress={onPress} style={[look, style]}>
       {children}
-    </Card>
+    </KvPressable>
+  ) : (
+    <View {...rest} style={[look, style]}>
+      {children}
+    </View>
   );
 }
 
+/** The padded inside of a card, as the UI library's card content pads its only child. */
+export function KvCardContent({ style, ...rest }: ViewProps) {
+  return <View {...rest} style={[styles.cardContent, style]} />;
+}
+
 const styles = StyleSheet.create({
+  cardContent: { padding: 16 },
   touch: { alignItems: 'center', justifyContent: 'center' },
   drawn: { alignItems: 'center', justifyContent: 'center' },
   chipTouch: { justifyContent: 'center' },
