@@ -1,4 +1,4 @@
-import { useMemo, type ComponentProps, type ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import {
   Platform,
   Pressable,
@@ -406,24 +406,35 @@ export type KvCardProps = Pick<
 // The UI library's Android elevation for each Material elevation level.
 const ANDROID_ELEVATION = [0, 3, 6, 9, 12, 15] as const;
 
+// One registered style per theme: the web turns it into a class once, not inline styles per render.
+const cardLooks = new WeakMap<KvThemeType, ViewStyle>();
+
+function cardLook(theme: KvThemeType): ViewStyle {
+  let look = cardLooks.get(theme);
+  if (look === undefined) {
+    const { elevation, style } = theme.components.card;
+    look = StyleSheet.create({
+      look: StyleSheet.flatten([
+        { backgroundColor: theme.colors.elevation[`level${elevation}`] },
+        Platform.OS === 'android'
+          ? { elevation: ANDROID_ELEVATION[elevation] }
+          : (shadow(elevation, true) as ViewStyle),
+        { borderRadius: 3 * theme.roundness },
+        style,
+      ]),
+    }).look;
+    cardLooks.set(theme, look);
+  }
+  return look;
+}
+
 /**
  * A card in the theme's style: white, elevation 1, corners of 12. It draws what the UI library's
  * elevated card draws at rest, in one view: that card is several views with an animated shadow
  * rebuilt on each render, too heavy for a long list that recycles its rows.
  */
 export function KvCard({ style, children, onPress, ...rest }: KvCardProps) {
-  const theme = useTheme<KvThemeType>();
-  const look = useMemo(() => {
-    const { elevation, style: own } = theme.components.card;
-    return StyleSheet.flatten([
-      { backgroundColor: theme.colors.elevation[`level${elevation}`] },
-      Platform.OS === 'android'
-        ? { elevation: ANDROID_ELEVATION[elevation] }
-        : (shadow(elevation, true) as ViewStyle),
-      { borderRadius: 3 * theme.roundness },
-      own,
-    ]);
-  }, [theme]);
+  const look = cardLook(useTheme<KvThemeType>());
   return onPress ? (
     <KvPressable {...rest} onPress={onPress} style={[look, style]}>
       {children}
