@@ -1,7 +1,15 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
-import { KvIcon, money, useLocale, KvCard, kvSemiBold, type KvThemeType } from 'koravi_core';
+import { useTheme } from 'react-native-paper';
+import {
+  KvIcon,
+  KvText,
+  money,
+  useLocale,
+  KvCard,
+  kvSemiBold,
+  type KvThemeType,
+} from 'koravi_core';
 import type { MenuItem, Slot } from '../../data/menu';
 import type { AppStrings } from '../../l10n/app_strings';
 import { useStrings } from '../../l10n/use_strings';
@@ -51,7 +59,7 @@ export const MenuItemCard = memo(function MenuItemCard({ item, slot, open }: Men
         <Photo url={item.photo ?? null} size={72} />
         <View style={styles.middle}>
           {/* The leaf sits inside the name's text, so a long name wraps on beside it. */}
-          <Text variant="titleMedium">
+          <KvText variant="titleMedium">
             {item.veg ? (
               // The drawing is hidden from the reader, so the leaf is named as an image of its own.
               <View
@@ -65,21 +73,21 @@ export const MenuItemCard = memo(function MenuItemCard({ item, slot, open }: Men
               </View>
             ) : null}
             {item.name.of(locale)}
-          </Text>
-          <Text variant="bodyLarge" style={styles.price}>
+          </KvText>
+          <KvText variant="bodyLarge" style={styles.price}>
             {money(item.price, locale)}
-          </Text>
+          </KvText>
           {soldOut ? (
-            <Text variant="bodyMedium">{strings.soldOut}</Text>
+            <KvText variant="bodyMedium">{strings.soldOut}</KvText>
           ) : item.low && item.remaining != null ? (
-            <Text variant="bodyMedium" style={{ color: theme.colors.warning }}>
+            <KvText variant="bodyMedium" style={{ color: theme.colors.warning }}>
               {strings.onlyLeft(digits(item.remaining, locale))}
-            </Text>
+            </KvText>
           ) : null}
           {badges ? (
-            <Text variant="bodySmall" testID={`badges-${item.id}`}>
+            <KvText variant="bodySmall" testID={`badges-${item.id}`}>
               {badges}
-            </Text>
+            </KvText>
           ) : null}
         </View>
         {stepper ? <QtyStepper slot={slot} item={item} /> : null}
