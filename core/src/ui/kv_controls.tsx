@@ -12,6 +12,8 @@ import { Button, HelperText, Icon, Text, TextInput, shadow, useTheme } from 'rea
 import { useLocale } from '../l10n/locale_hooks';
 import { useAnnounce } from './announce';
 import { KvPressable, type KvPressableProps } from './kv_pressable';
+import { KvIcon } from './kv_icon';
+import { themeStyles } from './theme_styles';
 import { useOneLineFit } from './one_line_fit';
 import type { KvThemeType } from '../theme/kv_theme';
 import { toBanglaDigits } from '../util/digits';
@@ -96,16 +98,19 @@ export function KvIconButton({
   const c = theme.colors;
   const off = disabled || onPress == null;
   const touch = Math.max(theme.components.touchTarget, drawnSize);
-  const drawn: ViewStyle = {
-    width: drawnSize,
-    height: drawnSize,
-    borderRadius: drawnSize / 2,
-    ...(mode === 'contained'
-      ? { backgroundColor: off ? c.surfaceDisabled : c.primary }
-      : mode === 'outlined'
-        ? { borderWidth: 1, borderColor: off ? c.surfaceDisabled : c.outline }
-        : null),
-  };
+  const look = themeStyles(theme, `icon button ${mode} ${off} ${drawnSize}`, () => ({
+    touch: { minWidth: touch, minHeight: touch },
+    drawn: {
+      width: drawnSize,
+      height: drawnSize,
+      borderRadius: drawnSize / 2,
+      ...(mode === 'contained'
+        ? { backgroundColor: off ? c.surfaceDisabled : c.primary }
+        : mode === 'outlined'
+          ? { borderWidth: 1, borderColor: off ? c.surfaceDisabled : c.outline }
+          : null),
+    },
+  }));
   const iconColor = off
     ? c.onSurfaceDisabled
     : mode === 'contained'
@@ -121,10 +126,10 @@ export function KvIconButton({
       disabled={off}
       onPress={off ? undefined : () => onPress!()}
       android_ripple={{ borderless: true, radius: touch / 2 }}
-      style={[styles.touch, { minWidth: touch, minHeight: touch }]}
+      style={[styles.touch, look.touch]}
     >
-      <View style={[styles.drawn, drawn]}>
-        <Icon source={icon} size={iconSize} color={iconColor} />
+      <View style={[styles.drawn, look.drawn]}>
+        <KvIcon name={icon} size={iconSize} color={iconColor} />
       </View>
     </KvPressable>
   );
@@ -406,35 +411,26 @@ export type KvCardProps = Pick<
 // The UI library's Android elevation for each Material elevation level.
 const ANDROID_ELEVATION = [0, 3, 6, 9, 12, 15] as const;
 
-// One registered style per theme: the web turns it into a class once, not inline styles per render.
-const cardLooks = new WeakMap<KvThemeType, ViewStyle>();
-
-function cardLook(theme: KvThemeType): ViewStyle {
-  let look = cardLooks.get(theme);
-  if (look === undefined) {
-    const { elevation, style } = theme.components.card;
-    look = StyleSheet.create({
-      look: StyleSheet.flatten([
-        { backgroundColor: theme.colors.elevation[`level${elevation}`] },
-        Platform.OS === 'android'
-          ? { elevation: ANDROID_ELEVATION[elevation] }
-          : (shadow(elevation, true) as ViewStyle),
-        { borderRadius: 3 * theme.roundness },
-        style,
-      ]),
-    }).look;
-    cardLooks.set(theme, look);
-  }
-  return look;
-}
-
 /**
  * A card in the theme's style: white, elevation 1, corners of 12. It draws what the UI library's
  * elevated card draws at rest, in one view: that card is several views with an animated shadow
  * rebuilt on each render, too heavy for a long list that recycles its rows.
  */
 export function KvCard({ style, children, onPress, ...rest }: KvCardProps) {
-  const look = cardLook(useTheme<KvThemeType>());
+  const theme = useTheme<KvThemeType>();
+  const { look } = themeStyles(theme, 'card', () => {
+    const { elevation, style: own } = theme.components.card;
+    return {
+      look: StyleSheet.flatten([
+        { backgroundColor: theme.colors.elevation[`level${elevation}`] },
+        Platform.OS === 'android'
+          ? { elevation: ANDROID_ELEVATION[elevation] }
+          : (shadow(elevation, true) as ViewStyle),
+        { borderRadius: 3 * theme.roundness },
+        own,
+      ]),
+    };
+  });
   return onPress ? (
     <KvPressable {...rest} onPress={onPress} style={[look, style]}>
       {children}
