@@ -29,6 +29,7 @@ export * from './theme/kv_fonts';
 export * from './ui/kv_controls';
 export * from './ui/kv_primary_button';
 export { KvIcon, type KvIconProps } from './ui/kv_icon';
+export { KvText, type KvTextProps, type KvTextVariant } from './ui/kv_text';
 export * from './ui/kv_centered';
 export * from './ui/kv_status_bar_like';
 export * from './ui/kv_app_bar';

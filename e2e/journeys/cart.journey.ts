@@ -101,3 +101,32 @@ test('a stepper button takes a click, Enter and Space, and the dish card around 
   await expect(byId(page, 'item-sheet')).toHaveCount(0);
   expect(await storedCartLines(page, 'lunch')).toEqual({ [dish.id]: 2 });
 });
+
+test('held down, a stepper button dims alone and the dish card dims as a whole', async ({
+  page,
+  app,
+  service,
+}) => {
+  await setServiceTime(service, '09:00');
+  const [dish] = addable((await todayMenu(service)).lunch, 1);
+  await pickLanguage(app, 'en');
+  const card = byId(page, `item-${dish.id}`);
+  const plus = byId(page, `plus-${dish.id}`);
+  const opacities = async () =>
+    Promise.all([card, plus].map((l) => l.evaluate((e) => getComputedStyle(e).opacity)));
+
+  for (const [held, dimmed] of [
+    [plus, ['1', '0.6']],
+    [card.getByText(dish.name.en), ['0.6', '1']],
+  ] as const) {
+    const box = (await held.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    expect(await opacities()).toEqual(dimmed);
+    // Let go away from both, so that nothing is pressed.
+    await page.mouse.move(0, 0);
+    await page.mouse.up();
+    expect(await opacities()).toEqual(['1', '1']);
+  }
+  await expect(byId(page, 'item-sheet')).toHaveCount(0);
+});

@@ -1,9 +1,19 @@
 import type { ComponentProps, ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Button, Card, HelperText, Icon, Text, TextInput, useTheme } from 'react-native-paper';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
+import { Button, HelperText, Icon, Text, TextInput, shadow, useTheme } from 'react-native-paper';
 import { useLocale } from '../l10n/locale_hooks';
 import { useAnnounce } from './announce';
 import { KvPressable, type KvPressableProps } from './kv_pressable';
+import { KvIcon } from './kv_icon';
+import { themeStyles } from './theme_styles';
 import { useOneLineFit } from './one_line_fit';
 import type { KvThemeType } from '../theme/kv_theme';
 import { toBanglaDigits } from '../util/digits';
@@ -88,16 +98,19 @@ export function KvIconButton({
   const c = theme.colors;
   const off = disabled || onPress == null;
   const touch = Math.max(theme.components.touchTarget, drawnSize);
-  const drawn: ViewStyle = {
-    width: drawnSize,
-    height: drawnSize,
-    borderRadius: drawnSize / 2,
-    ...(mode === 'contained'
-      ? { backgroundColor: off ? c.surfaceDisabled : c.primary }
-      : mode === 'outlined'
-        ? { borderWidth: 1, borderColor: off ? c.surfaceDisabled : c.outline }
-        : null),
-  };
+  const look = themeStyles(theme, `icon button ${mode} ${off} ${drawnSize}`, () => ({
+    touch: { minWidth: touch, minHeight: touch },
+    drawn: {
+      width: drawnSize,
+      height: drawnSize,
+      borderRadius: drawnSize / 2,
+      ...(mode === 'contained'
+        ? { backgroundColor: off ? c.surfaceDisabled : c.primary }
+        : mode === 'outlined'
+          ? { borderWidth: 1, borderColor: off ? c.surfaceDisabled : c.outline }
+          : null),
+    },
+  }));
   const iconColor = off
     ? c.onSurfaceDisabled
     : mode === 'contained'
@@ -113,10 +126,10 @@ export function KvIconButton({
       disabled={off}
       onPress={off ? undefined : () => onPress!()}
       android_ripple={{ borderless: true, radius: touch / 2 }}
-      style={[styles.touch, { minWidth: touch, minHeight: touch }]}
+      style={[styles.touch, look.touch]}
     >
-      <View style={[styles.drawn, drawn]}>
-        <Icon source={icon} size={iconSize} color={iconColor} />
+      <View style={[styles.drawn, look.drawn]}>
+        <KvIcon name={icon} size={iconSize} color={iconColor} />
       </View>
     </KvPressable>
   );
@@ -390,22 +403,52 @@ export function KvSelectField({
   );
 }
 
-export type KvCardProps = Omit<ComponentProps<typeof Card>, 'mode' | 'elevation'> & {
-  children: ReactNode;
-};
+export type KvCardProps = Pick<
+  KvPressableProps,
+  'testID' | 'accessibilityRole' | 'accessibilityLabel' | 'accessibilityState' | 'onPress'
+> & { style?: StyleProp<ViewStyle>; children: ReactNode };
 
-/** A card in the theme's style: white, elevation 1, corners of 12. */
-export function KvCard({ style, children, ...rest }: KvCardProps) {
+// The UI library's Android elevation for each Material elevation level.
+const ANDROID_ELEVATION = [0, 3, 6, 9, 12, 15] as const;
+
+/**
+ * A card in the theme's style: white, elevation 1, corners of 12. It draws what the UI library's
+ * elevated card draws at rest, in one view: that card is several views with an animated shadow
+ * rebuilt on each render, too heavy for a long list that recycles its rows.
+ */
+export function KvCard({ style, children, onPress, ...rest }: KvCardProps) {
   const theme = useTheme<KvThemeType>();
-  const card = theme.components.card;
-  return (
-    <Card mode="elevated" elevation={card.elevation} style={[card.style, style]} {...rest}>
+  const { look } = themeStyles(theme, 'card', () => {
+    const { elevation, style: own } = theme.components.card;
+    return {
+      look: StyleSheet.flatten([
+        { backgroundColor: theme.colors.elevation[`level${elevation}`] },
+        Platform.OS === 'android'
+          ? { elevation: ANDROID_ELEVATION[elevation] }
+          : (shadow(elevation, true) as ViewStyle),
+        { borderRadius: 3 * theme.roundness },
+        own,
+      ]),
+    };
+  });
+  return onPress ? (
+    <KvPressable {...rest} onPress={onPress} style={[look, style]}>
       {children}
-    </Card>
+    </KvPressable>
+  ) : (
+    <View {...rest} style={[look, style]}>
+      {children}
+    </View>
   );
 }
 
+/** The padded inside of a card, as the UI library's card content pads its only child. */
+export function KvCardContent({ style, ...rest }: ViewProps) {
+  return <View {...rest} style={[styles.cardContent, style]} />;
+}
+
 const styles = StyleSheet.create({
+  cardContent: { padding: 16 },
   touch: { alignItems: 'center', justifyContent: 'center' },
   drawn: { alignItems: 'center', justifyContent: 'center' },
   chipTouch: { justifyContent: 'center' },

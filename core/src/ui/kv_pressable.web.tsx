@@ -41,7 +41,9 @@ export function KvPressable({
       }
     : {
         onPointerDown: (e: PointerEvent) => {
-          if (e.button === 0) dim(true);
+          // A press on a control inside this one (a card's button) is that control's alone.
+          const own = (e.target as Element).closest('[tabindex]') === e.currentTarget;
+          if (e.button === 0 && own) dim(true);
         },
         onPointerUp: release,
         onPointerCancel: release,

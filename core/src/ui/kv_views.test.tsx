@@ -277,13 +277,32 @@ describe("the theme's rules, carried by the shared controls", () => {
     expect(onChangeText).toHaveBeenCalledWith('769582');
   });
 
-  it('a card is white, elevated and rounded by 12', () => {
+  it('a card is white, elevated and rounded by 12, in the view that carries its identifier', () => {
     wrap(
-      <KvCard testID="k">
+      <KvCard testID="k" style={{ marginTop: 8 }}>
         <Text>x</Text>
       </KvCard>,
     );
-    expect(JSON.stringify(screen.toJSON())).toContain('"borderRadius":12');
-    expect(JSON.stringify(screen.toJSON())).toContain('"backgroundColor":"#FFFFFF"');
+    expect(StyleSheet.flatten(screen.getByTestId('k').props.style)).toEqual({
+      backgroundColor: '#FFFFFF',
+      borderRadius: 12,
+      shadowColor: 'rgba(0, 0, 0, 1)',
+      shadowOpacity: 0.3,
+      shadowOffset: { width: 0, height: 1 },
+      shadowRadius: 3,
+      marginTop: 8,
+    });
+  });
+
+  it('a card with an action is pressed as a whole and keeps the role and label it is given', () => {
+    const onPress = jest.fn();
+    wrap(
+      <KvCard testID="k" onPress={onPress} accessibilityRole="button" accessibilityLabel="Dal">
+        <Text>x</Text>
+      </KvCard>,
+    );
+    fireEvent.press(screen.getByText('x'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Dal' })).toBe(screen.getByTestId('k'));
   });
 });

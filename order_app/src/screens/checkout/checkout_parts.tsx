@@ -1,7 +1,7 @@
 import { type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { Card, Text } from 'react-native-paper';
-import { KvCard } from 'koravi_core';
+import { Text } from 'react-native-paper';
+import { KvCard, KvCardContent } from 'koravi_core';
 
 export const RED = '#D62718';
 export const GREEN = '#2E7D32';
@@ -18,14 +18,14 @@ export function SectionCard({
 }) {
   return (
     <KvCard style={styles.card} testID={testID}>
-      <Card.Content style={styles.content}>
+      <KvCardContent style={styles.content}>
         {heading ? (
           <Text variant="titleMedium" style={styles.heading}>
             {heading}
           </Text>
         ) : null}
         {children}
-      </Card.Content>
+      </KvCardContent>
     </KvCard>
   );
 }

@@ -1,6 +1,14 @@
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { Card, Text, useTheme } from 'react-native-paper';
-import { KvAppBar, money, useLocale, KvButton, KvCard, kvSemiBold } from 'koravi_core';
+import { Text, useTheme } from 'react-native-paper';
+import {
+  KvAppBar,
+  money,
+  useLocale,
+  KvButton,
+  KvCard,
+  KvCardContent,
+  kvSemiBold,
+} from 'koravi_core';
 import type { EventPackage } from '../../data/config';
 import { packagesProvider } from '../../data/providers';
 import { useStrings } from '../../l10n/use_strings';
@@ -78,7 +86,7 @@ function PackageCard({ pack, index }: { pack: EventPackage; index: number }) {
   const menu = pack.menu.of(locale);
   return (
     <KvCard style={styles.card} testID={`package-${index}`}>
-      <Card.Content style={styles.cardContent}>
+      <KvCardContent style={styles.cardContent}>
         <Text variant="titleMedium">{pack.name.of(locale)}</Text>
         <Text variant="titleLarge" style={[styles.price, { color: theme.colors.primary }]}>
           {strings.eventsPerPerson(money(pack.pricePerPerson, locale))}
@@ -94,7 +102,7 @@ function PackageCard({ pack, index }: { pack: EventPackage; index: number }) {
             {block.text.of(locale)}
           </Text>
         ))}
-      </Card.Content>
+      </KvCardContent>
     </KvCard>
   );
 }

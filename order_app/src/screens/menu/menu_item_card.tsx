@@ -1,7 +1,15 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
-import { KvIcon, money, useLocale, KvCard, kvSemiBold, type KvThemeType } from 'koravi_core';
+import { useTheme } from 'react-native-paper';
+import {
+  KvIcon,
+  KvText,
+  money,
+  useLocale,
+  KvCard,
+  kvSemiBold,
+  type KvThemeType,
+} from 'koravi_core';
 import type { MenuItem, Slot } from '../../data/menu';
 import type { AppStrings } from '../../l10n/app_strings';
 import { useStrings } from '../../l10n/use_strings';
@@ -48,52 +56,57 @@ export const MenuItemCard = memo(function MenuItemCard({ item, slot, open }: Men
         style={styles.card}
         onPress={() => showItemSheet(sheets, item, slot, open && item.orderable)}
       >
-        <View style={styles.row}>
-          <Photo url={item.photo ?? null} size={72} />
-          <View style={styles.middle}>
-            {/* The leaf sits inside the name's text, so a long name wraps on beside it. */}
-            <Text variant="titleMedium">
-              {item.veg ? (
-                // The drawing is hidden from the reader, so the leaf is named as an image of its own.
-                <View
-                  accessible
-                  role="img"
-                  accessibilityLabel={strings.vegetarian}
-                  testID={`veg-${item.id}`}
-                  style={styles.leaf}
-                >
-                  <KvIcon name="leaf" size={18} color={VEG_GREEN} />
-                </View>
-              ) : null}
-              {item.name.of(locale)}
-            </Text>
-            <Text variant="bodyLarge" style={styles.price}>
-              {money(item.price, locale)}
-            </Text>
-            {soldOut ? (
-              <Text variant="bodyMedium">{strings.soldOut}</Text>
-            ) : item.low && item.remaining != null ? (
-              <Text variant="bodyMedium" style={{ color: theme.colors.warning }}>
-                {strings.onlyLeft(digits(item.remaining, locale))}
-              </Text>
+        <Photo url={item.photo ?? null} size={72} />
+        <View style={styles.middle}>
+          {/* The leaf sits inside the name's text, so a long name wraps on beside it. */}
+          <KvText variant="titleMedium">
+            {item.veg ? (
+              // The drawing is hidden from the reader, so the leaf is named as an image of its own.
+              <View
+                accessible
+                role="img"
+                accessibilityLabel={strings.vegetarian}
+                testID={`veg-${item.id}`}
+                style={styles.leaf}
+              >
+                <KvIcon name="leaf" size={18} color={VEG_GREEN} />
+              </View>
             ) : null}
-            {badges ? (
-              <Text variant="bodySmall" testID={`badges-${item.id}`}>
-                {badges}
-              </Text>
-            ) : null}
-          </View>
-          {stepper ? <QtyStepper slot={slot} item={item} /> : null}
+            {item.name.of(locale)}
+          </KvText>
+          <KvText variant="bodyLarge" style={styles.price}>
+            {money(item.price, locale)}
+          </KvText>
+          {soldOut ? (
+            <KvText variant="bodyMedium">{strings.soldOut}</KvText>
+          ) : item.low && item.remaining != null ? (
+            <KvText variant="bodyMedium" style={{ color: theme.colors.warning }}>
+              {strings.onlyLeft(digits(item.remaining, locale))}
+            </KvText>
+          ) : null}
+          {badges ? (
+            <KvText variant="bodySmall" testID={`badges-${item.id}`}>
+              {badges}
+            </KvText>
+          ) : null}
         </View>
+        {stepper ? <QtyStepper slot={slot} item={item} /> : null}
       </KvCard>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 16, marginVertical: 6 },
+  // The card lays out its photo, texts and stepper in a row itself, with no view of their own.
+  card: {
+    marginHorizontal: 16,
+    marginVertical: 6,
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 12,
+    gap: 12,
+  },
   soldOut: { opacity: 0.5 },
-  row: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
   middle: { flex: 1, gap: 2 },
   leaf: { marginRight: 4 },
   price: { ...kvSemiBold, color: PRICE_RED },

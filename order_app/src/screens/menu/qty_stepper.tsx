@@ -1,7 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
-import { useLocale } from 'koravi_core';
+import { KvText, useLocale } from 'koravi_core';
 import type { MenuItem, Slot } from '../../data/menu';
 import { useStrings } from '../../l10n/use_strings';
 import { digits } from '../../util/format';
@@ -58,14 +57,14 @@ function Stepper({ id, name, qty, max, steps }: StepperProps) {
             />
           </HoverTooltip>
           <View style={styles.qtyBox}>
-            <Text
+            <KvText
               testID={`qty-${id}`}
               variant="titleMedium"
               style={styles.qty}
               accessibilityLabel={strings.readerQtyOf(dish, digits(qty, locale))}
             >
               {digits(qty, locale)}
-            </Text>
+            </KvText>
           </View>
         </>
       ) : null}

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
-import { Card, Text } from 'react-native-paper';
-import { platformProvider, useScope, KvButton, KvCard } from 'koravi_core';
+import { Text } from 'react-native-paper';
+import { platformProvider, useScope, KvButton, KvCard, KvCardContent } from 'koravi_core';
 import { appConfigProvider, supportPhoneProvider } from '../../data/config_controller';
 import { useStrings } from '../../l10n/use_strings';
 import { callPhone } from '../../util/contact';
@@ -22,7 +22,7 @@ export function CallToSubscribe({ text }: { text?: string | null }) {
 
   return (
     <KvCard style={[styles.card, { backgroundColor: TINT }]} testID="call-card">
-      <Card.Content style={styles.content}>
+      <KvCardContent style={styles.content}>
         <Text variant="bodyLarge">{text ?? strings.plansCallDefault}</Text>
         <KvButton
           mode="contained"
@@ -33,7 +33,7 @@ export function CallToSubscribe({ text }: { text?: string | null }) {
         >
           {strings.plansCallUs}
         </KvButton>
-      </Card.Content>
+      </KvCardContent>
     </KvCard>
   );
 }

@@ -1,6 +1,6 @@
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { Card, Text, useTheme } from 'react-native-paper';
-import { KvAppBar, money, useLocale, KvCard, kvSemiBold } from 'koravi_core';
+import { Text, useTheme } from 'react-native-paper';
+import { KvAppBar, money, useLocale, KvCard, KvCardContent, kvSemiBold } from 'koravi_core';
 import type { Plan } from '../../data/config';
 import { plansProvider } from '../../data/providers';
 import type { AppStrings } from '../../l10n/app_strings';
@@ -66,7 +66,7 @@ function PlanCard({ plan, index }: { plan: Plan; index: number }) {
   const theme = useTheme();
   return (
     <KvCard style={styles.card} testID={`plan-${index}`}>
-      <Card.Content style={styles.cardContent}>
+      <KvCardContent style={styles.cardContent}>
         <Text variant="titleMedium">{plan.name.of(locale)}</Text>
         <Text variant="titleLarge" style={[styles.price, { color: theme.colors.primary }]}>
           {money(plan.price, locale)}
@@ -77,7 +77,7 @@ function PlanCard({ plan, index }: { plan: Plan; index: number }) {
             {block.text.of(locale)}
           </Text>
         ))}
-      </Card.Content>
+      </KvCardContent>
     </KvCard>
   );
 }
