@@ -3,6 +3,6 @@
 // @ts-expect-error react-native-web ships no types for its inner modules
 import Text from 'react-native-web/dist/exports/Text';
 import { withFontScale } from './font_scale';
-import { browserFontScale } from './system_font_scale.web';
+import { webFontScale } from './system_font_scale.web';
 
-export default withFontScale(Text, browserFontScale());
+export default withFontScale(Text, webFontScale);

@@ -3,6 +3,6 @@
 // @ts-expect-error react-native-web ships no types for its inner modules
 import TextInput from 'react-native-web/dist/exports/TextInput';
 import { withFontScale } from './font_scale';
-import { browserFontScale } from './system_font_scale.web';
+import { webFontScale } from './system_font_scale.web';
 
-export default withFontScale(TextInput, browserFontScale());
+export default withFontScale(TextInput, webFontScale);

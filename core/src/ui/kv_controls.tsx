@@ -45,13 +45,7 @@ export function KvButton({ mode, style, contentStyle, labelStyle, ...rest }: KvB
         mode={mode}
         style={[rules.style, style]}
         contentStyle={[rules.contentStyle, contentStyle]}
-        labelStyle={[
-          filled ? rules.filledLabelStyle : null,
-          labelStyle,
-          fit.shrink < 1
-            ? { fontSize: (StyleSheet.flatten(label).fontSize ?? 14) * fit.shrink }
-            : null,
-        ]}
+        labelStyle={[filled ? rules.filledLabelStyle : null, labelStyle, fit.shrunk]}
         maxFontSizeMultiplier={fit.multiplier}
         onLayout={fit.onRoom}
         {...rest}
@@ -296,16 +290,14 @@ export function KvTextField({
     32,
     true,
   );
-  // The label takes the input's font size.
-  const shrunk =
-    fit.shrink < 1 ? { fontSize: (theme.fonts.bodyLarge.fontSize ?? 16) * fit.shrink } : null;
   return (
     <View style={containerStyle} onLayout={fit.onRoom}>
       {fit.measurer}
       <TextInput
         mode={field.mode}
         maxFontSizeMultiplier={fit.multiplier}
-        style={[field.style, shrunk, style]}
+        // The label takes the input's font size.
+        style={[field.style, fit.shrunk, style]}
         // With a cleaner the limit is ours: the input's own would cut the text before it.
         maxLength={clean ? undefined : maxLength}
         onChangeText={

@@ -25,8 +25,8 @@ export function fitScale(natural: number, drawnAt: number, room: number, max: nu
 export interface OneLineFit {
   /** For the label's `maxFontSizeMultiplier`. */
   multiplier: number;
-  /** Under 1 when the line is too long even at its designed size: its font size shrinks by it. */
-  shrink: number;
+  /** The label's smaller font size when the line is too long even at its designed size. */
+  shrunk: TextStyle | null;
   /** For the box the line must fit in, less `inset`; undefined when nothing is measured. */
   onRoom: ((e: LayoutChangeEvent) => void) | undefined;
   /** A hidden copy of the line that tells its width; render it beside the label. */
@@ -53,11 +53,11 @@ export function useOneLineFit(
     [inset],
   );
   if ((system <= 1 && !always) || !label)
-    return { multiplier: max, shrink: 1, onRoom: undefined, measurer: null };
+    return { multiplier: max, shrunk: null, onRoom: undefined, measurer: null };
   const scale = fitScale(natural, Math.min(system, max), room, max);
   return {
     multiplier: Math.max(1, scale),
-    shrink: Math.min(1, scale),
+    shrunk: scale < 1 ? { fontSize: (StyleSheet.flatten(textStyle).fontSize ?? 14) * scale } : null,
     onRoom,
     // A horizontal scroll view lays its content out at its full width on every platform.
     measurer: (
