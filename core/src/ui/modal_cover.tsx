@@ -11,8 +11,9 @@ import { StyleSheet, View } from 'react-native';
 
 // While a sheet or dialog is open, what lies beneath it is out of the screen reader's reach:
 // TalkBack has no modal view of its own, so the pages are hidden from it (the web's readers
-// keep to the layer marked modal, where the focus is kept). The modals live in the UI library's portal, which takes its context from above its host,
-// so the count is kept above the host and read by the pages' wrapper inside it.
+// keep to the layer marked modal, where the focus is kept). The modals live in the UI library's
+// portal, which takes its context from above its host, so the count is kept above the host and
+// read by the pages' wrapper inside it.
 
 interface Cover {
   open: number;
