@@ -1,87 +1,35 @@
-// How much of the menu re-renders when one stepper is tapped, on a menu of 300 dishes.
+// How much re-renders when one stepper is tapped: on a menu of 300 dishes, and on the checkout
+// with the menu beneath it, then when the checkout's new quote arrives.
 // It measures and prints; it asserts nothing about time.
-import { Profiler, type ProfilerOnRenderCallback } from 'react';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Profiler, type ProfilerOnRenderCallback, type ReactElement } from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { QUOTE_DEBOUNCE_MS } from '../src/cart/checkout_controller';
+import { CheckoutScreen } from '../src/screens/checkout/checkout_screen';
+import { checkoutKit, flush, pricedQuote } from '../src/screens/checkout/checkout_test_kit';
 import { MenuScreen } from '../src/screens/menu/menu_screen';
-import { itemJson, makeKit, menuOf, prepare, renderIn } from '../src/screens/menu/menu_test_kit';
+import {
+  itemJson,
+  makeKit,
+  menuJson,
+  menuOf,
+  prepare,
+  renderIn,
+} from '../src/screens/menu/menu_test_kit';
+import { todayMenuProvider } from '../src/data/today_menu_controller';
+import { mounted, RenderTally, total, type Mounted } from '../src/testing/render_census';
+import { FakeApi, json } from '../src/testing/fake_api';
+import { ShownOnly } from '../src/views/shown_only';
+
+// In the checkout's case the menu lies beneath it, as the router keeps it: drawn, not on show.
+jest.mock('expo-router', () => ({
+  ...jest.requireActual('expo-router'),
+  useIsFocused: () => false,
+}));
 
 const ITEMS = 300;
 const TAPPED = 150;
 
-// React marks a fiber with this flag when its component function ran in a render.
-const PERFORMED_WORK = 1;
-const COMPONENT_TAGS = new Set([0, 1, 11, 14, 15]); // function, class, forwardRef, memo, simple memo
-const HOST_ROOT = 3;
-
-interface Fiber {
-  tag: number;
-  flags: number;
-  type: unknown;
-  elementType: unknown;
-  child: Fiber | null;
-  sibling: Fiber | null;
-  return: Fiber | null;
-  alternate: Fiber | null;
-  stateNode: unknown;
-}
-
-function currentRoot(): Fiber {
-  let f = (screen.UNSAFE_root as unknown as { _fiber: Fiber })._fiber;
-  while (f.return) f = f.return;
-  if (f.tag !== HOST_ROOT) throw new Error('no host root');
-  return (f.stateNode as { current: Fiber }).current;
-}
-
-function walk(root: Fiber, visit: (f: Fiber) => void): void {
-  const stack: Fiber[] = [root];
-  while (stack.length) {
-    const f = stack.pop()!;
-    visit(f);
-    if (f.sibling && f !== root) stack.push(f.sibling);
-    if (f.child) stack.push(f.child);
-  }
-}
-
-function nameOf(f: Fiber): string {
-  const t = (f.elementType ?? f.type) as {
-    displayName?: string;
-    name?: string;
-    type?: { name?: string };
-    render?: { name?: string };
-  } | null;
-  if (!t) return 'anonymous';
-  return t.displayName || t.name || t.type?.name || t.render?.name || 'anonymous';
-}
-
-/** Forgets which components rendered so far, so the next commits show only their own work. */
-function forget(): void {
-  walk(currentRoot(), (f) => {
-    f.flags &= ~PERFORMED_WORK;
-    if (f.alternate) f.alternate.flags &= ~PERFORMED_WORK;
-  });
-}
-
-function census(): { mounted: number; rendered: Map<string, number>; cards: number } {
-  let mounted = 0;
-  let cards = 0;
-  const rendered = new Map<string, number>();
-  walk(currentRoot(), (f) => {
-    if (!COMPONENT_TAGS.has(f.tag)) return;
-    mounted++;
-    const name = nameOf(f);
-    if (name === 'MenuItemCard') cards++;
-    if (f.flags & PERFORMED_WORK) rendered.set(name, (rendered.get(name) ?? 0) + 1);
-  });
-  return { mounted, rendered, cards };
-}
-
-function total(m: Map<string, number>): number {
-  let n = 0;
-  for (const v of m.values()) n += v;
-  return n;
-}
-
-const APP_VIEWS = [
+const MENU_VIEWS = [
   'MenuScreen',
   'MenuList',
   'MenuItemCard',
@@ -89,36 +37,44 @@ const APP_VIEWS = [
   'CartQty',
   'Stepper',
   'CartBar',
+  'CartBarSummary',
   'SlotHeader',
   'FlashList',
 ];
 
-it(`re-renders after one stepper tap on a menu of ${ITEMS} items`, async () => {
-  const lunch = Array.from({ length: ITEMS }, (_, i) => itemJson(i + 1, { price: 100 + i }));
-  const kit = makeKit();
-  kit.menus.show({ menu: menuOf({ lunch }) });
-  await prepare(kit);
-
-  let commits = 0;
-  let renderMs = 0;
+/** Counts the commits of what it wraps, their render time and the components that ran. */
+function profiled(ui: ReactElement, within: readonly string[] = []) {
+  const tally = new RenderTally(within);
+  const seen = { commits: 0, ms: 0 };
   const onRender: ProfilerOnRenderCallback = (_id, _phase, actualDuration) => {
-    commits++;
-    renderMs += actualDuration;
+    seen.commits++;
+    seen.ms += actualDuration;
+    tally.commit();
   };
-  renderIn(
-    kit.scope,
-    <Profiler id="menu" onRender={onRender}>
-      <MenuScreen />
-    </Profiler>,
-  );
+  const start = () => {
+    seen.commits = 0;
+    seen.ms = 0;
+    tally.start();
+  };
+  const take = () => ({ ...seen, rendered: tally.take() });
+  return {
+    start,
+    take,
+    ui: (
+      <Profiler id="bench" onRender={onRender}>
+        {ui}
+      </Profiler>
+    ),
+  };
+}
 
-  // Give the list a tall window and every cell a height, round after round, until the whole
-  // menu is mounted rather than only the first screenful.
-  const list = screen.getByTestId('menu-list');
+/** Gives the menu's list a tall window and every cell a height, round after round, until all is mounted. */
+async function mountWholeList(items: number): Promise<void> {
+  const list = screen.getByTestId('menu-list', { includeHiddenElements: true });
   const tall = { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 100_000 } } };
   await act(async () => {
     fireEvent(list, 'layout', tall);
-    fireEvent(list, 'contentSizeChange', 390, ITEMS * 100 + 400);
+    fireEvent(list, 'contentSizeChange', 390, items * 100 + 400);
   });
   for (let round = 0, seen = -1; round < 60; round++) {
     const cells = screen.UNSAFE_root.findAll(
@@ -135,27 +91,98 @@ it(`re-renders after one stepper tap on a menu of ${ITEMS} items`, async () => {
       await new Promise((r) => setTimeout(r, 60));
     });
   }
-  const before = census();
+}
 
-  const report = (label: string, rendered: Map<string, number>, c: number, ms: number) => {
-    const app = APP_VIEWS.filter((n) => rendered.has(n))
-      .map((n) => `${n}×${rendered.get(n)}`)
-      .join(', ');
-    process.stdout.write(
-      `${label}: ${total(rendered)} components re-rendered of ${before.mounted} mounted ` +
-        `(${before.cards} item cards mounted); ${c} commits, ${ms.toFixed(1)} ms render time\n` +
-        `  app views: ${app || 'none'}\n` +
-        `  all: ${[...rendered].map(([n, k]) => `${n}×${k}`).join(', ')}\n` +
-        `  item cards re-rendered: ${rendered.get('MenuItemCard') ?? 0}, ` +
-        `list re-rendered: ${rendered.has('MenuList') || rendered.has('FlashList') ? 'yes' : 'no'}\n`,
-    );
-  };
+function report(
+  label: string,
+  before: Mounted,
+  { rendered, commits, ms }: { rendered: Map<string, number>; commits: number; ms: number },
+  views: readonly string[],
+): void {
+  const app = [...rendered]
+    .filter(([n]) => views.includes(n.split('/').pop()!))
+    .map(([n, k]) => `${n}×${k}`)
+    .join(', ');
+  process.stdout.write(
+    `${label}: ${total(rendered)} components re-rendered of ${before.all} mounted; ` +
+      `${commits} commits, ${ms.toFixed(1)} ms render time\n` +
+      `  app views: ${app || 'none'}\n` +
+      `  all: ${[...rendered].map(([n, k]) => `${n}×${k}`).join(', ')}\n`,
+  );
+}
+
+it(`re-renders after one stepper tap on a menu of ${ITEMS} items`, async () => {
+  const lunch = Array.from({ length: ITEMS }, (_, i) => itemJson(i + 1, { price: 100 + i }));
+  const kit = makeKit();
+  kit.menus.show({ menu: menuOf({ lunch }) });
+  await prepare(kit);
+  const run = profiled(<MenuScreen />);
+  renderIn(kit.scope, run.ui);
+  await mountWholeList(ITEMS);
+  const before = mounted();
+  process.stdout.write(`menu: ${before.counts.get('MenuItemCard') ?? 0} item cards mounted\n`);
 
   for (const label of ['first tap (0 → 1, the cart bar appears)', 'second tap (1 → 2)']) {
-    forget();
-    commits = 0;
-    renderMs = 0;
+    run.start();
     await act(async () => fireEvent.press(screen.getByTestId(`plus-${TAPPED}`)));
-    report(label, census().rendered, commits, renderMs);
+    const after = run.take();
+    report(label, before, after, MENU_VIEWS);
+    process.stdout.write(
+      `  item cards re-rendered: ${after.rendered.get('MenuItemCard') ?? 0}, list re-rendered: ` +
+        `${after.rendered.has('MenuList') || after.rendered.has('FlashList') ? 'yes' : 'no'}\n`,
+    );
   }
 }, 180_000);
+
+const CHECKOUT_VIEWS = [
+  ...MENU_VIEWS,
+  'CheckoutScreen',
+  'LinesSection',
+  'LineRow',
+  'AddressSection',
+  'SummarySection',
+  'Sums',
+  'Row',
+  'PaymentSection',
+  'SendFirst',
+  'BottomArea',
+  'PlaceButton',
+  'KvAppBar',
+];
+
+it('re-renders after a stepper tap on the checkout of three dishes, with the menu beneath', async () => {
+  const api = new FakeApi();
+  const lunch = [1, 2, 3].map((id) => itemJson(id, { price: 100 + id }));
+  const kit = await checkoutKit(api, { cart: { 1: 2, 2: 1, 3: 1 } });
+  api.on('POST customer/checkout/quote', pricedQuote);
+  api.on('GET public/menu/today', json(menuJson({ lunch })));
+  await kit.scope.read(todayMenuProvider).refresh();
+  const run = profiled(
+    <>
+      <ShownOnly>
+        <MenuScreen />
+      </ShownOnly>
+      <CheckoutScreen slot="lunch" />
+    </>,
+    ['MenuScreen', 'CheckoutScreen'],
+  );
+  kit.show(run.ui);
+  await flush();
+  await mountWholeList(lunch.length);
+  const before = mounted();
+
+  run.start();
+  const lines = within(screen.getByTestId('lines-section'));
+  await act(async () => fireEvent.press(lines.getByTestId('plus-2')));
+  report('checkout tap (1 → 2 on one line)', before, run.take(), CHECKOUT_VIEWS);
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, QUOTE_DEBOUNCE_MS + 50));
+  });
+  await flush();
+  report(
+    "its new quote (that line's total and the sums change)",
+    before,
+    run.take(),
+    CHECKOUT_VIEWS,
+  );
+}, 60_000);

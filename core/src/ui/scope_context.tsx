@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useRef, type ReactNode } from 'react';
 import { useStore, type StoreApi } from 'zustand';
 import type { Holder, Scope } from '../util/scope';
 
@@ -20,7 +20,20 @@ export function useRead<T>(h: Holder<T>): T {
   return useScope().read(h);
 }
 
-/** Watches a selection of a controller's state; rebuilds only when the selection changes. */
-export function useWatch<S, U>(store: StoreApi<S>, select: (s: S) => U): U {
-  return useStore(store, select);
+/**
+ * Watches a selection of a controller's state and rebuilds when it changes: when it is another
+ * value, or, given `same`, only when `same` finds it unlike the selection last returned.
+ */
+export function useWatch<S, U>(
+  store: StoreApi<S>,
+  select: (s: S) => U,
+  same?: (a: U, b: U) => boolean,
+): U {
+  const last = useRef<{ value: U } | null>(null);
+  return useStore(store, (s) => {
+    const next = select(s);
+    if (same && last.current && same(last.current.value, next)) return last.current.value;
+    last.current = { value: next };
+    return next;
+  });
 }

@@ -1,8 +1,10 @@
+import { Profiler } from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { cartProvider } from '../../cart/cart_controller';
 import { QUOTE_DEBOUNCE_MS, checkoutProvider } from '../../cart/checkout_controller';
 import { FakeApi, deferred, json, refused, settle, type Reply } from '../../testing/fake_api';
+import { RenderTally } from '../../testing/render_census';
 import { snackBarProvider } from '../../views/snack_bar';
 import { CheckoutScreen } from './checkout_screen';
 import {
@@ -11,6 +13,7 @@ import {
   flush,
   lineJson,
   orderJson,
+  pricedQuote,
   quoteJson,
   TODAY,
   type KitOptions,
@@ -594,6 +597,65 @@ describe('CheckoutScreen payment and placing', () => {
     await flush();
     expect(bottom().queryByText('The total has changed.')).toBeNull();
   });
+});
+
+describe('CheckoutScreen redraws', () => {
+  // The parts of the screen; a component that draws outside all of them counts as the screen's.
+  const parts = [
+    'lines-section',
+    'line-1',
+    'line-2',
+    'address-section',
+    'summary-section',
+    'payment-section',
+    'transfer-details',
+    'checkout-bottom',
+  ];
+  const partsOf = (rendered: Map<string, number>) =>
+    [
+      ...new Set([...rendered.keys()].map((k) => (k.includes('/') ? k.split('/')[0] : 'screen'))),
+    ].sort();
+
+  it.each([
+    ['cash', []],
+    // The instruction names the sum to send.
+    ['bkash', ['transfer-details']],
+  ])(
+    'paying by %s, a tap redraws its line and the place button; its quote, the line and the sums',
+    async (method, more) => {
+      jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+      try {
+        const api = new FakeApi();
+        const kit = await open({ cart: { 1: 2, 2: 1 } }, api);
+        api.on('POST customer/checkout/quote', pricedQuote);
+        const tally = new RenderTally(parts);
+        kit.show(
+          <Profiler id="checkout" onRender={tally.commit}>
+            <CheckoutScreen slot="lunch" />
+          </Profiler>,
+        );
+        await flush();
+        fireEvent.press(screen.getByTestId(`pay-${method}`));
+        await flush();
+
+        tally.start();
+        fireEvent.press(within(screen.getByTestId('line-2')).getByTestId('plus-2'));
+        await flush();
+        expect(screen.getByTestId('qty-2')).toHaveTextContent('2');
+        expect(partsOf(tally.take())).toEqual(['checkout-bottom', 'line-2']);
+
+        act(() => jest.advanceTimersByTime(QUOTE_DEBOUNCE_MS));
+        await flush();
+        expect(screen.getByTestId('line-total-2')).toHaveTextContent('৳204');
+        expect(screen.getByTestId('summary-total')).toHaveTextContent('৳446');
+        expect(partsOf(tally.take())).toEqual(
+          ['checkout-bottom', 'line-2', 'summary-section', ...more].sort(),
+        );
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 });
 
 describe('CheckoutScreen for a screen reader', () => {

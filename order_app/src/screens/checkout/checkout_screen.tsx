@@ -1,6 +1,7 @@
 import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
+import { shallow } from 'zustand/vanilla/shallow';
 import {
   KvAppBar,
   KvEmptyState,
@@ -19,7 +20,11 @@ import {
 } from 'koravi_core';
 import { CustomerReady, customerAuthProvider } from '../../auth/customer_auth_controller';
 import { cartProvider } from '../../cart/cart_controller';
-import { useCheckout, type CheckoutController } from '../../cart/checkout_controller';
+import {
+  useCheckout,
+  type CheckoutController,
+  type CheckoutState,
+} from '../../cart/checkout_controller';
 import { appConfigProvider, supportPhoneProvider } from '../../data/config_controller';
 import type { Slot } from '../../data/menu';
 import type { Order } from '../../data/order';
@@ -66,8 +71,9 @@ export function CheckoutScreen({ slot }: { slot: Slot }) {
   const snack = useSnackBar();
   const mounted = useMounted();
   const controller = useCheckout(slot);
-  // The screen watches only what picks its body; a stepper tap rebuilds its own line alone.
-  const quote = useWatch(controller.store, (s) => s.quote);
+  // The screen watches only what picks its body; its sections watch their own parts of the
+  // quote, so a tap or a new quote redraws only the line and the figures it changed.
+  const quoted = useWatch(controller.store, (s) => s.quote != null);
   const loading = useWatch(controller.store, (s) => s.loading);
   const placing = useWatch(controller.store, (s) => s.placing);
   const quoteMessage = useWatch(controller.store, (s) => s.quoteMessage);
@@ -152,19 +158,19 @@ export function CheckoutScreen({ slot }: { slot: Slot }) {
         </KvButton>
       </View>
     );
-  } else if (quote == null && loading) {
+  } else if (!quoted && loading) {
     body = (
       <View style={styles.centre} testID="checkout-loading">
         <ActivityIndicator />
       </View>
     );
-  } else if (quote != null) {
+  } else if (quoted) {
     body = (
       <View style={[styles.fill, placing ? styles.inert : null]} testID="checkout-form">
         <ScrollView testID="checkout-body" contentContainerStyle={styles.list}>
-          <LinesSection slot={slot} quote={quote} />
+          <LinesSection slot={slot} />
           <AddressSection slot={slot} />
-          <SummarySection quote={quote} />
+          <SummarySection slot={slot} />
           <PaymentSection slot={slot} editors={editors} />
         </ScrollView>
       </View>
@@ -173,7 +179,7 @@ export function CheckoutScreen({ slot }: { slot: Slot }) {
     body = <KvErrorState text={quoteMessage ?? strings.offline} onRetry={retry} />;
   }
 
-  const showBottom = quote != null && ready && !empty;
+  const showBottom = quoted && ready && !empty;
 
   return (
     <View
@@ -193,6 +199,32 @@ export function CheckoutScreen({ slot }: { slot: Slot }) {
   );
 }
 
+/** What the bottom area shows of the checkout's state. */
+function bottomOf(s: CheckoutState) {
+  const quote = s.quote;
+  let reason: 'closed' | 'notDeliverable' | 'fixItems' | null = null;
+  if (quote != null) {
+    if (!quote.open) reason = 'closed';
+    else if (quote.addressDeliverable === false) reason = 'notDeliverable';
+    else if (!quote.canPlace && quote.lines.some((l) => !l.ok)) reason = 'fixItems';
+  }
+  // The quote on show is out of date and none is on its way.
+  const failed = s.quoteStale && !s.quoting;
+  return {
+    quoted: quote != null,
+    total: quote?.total ?? 0,
+    canPlace: quote?.canPlace ?? false,
+    // Only a quote of the lines and address on screen may be placed, once it is in.
+    placeable: quote?.canPlace === true && s.addressId != null && !s.quoteStale,
+    reason,
+    failed,
+    quoteMessage: failed ? s.quoteMessage : null,
+    placing: s.placing,
+    placeMessage: s.placeMessage,
+    placeOffline: s.placeOffline,
+  };
+}
+
 function BottomArea({
   controller,
   onPlace,
@@ -205,41 +237,41 @@ function BottomArea({
   const locale = useLocale();
   const theme = useTheme<KvThemeType>();
   const platform = useRead(platformProvider);
-  const state = useWatch(controller.store, (s) => s);
+  const bottom = useWatch(controller.store, bottomOf, shallow);
   const blocked = useWatch(
     useRead(customerAuthProvider).store,
     (s) => s.customer?.blocked === true,
   );
   const phone = useWatch(useRead(appConfigProvider).store, supportPhoneProvider);
-  // A stepper tap starts a quote: its ring is drawn in a render of its own, after the new
-  // quantity is on screen. A place tapped in between is refused by the controller while it quotes.
-  const quoting = useDeferredValue(state.quoting);
-  const quote = state.quote;
-  useAnnounce(state.placeMessage ?? (state.placeOffline ? strings.offline : null));
-  if (quote == null) return null;
+  useAnnounce(bottom.placeMessage ?? (bottom.placeOffline ? strings.offline : null));
+  if (!bottom.quoted) return null;
 
-  let reason: string | null = null;
-  if (!quote.open) reason = strings.checkoutClosed;
-  else if (quote.addressDeliverable === false) reason = strings.checkoutNotDeliverable;
-  else if (!quote.canPlace && quote.lines.some((l) => !l.ok)) reason = strings.checkoutFixItems;
+  const reasons = {
+    closed: strings.checkoutClosed,
+    notDeliverable: strings.checkoutNotDeliverable,
+    fixItems: strings.checkoutFixItems,
+  };
+  const reason = bottom.reason != null ? reasons[bottom.reason] : null;
 
   return (
     <View
       style={[styles.bottom, { backgroundColor: theme.colors.surface }]}
       testID="checkout-bottom"
     >
-      {state.placeMessage != null ? <Msg text={state.placeMessage} testID="place-message" /> : null}
-      {state.placeOffline ? <Msg text={strings.offline} testID="place-offline" /> : null}
+      {bottom.placeMessage != null ? (
+        <Msg text={bottom.placeMessage} testID="place-message" />
+      ) : null}
+      {bottom.placeOffline ? <Msg text={strings.offline} testID="place-offline" /> : null}
       {reason != null ? <Msg text={reason} testID="place-reason" /> : null}
-      {state.quoteStale && !state.quoting ? (
+      {bottom.failed ? (
         <>
-          <Msg text={state.quoteMessage ?? strings.checkoutQuoteFailed} testID="quote-failed" />
+          <Msg text={bottom.quoteMessage ?? strings.checkoutQuoteFailed} testID="quote-failed" />
           <KvButton mode="text" testID="requote" onPress={() => void controller.requote()}>
             {core.tryAgain}
           </KvButton>
         </>
       ) : null}
-      {blocked && !quote.canPlace ? (
+      {blocked && !bottom.canPlace ? (
         <>
           <Msg text={strings.checkoutBlocked} testID="blocked-notice" />
           <KvButton
@@ -255,19 +287,42 @@ function BottomArea({
           </KvButton>
         </>
       ) : (
-        <KvPrimaryButton
-          label={strings.checkoutPlace(money(quote.total, locale))}
-          testID="place-order"
-          style={styles.action}
-          busy={state.placing || quoting}
-          onPressed={
-            quote.canPlace && state.addressId != null && !quoting && !state.quoteStale
-              ? onPlace
-              : null
-          }
+        <PlaceButton
+          controller={controller}
+          label={strings.checkoutPlace(money(bottom.total, locale))}
+          placing={bottom.placing}
+          placeable={bottom.placeable}
+          onPlace={onPlace}
         />
       )}
     </View>
+  );
+}
+
+function PlaceButton({
+  controller,
+  label,
+  placing,
+  placeable,
+  onPlace,
+}: {
+  controller: CheckoutController;
+  label: string;
+  placing: boolean;
+  placeable: boolean;
+  onPlace: () => void;
+}) {
+  // A stepper tap starts a quote: its ring is drawn in a render of its own, after the new
+  // quantity is on screen. A place tapped in between is refused by the controller while it quotes.
+  const quoting = useDeferredValue(useWatch(controller.store, (s) => s.quoting));
+  return (
+    <KvPrimaryButton
+      label={label}
+      testID="place-order"
+      style={styles.action}
+      busy={placing || quoting}
+      onPressed={placeable && !quoting ? onPlace : null}
+    />
   );
 }
 

@@ -6,7 +6,14 @@ import { FakeClipboard, clipboardProvider, localeControllerProvider } from 'kora
 import { customerAuthProvider } from '../../auth/customer_auth_controller';
 import { cartProvider } from '../../cart/cart_controller';
 import { todayMenuProvider } from '../../data/today_menu_controller';
-import { FakeApi, json, settle, testApp, type TestApp } from '../../testing/fake_api';
+import {
+  FakeApi,
+  json,
+  settle,
+  testApp,
+  type SeenRequest,
+  type TestApp,
+} from '../../testing/fake_api';
 import { snackBarProvider } from '../../views/snack_bar';
 import { AppRouter, routerProvider, type Navigator } from '../../views/router';
 import { wrap } from '../menu/menu_test_kit';
@@ -41,6 +48,17 @@ export function quoteJson(extra: Json = {}): Json {
     address_deliverable: true,
     ...extra,
   };
+}
+
+/** The quote of whatever the cart asks, as the service works it out: dish n at 100 + n taka. */
+export function pricedQuote(req: SeenRequest) {
+  const items = Object.entries((req.body as { items: Record<string, number> }).items);
+  const lines = items.map(([id, qty]) => {
+    const price = 100 + Number(id);
+    return lineJson(Number(id), { price, quantity: qty, line_total: price * qty });
+  });
+  const subtotal = lines.reduce((sum, l) => sum + (l.line_total as number), 0);
+  return json(quoteJson({ lines, subtotal, total: subtotal + 40 }));
 }
 
 export function addressJson(id: number, extra: Json = {}): Json {

@@ -1,8 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { KvButton, money, useLocale } from 'koravi_core';
-import type { Quote, QuoteLine } from '../../data/quote';
+import { KvButton, money, useLocale, useWatch } from 'koravi_core';
+import { useCheckout, type CheckoutState } from '../../cart/checkout_controller';
+import type { QuoteLine } from '../../data/quote';
 import type { Slot } from '../../data/menu';
 import type { AppStrings } from '../../l10n/app_strings';
 import { useStrings } from '../../l10n/use_strings';
@@ -27,92 +28,112 @@ export function problemText(strings: AppStrings, line: QuoteLine, locale: string
   }
 }
 
-/** The quote's lines, each with its quantity control or remove button. */
-export const LinesSection = memo(function LinesSection({
-  slot,
-  quote,
-}: {
-  slot: Slot;
-  quote: Quote;
-}) {
+const lineIds = (s: CheckoutState) => s.quote?.lines.map((l) => l.menuItemId).join(',') ?? '';
+
+/**
+ * The quote's lines, each with its quantity control or remove button. Rebuilt only when the
+ * quote brings other dishes; each row watches its own line.
+ */
+export const LinesSection = memo(function LinesSection({ slot }: { slot: Slot }) {
   const strings = useStrings();
+  const ids = useWatch(useCheckout(slot).store, lineIds);
   return (
     <SectionCard heading={strings.checkoutYourItems} testID="lines-section">
-      {quote.lines.map((line, i) => (
-        <LineRow key={`${line.menuItemId}-${i}`} slot={slot} line={line} />
+      {(ids === '' ? [] : ids.split(',')).map((id, i) => (
+        <LineRow key={`${id}-${i}`} slot={slot} index={i} />
       ))}
     </SectionCard>
   );
 });
 
-/** A new quote rebuilds only the rows whose line it changed. */
-const sameLine = (a: QuoteLine, b: QuoteLine) =>
-  a.menuItemId === b.menuItemId &&
-  a.lineTotal === b.lineTotal &&
-  a.remaining === b.remaining &&
-  a.state === b.state &&
-  a.name.bn === b.name.bn &&
-  a.name.en === b.name.en;
+/** Same dish, texts and sum. */
+const sameLine = (a: QuoteLine | null, b: QuoteLine | null) =>
+  a === b ||
+  (a !== null &&
+    b !== null &&
+    a.menuItemId === b.menuItemId &&
+    a.lineTotal === b.lineTotal &&
+    a.remaining === b.remaining &&
+    a.state === b.state &&
+    a.name.bn === b.name.bn &&
+    a.name.en === b.name.en);
 
-const LineRow = memo(
-  function LineRow({ slot, line }: { slot: Slot; line: QuoteLine }) {
-    const strings = useStrings();
-    const locale = useLocale();
-    const given = line.name.of(locale);
-    const name = given !== '' ? given : strings.checkoutItemGone;
-    const removable = line.state === 'gone' || line.state === 'sold_out';
-    return (
-      <View style={styles.row} testID={`line-${line.menuItemId}`}>
-        <View style={styles.name}>
-          <Text variant="bodyLarge">{name}</Text>
-          {line.ok ? null : (
-            <Text variant="bodySmall" style={styles.problem}>
-              {problemText(strings, line, locale)}
-            </Text>
-          )}
-        </View>
-        {removable ? (
-          <CartQty
-            slot={slot}
-            itemId={line.menuItemId}
-            builder={(_q, setQty) => (
-              <KvButton
-                mode="text"
-                testID={`remove-${line.menuItemId}`}
-                accessibilityLabel={strings.readerRemoveAllOf(name)}
-                onPress={() => setQty(0)}
-              >
-                {strings.checkoutRemove}
-              </KvButton>
-            )}
-          />
-        ) : (
-          <Stepper slot={slot} line={line} name={name} />
-        )}
-        {line.state === 'gone' ? null : (
-          <Text variant="bodyLarge" style={styles.total} testID={`line-total-${line.menuItemId}`}>
-            {money(line.lineTotal, locale)}
+/** One line of the quote on show; a new quote rebuilds it only when it changed this line. */
+const LineRow = memo(function LineRow({ slot, index }: { slot: Slot; index: number }) {
+  const strings = useStrings();
+  const locale = useLocale();
+  // None for a moment when the quote goes or loses lines, until the section drops the row.
+  const line = useWatch(useCheckout(slot).store, (s) => s.quote?.lines[index] ?? null, sameLine);
+  if (line === null) return null;
+  const given = line.name.of(locale);
+  const name = given !== '' ? given : strings.checkoutItemGone;
+  const removable = line.state === 'gone' || line.state === 'sold_out';
+  return (
+    <View style={styles.row} testID={`line-${line.menuItemId}`}>
+      <View style={styles.name}>
+        <Text variant="bodyLarge">{name}</Text>
+        {line.ok ? null : (
+          <Text variant="bodySmall" style={styles.problem}>
+            {problemText(strings, line, locale)}
           </Text>
         )}
       </View>
-    );
-  },
-  (a, b) => a.slot === b.slot && sameLine(a.line, b.line),
-);
+      {removable ? (
+        <CartQty
+          slot={slot}
+          itemId={line.menuItemId}
+          builder={(_q, setQty) => (
+            <KvButton
+              mode="text"
+              testID={`remove-${line.menuItemId}`}
+              accessibilityLabel={strings.readerRemoveAllOf(name)}
+              onPress={() => setQty(0)}
+            >
+              {strings.checkoutRemove}
+            </KvButton>
+          )}
+        />
+      ) : (
+        <Stepper
+          slot={slot}
+          id={line.menuItemId}
+          ok={line.ok}
+          cap={line.remaining ?? NO_CAP}
+          name={name}
+        />
+      )}
+      {line.state === 'gone' ? null : (
+        <Text variant="bodyLarge" style={styles.total} testID={`line-total-${line.menuItemId}`}>
+          {money(line.lineTotal, locale)}
+        </Text>
+      )}
+    </View>
+  );
+});
 
-/** The quantity control of one quote line; the quantity is always the cart's. */
-function Stepper({ slot, line, name }: { slot: Slot; line: QuoteLine; name: string }) {
+interface StepperProps {
+  slot: Slot;
+  id: number;
+  ok: boolean;
+  /** The most the line may have. */
+  cap: number;
+  name: string;
+}
+
+/**
+ * The quantity control of one quote line; the quantity is always the cart's. A new sum of the
+ * line leaves it as it is.
+ */
+const Stepper = memo(function Stepper({ slot, id, ok, cap, name }: StepperProps) {
   const strings = useStrings();
   const locale = useLocale();
-  const id = line.menuItemId;
-  const cap = line.remaining ?? NO_CAP;
   return (
     <CartQty
       slot={slot}
       itemId={id}
       builder={(q, _setQty, steps) => {
         const minusHint =
-          line.ok || q > 1 ? strings.readerRemoveOneOf(name) : strings.readerRemoveAllOf(name);
+          ok || q > 1 ? strings.readerRemoveOneOf(name) : strings.readerRemoveAllOf(name);
         return (
           <View style={styles.stepper}>
             <StepButton
@@ -147,7 +168,7 @@ function Stepper({ slot, line, name }: { slot: Slot; line: QuoteLine; name: stri
       }}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 48 },

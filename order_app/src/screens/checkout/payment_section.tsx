@@ -15,6 +15,7 @@ import {
 } from 'koravi_core';
 import { useCheckout, type CheckoutState } from '../../cart/checkout_controller';
 import type { Slot } from '../../data/menu';
+import type { PaymentOption } from '../../data/quote';
 import { useStrings } from '../../l10n/use_strings';
 import { useSnackBar } from '../../views/snack_bar';
 import { useMounted } from '../../views/use_mounted';
@@ -45,6 +46,13 @@ export function needsTransaction(state: CheckoutState): boolean {
 /** A required text counts as empty when only white space is in it. */
 export const isBlank = (text: string) => text.trim() === '';
 
+const NO_WAYS: readonly PaymentOption[] = [];
+
+/** The same ways to pay, with the same numbers. */
+const sameWays = (a: readonly PaymentOption[], b: readonly PaymentOption[]) =>
+  a.length === b.length &&
+  a.every((p, i) => p.method === b[i]!.method && p.number === b[i]!.number);
+
 /** The method choice, the mobile-money details and the note. */
 export const PaymentSection = memo(function PaymentSection({
   slot,
@@ -55,14 +63,14 @@ export const PaymentSection = memo(function PaymentSection({
 }) {
   const strings = useStrings();
   const core = useCoreStrings();
-  const locale = useLocale();
   const controller = useCheckout(slot);
   const clipboard = useRead(clipboardProvider);
   const snack = useSnackBar();
   const mounted = useMounted();
-  const quote = useWatch(controller.store, (s) => s.quote);
+  // A new quote redraws this only when it offers other ways to pay.
+  const ways = useWatch(controller.store, (s) => s.quote?.payments ?? NO_WAYS, sameWays);
   const payment = useWatch(controller.store, (s) => s.payment);
-  const option = payment !== 'cash' ? (quote?.payment(payment) ?? null) : null;
+  const option = payment !== 'cash' ? (ways.find((p) => p.method === payment) ?? null) : null;
   const number = option?.number ?? '';
 
   const copy = async () => {
@@ -78,7 +86,7 @@ export const PaymentSection = memo(function PaymentSection({
   return (
     <SectionCard heading={strings.checkoutPayBy} testID="payment-section">
       <KvRadioGroup label={strings.checkoutPayBy}>
-        {(quote?.payments ?? []).map((p, i) => (
+        {ways.map((p, i) => (
           <KvRadioRow
             key={`${p.method}-${i}`}
             testID={`pay-${p.method}`}
@@ -88,11 +96,9 @@ export const PaymentSection = memo(function PaymentSection({
           />
         ))}
       </KvRadioGroup>
-      {option && quote ? (
+      {option ? (
         <View style={styles.block} testID="transfer-details">
-          <Text variant="bodyMedium" testID="transfer-instruction">
-            {strings.checkoutSendFirst(money(quote.total, locale), methodName(strings, payment))}
-          </Text>
+          <SendFirst slot={slot} method={methodName(strings, payment)} />
           <View style={styles.numberRow}>
             <Text selectable variant="titleMedium" style={styles.number} testID="transfer-number">
               {number}
@@ -143,6 +149,18 @@ export const PaymentSection = memo(function PaymentSection({
     </SectionCard>
   );
 });
+
+/** What to send before placing; the only part a new total redraws. */
+function SendFirst({ slot, method }: { slot: Slot; method: string }) {
+  const strings = useStrings();
+  const locale = useLocale();
+  const total = useWatch(useCheckout(slot).store, (s) => s.quote?.total ?? 0);
+  return (
+    <Text variant="bodyMedium" testID="transfer-instruction">
+      {strings.checkoutSendFirst(money(total, locale), method)}
+    </Text>
+  );
+}
 
 const styles = StyleSheet.create({
   block: { gap: 8 },

@@ -1,13 +1,16 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text, useTheme } from 'react-native-paper';
-import { money, useLocale, type KvThemeType } from 'koravi_core';
+import { money, useLocale, useWatch, type KvThemeType } from 'koravi_core';
+import { useCheckout } from '../../cart/checkout_controller';
+import type { Slot } from '../../data/menu';
 import type { Quote } from '../../data/quote';
 import { useStrings } from '../../l10n/use_strings';
 import { clock12 } from '../../util/format';
 import { RED, SectionCard } from './checkout_parts';
 
-function Row({
+/** One line of label and amount; redrawn only when one of them changes. */
+const Row = memo(function Row({
   label,
   amount,
   large = false,
@@ -29,16 +32,41 @@ function Row({
       </Text>
     </View>
   );
-}
+});
 
 /** Items, delivery, total and the delivery window, all as the quote says. */
-export const SummarySection = memo(function SummarySection({ quote }: { quote: Quote }) {
+export const SummarySection = memo(function SummarySection({ slot }: { slot: Slot }) {
+  return (
+    <SectionCard testID="summary-section">
+      <Sums slot={slot} />
+    </SectionCard>
+  );
+});
+
+/** Same figures on show. */
+const sameSums = (a: Quote | null, b: Quote | null) =>
+  a === b ||
+  (a !== null &&
+    b !== null &&
+    a.subtotal === b.subtotal &&
+    a.deliveryFee === b.deliveryFee &&
+    a.addressDeliverable === b.addressDeliverable &&
+    a.freeMore === b.freeMore &&
+    a.total === b.total &&
+    a.windowStart === b.windowStart &&
+    a.windowEnd === b.windowEnd);
+
+/** The section's rows: a new quote redraws those whose figure it changed. */
+function Sums({ slot }: { slot: Slot }) {
   const strings = useStrings();
   const locale = useLocale();
   const theme = useTheme<KvThemeType>();
+  const quote = useWatch(useCheckout(slot).store, (s) => s.quote, sameSums);
+  // None for a moment when the quote goes, until the screen drops the section.
+  if (quote === null) return null;
   const fee = quote.deliveryFee;
   return (
-    <SectionCard testID="summary-section">
+    <>
       <Row
         label={strings.checkoutItems}
         amount={money(quote.subtotal, locale)}
@@ -83,9 +111,9 @@ export const SummarySection = memo(function SummarySection({ quote }: { quote: Q
           )}
         </Text>
       ) : null}
-    </SectionCard>
+    </>
   );
-});
+}
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
