@@ -189,7 +189,11 @@ async function openThrottled(
 async function tapToPaint(page: Page, tapId: string, watchId: string): Promise<number> {
   await page.evaluate((watch) => {
     const w = window as unknown as { __tap: Promise<number> };
-    const textOf = () => document.querySelector(`[data-testid="${watch}"]`)?.textContent ?? null;
+    // The router keeps the pages beneath in the document, hidden: only the one on show counts.
+    const textOf = () =>
+      Array.from(document.querySelectorAll(`[data-testid="${watch}"]`)).find((e) =>
+        e.checkVisibility(),
+      )?.textContent ?? null;
     const before = textOf();
     w.__tap = new Promise((resolve) => {
       let t0 = 0;

@@ -3,6 +3,7 @@ import {
   addable,
   byId,
   byText,
+  logInAtCheckout,
   money,
   sawTestId,
   pickLanguage,
@@ -73,6 +74,31 @@ test('adding dishes fills the steppers and the cart bar; a reload keeps cart and
     await expect(byId(page, `minus-${id}`)).toBeVisible();
     await expect.poll(() => textLines(byId(page, `item-${id}`))).toContain(String(qty));
   }
+});
+
+test('a quantity changed on the checkout is on the menu beneath it on the way back', async ({
+  page,
+  app,
+  service,
+}) => {
+  await setServiceTime(service, '09:00');
+  const [dish] = addable((await todayMenu(service)).lunch, 3);
+  expect(dish, 'the demo menu has a lunch dish').toBeDefined();
+
+  await pickLanguage(app, 'en');
+  await byId(page, `plus-${dish.id}`).click();
+  await byId(page, 'cart-bar').click();
+  await logInAtCheckout(page, service, '01711 234 567', 'Rina Akter');
+  const line = byId(page, `line-${dish.id}`);
+  await line.getByTestId(`plus-${dish.id}`).click();
+  await expect(line.getByTestId(`qty-${dish.id}`)).toHaveText('2');
+  await line.getByTestId(`plus-${dish.id}`).click();
+  await expect(line.getByTestId(`qty-${dish.id}`)).toHaveText('3');
+
+  await byId(page, 'app-bar-back').click();
+  await expect(byId(page, 'cart-bar')).toContainText(texts.en.items(3));
+  await expect(byId(page, 'cart-bar')).toContainText(money(3 * dish.price, 'en'));
+  await expect(byId(page, `qty-${dish.id}`)).toHaveText('3');
 });
 
 test('a stepper button takes a click, Enter and Space, and the dish card around it stays shut', async ({

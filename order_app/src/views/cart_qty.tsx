@@ -3,6 +3,7 @@ import { useRead, useWatch } from 'koravi_core';
 import { cartProvider } from '../cart/cart_controller';
 import { todayMenuProvider } from '../data/today_menu_controller';
 import type { Slot } from '../data/menu';
+import { useShown } from './shown_only';
 
 /** One more and one less, the same functions for the life of the view. */
 export interface Steps {
@@ -17,6 +18,9 @@ export interface CartQtyProps {
   builder: (qty: number, setQty: (n: number) => void, steps: Steps) => ReactNode;
 }
 
+/** A selection that never counts as changed. */
+const kept = () => true;
+
 /**
  * Binds one cart line to a view. It watches only this line's quantity, so a change
  * elsewhere in the cart does not rebuild it.
@@ -24,7 +28,8 @@ export interface CartQtyProps {
 export function CartQty({ slot, itemId, builder }: CartQtyProps) {
   const cart = useRead(cartProvider);
   const menus = useRead(todayMenuProvider);
-  const qty = useWatch(cart.store, (c) => c.qty(slot, itemId));
+  // Beneath another page the quantity stays as drawn, and catches up once shown again.
+  const qty = useWatch(cart.store, (c) => c.qty(slot, itemId), useShown() ? undefined : kept);
   const setQty = useCallback(
     (n: number) => {
       // The line belongs to the day of the menu on show at the moment of the tap.

@@ -1,6 +1,13 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useIsFocused } from 'expo-router';
+
+const Shown = createContext(true);
+
+/** Whether the screen around is the one on show; outside a navigator, always. */
+export function useShown(): boolean {
+  return useContext(Shown);
+}
 
 /**
  * Wraps each screen of a navigator. A screen that is not the one on show (a tab left earlier,
@@ -9,6 +16,8 @@ import { useIsFocused } from 'expo-router';
  */
 export function ShownOnly({ children }: { children: ReactNode }) {
   const shown = useIsFocused();
+  // A tab's screen is not on show either while a page covers the whole tab bar.
+  const onShow = useShown() && shown;
   const box = useRef<View>(null);
   useEffect(() => {
     if (Platform.OS !== 'web') return;
@@ -23,7 +32,7 @@ export function ShownOnly({ children }: { children: ReactNode }) {
       importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
       accessibilityElementsHidden={!shown}
     >
-      {children}
+      <Shown.Provider value={onShow}>{children}</Shown.Provider>
     </View>
   );
 }
