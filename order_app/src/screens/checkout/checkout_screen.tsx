@@ -1,7 +1,6 @@
 import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
-import { shallow } from 'zustand/vanilla/shallow';
 import {
   KvAppBar,
   KvEmptyState,
@@ -225,6 +224,12 @@ function bottomOf(s: CheckoutState) {
   };
 }
 
+type Bottom = ReturnType<typeof bottomOf>;
+
+/** Every field alike. */
+const sameBottom = (a: Bottom, b: Bottom) =>
+  (Object.keys(a) as (keyof Bottom)[]).every((k) => a[k] === b[k]);
+
 function BottomArea({
   controller,
   onPlace,
@@ -237,7 +242,7 @@ function BottomArea({
   const locale = useLocale();
   const theme = useTheme<KvThemeType>();
   const platform = useRead(platformProvider);
-  const bottom = useWatch(controller.store, bottomOf, shallow);
+  const bottom = useWatch(controller.store, bottomOf, sameBottom);
   const blocked = useWatch(
     useRead(customerAuthProvider).store,
     (s) => s.customer?.blocked === true,
