@@ -45,6 +45,9 @@ export const SEARCH_OVER = 12;
 
 const NO_DISHES: readonly MenuItem[] = [];
 
+/** More cards than a phone's screen holds. */
+const FIRST_DRAW = 10;
+
 /** The first tab: today's menu for one meal slot at a time. */
 export function MenuScreen() {
   const strings = useStrings();
@@ -131,7 +134,10 @@ function MenuList({
   const staleText = `${strings.offline} ${strings.menuStale}`;
   useAnnounce(stale ? staleText : null);
 
-  const scroller = useOpaqueScroller();
+  const opaque = useOpaqueScroller();
+  // The first draw puts up a screenful of cards at once: FlashList's own first batches are of
+  // two cards, each with a layout and a redraw of the list.
+  const scroller = useMemo(() => ({ ...opaque, initialDrawBatchSize: FIRST_DRAW }), [opaque]);
 
   const renderItem = useCallback<ListRenderItem<MenuItem>>(
     ({ item }) => <MenuItemCard item={item} slot={slot} open={open} />,
