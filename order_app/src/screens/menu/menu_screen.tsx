@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { ActivityIndicator, Icon, Text, useTheme } from 'react-native-paper';
 import {
@@ -169,6 +169,27 @@ function MenuList({
       </KvButton>
     </View>
   );
+
+  if (!searchable) {
+    // A slot short enough to need no search field is drawn whole, in one pass. Recycling a
+    // screenful of cards saves nothing, and the recycling list draws its first cards in
+    // batches, with a layout of the page between each, then measures every card again.
+    return (
+      <ScrollView
+        testID="menu-list"
+        style={opaque.style}
+        contentContainerStyle={styles.listContent}
+        refreshControl={<RefreshControl refreshing={loading} onRefresh={onRefresh} />}
+        keyboardShouldPersistTaps="handled"
+      >
+        {header}
+        {items.map((item) => (
+          <MenuItemCard key={item.id} item={item} slot={slot} open={open} />
+        ))}
+        {footer}
+      </ScrollView>
+    );
+  }
 
   return (
     <View style={styles.body}>
