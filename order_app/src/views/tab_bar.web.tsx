@@ -96,30 +96,24 @@ export function TabBar({
                         style={[{ backgroundColor: c.secondaryContainer }, activeIndicatorStyle]}
                       />
                     ) : null}
-                    <View style={styles.icon}>
-                      <KvIcon
-                        name={
-                          focused ? route.focusedIcon : (route.unfocusedIcon ?? route.focusedIcon)
-                        }
-                        color={focused ? c.onSecondaryContainer : c.onSurfaceVariant}
-                        size={24}
-                      />
-                    </View>
+                    <KvIcon
+                      name={
+                        focused ? route.focusedIcon : (route.unfocusedIcon ?? route.focusedIcon)
+                      }
+                      color={focused ? c.onSecondaryContainer : c.onSurfaceVariant}
+                      size={24}
+                      style={styles.icon}
+                    />
                   </View>
                   <View style={styles.labelBox}>
-                    <View style={StyleSheet.absoluteFill}>
-                      <KvText
-                        variant="labelMedium"
-                        maxFontSizeMultiplier={1}
-                        selectable={focused ? undefined : false}
-                        style={[
-                          styles.label,
-                          { color: focused ? c.onSurface : c.onSurfaceVariant },
-                        ]}
-                      >
-                        {route.title}
-                      </KvText>
-                    </View>
+                    <KvText
+                      variant="labelMedium"
+                      maxFontSizeMultiplier={1}
+                      selectable={focused ? undefined : false}
+                      style={[styles.label, { color: focused ? c.onSurface : c.onSurfaceVariant }]}
+                    >
+                      {route.title}
+                    </KvText>
                   </View>
                 </View>
               </Pressable>
@@ -173,11 +167,11 @@ const styles = StyleSheet.create({
     borderRadius: pillWidth / 4,
     alignSelf: 'center',
   },
-  icon: { position: 'absolute', top: 4, left: 0, right: 0, bottom: 0, alignItems: 'center' },
+  // Over the pill, in the middle of its box.
+  icon: { position: 'absolute', top: 4, left: 4 },
   labelBox: { height: 16, paddingBottom: 2 },
   label: {
     fontSize: 12,
-    height: 56,
     textAlign: 'center',
     backgroundColor: 'transparent',
     whiteSpace: 'nowrap',
