@@ -1,3 +1,4 @@
 // The app's entry: the start-up first, then expo-router's own entry.
+import './start_address';
 import './start_up_now';
 import 'expo-router/entry';

@@ -1,10 +1,11 @@
 import { Tabs } from 'expo-router/js-tabs';
 import { CommonActions } from 'expo-router/react-navigation';
-import { BottomNavigation, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 import type { KvThemeType } from 'koravi_core';
 import type { AppStrings } from '../l10n/app_strings';
 import { useStrings } from '../l10n/use_strings';
 import { ShownOnly } from './shown_only';
+import { TabBar } from './tab_bar';
 
 type BarProps = Parameters<NonNullable<React.ComponentProps<typeof Tabs>['tabBar']>>[0];
 
@@ -52,7 +53,7 @@ function ShellBar({ state, navigation, insets }: BarProps) {
     };
   });
   return (
-    <BottomNavigation.Bar
+    <TabBar
       navigationState={{ index: state.index, routes }}
       safeAreaInsets={insets}
       style={{ backgroundColor: theme.colors.surface }}

@@ -8,9 +8,10 @@ import {
 } from 'react';
 import { router as expoRouter, type Href } from 'expo-router';
 import { holder, useRead } from 'koravi_core';
+import { firstPage } from './first_page';
 
-/** Where the app starts: the menu tab. */
-export const initialLocationProvider = holder<string>('initialLocationProvider', () => '/menu');
+/** Where the app starts. */
+export const initialLocationProvider = holder<string>('initialLocationProvider', () => firstPage);
 
 /** The navigation calls the helper makes; expo-router's imperative router in the app. */
 export interface Navigator {

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { ActivityIndicator, Icon, Text, useTheme } from 'react-native-paper';
 import {
@@ -44,6 +44,9 @@ export { Note as _Note };
 export const SEARCH_OVER = 12;
 
 const NO_DISHES: readonly MenuItem[] = [];
+
+/** More cards than a phone's screen holds. */
+const FIRST_DRAW = 10;
 
 /** The first tab: today's menu for one meal slot at a time. */
 export function MenuScreen() {
@@ -131,7 +134,10 @@ function MenuList({
   const staleText = `${strings.offline} ${strings.menuStale}`;
   useAnnounce(stale ? staleText : null);
 
-  const scroller = useOpaqueScroller();
+  const opaque = useOpaqueScroller();
+  // The first draw puts up a screenful of cards at once: FlashList's own first batches are of
+  // two cards, each with a layout and a redraw of the list.
+  const scroller = useMemo(() => ({ ...opaque, initialDrawBatchSize: FIRST_DRAW }), [opaque]);
 
   const renderItem = useCallback<ListRenderItem<MenuItem>>(
     ({ item }) => <MenuItemCard item={item} slot={slot} open={open} />,
@@ -163,6 +169,27 @@ function MenuList({
       </KvButton>
     </View>
   );
+
+  if (!searchable) {
+    // A slot short enough to need no search field is drawn whole, in one pass. Recycling a
+    // screenful of cards saves nothing, and the recycling list draws its first cards in
+    // batches, with a layout of the page between each, then measures every card again.
+    return (
+      <ScrollView
+        testID="menu-list"
+        style={opaque.style}
+        contentContainerStyle={styles.listContent}
+        refreshControl={<RefreshControl refreshing={loading} onRefresh={onRefresh} />}
+        keyboardShouldPersistTaps="handled"
+      >
+        {header}
+        {items.map((item) => (
+          <MenuItemCard key={item.id} item={item} slot={slot} open={open} />
+        ))}
+        {footer}
+      </ScrollView>
+    );
+  }
 
   return (
     <View style={styles.body}>

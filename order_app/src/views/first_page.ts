@@ -1,0 +1,2 @@
+/** Where the app starts: the menu tab. */
+export const firstPage = '/menu';
