@@ -134,27 +134,33 @@ async function coldLoad(browser: Browser, url: string, withLink: boolean): Promi
   return { ms, bytes };
 }
 
-/** Scrolls the list for 3 s, a fixed step per frame: frames delivered and the longest frame. */
-async function scrollFrames(page: Page): Promise<{ frames: number; longest: number }> {
+interface Scroll {
+  frames: number;
+  /** Each frame's length, from the one before, in ms. */
+  lengths: number[];
+}
+
+/** Scrolls the list for 3 s, a fixed step per frame: frames delivered and their lengths. */
+async function scrollFrames(page: Page): Promise<Scroll> {
   return page.evaluate(
     () =>
-      new Promise<{ frames: number; longest: number }>((resolve) => {
+      new Promise<Scroll>((resolve) => {
         const list = document.querySelector('[data-testid="menu-list"]');
         const all = [list, ...Array.from(list?.querySelectorAll('*') ?? [])].filter(
           (e): e is HTMLElement => e instanceof HTMLElement && e.scrollHeight > e.clientHeight + 10,
         );
         const scroller = all.find((e) => getComputedStyle(e).overflowY !== 'visible') ?? all[0];
         let frames = 0;
-        let longest = 0;
+        const lengths: number[] = [];
         let last = performance.now();
         const end = last + 3000;
         const step = (t: number) => {
-          longest = Math.max(longest, t - last);
+          lengths.push(t - last);
           last = t;
           frames++;
           scroller.scrollTop += 12;
           if (t < end) requestAnimationFrame(step);
-          else resolve({ frames, longest });
+          else resolve({ frames, lengths });
         };
         requestAnimationFrame(step);
       }),
@@ -292,7 +298,8 @@ async function main(): Promise<void> {
       ? { app: await jsGzip(out.app), anchor: await jsGzip(out.anchor) }
       : { app: 0, anchor: 0 };
     const ratios: Record<string, number[]> = { card: [], cardLink: [], bytes: [], scroll: [] };
-    const longest: number[] = [];
+    // The app's frame lengths, each run's apart.
+    const scrollRuns: number[][] = [];
     const absolute: Record<string, number[]> = {
       cardApp: [],
       cardAnchor: [],
@@ -327,7 +334,7 @@ async function main(): Promise<void> {
               : await openThrottled(browser, url('anchor', '/list'));
           const r = await scrollFrames(page);
           frames[k] = r.frames;
-          if (k === 'app') longest.push(r.longest);
+          if (k === 'app') scrollRuns.push(r.lengths);
           await context.close();
         }
         ratios.scroll.push(frames.app! / frames.anchor!);
@@ -372,6 +379,11 @@ async function main(): Promise<void> {
       await checkout.close();
     }
 
+    const allFrames = scrollRuns.flat();
+    // Frames come in steps of the display's 16.7 ms, so one of three steps measures 49.9 to 50.1:
+    // counted as the longest frame is shown, to the millisecond.
+    const over50 = scrollRuns.map((run) => run.filter((t) => Math.round(t) > 50).length);
+    const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(0.95 * (xs.length - 1))];
     const kib = (b: number) => `${(b / 1024).toFixed(0)} KiB`;
     const f2 = (x: number) => x.toFixed(2);
     const ms = (x: number) => `${x.toFixed(0)} ms`;
@@ -403,8 +415,14 @@ async function main(): Promise<void> {
       [
         'scroll',
         `scroll of a ${DISHES}-dish menu for 3 s at 4×: frames delivered vs a plain list of ${DISHES} rows`,
-        `${f2(median(ratios.scroll))} (longest frame ${ms(Math.max(...longest))})`,
+        `${f2(median(ratios.scroll))} (longest frame ${ms(Math.max(...allFrames))})`,
         '≥ 0.80, no frame over 50 ms',
+      ],
+      [
+        'scroll',
+        'the same: frames over 50 ms per run; p95 frame; longest frame per run',
+        `median ${median(over50)} (${over50.join(', ')}); p95 ${ms(p95(allFrames))}; ${scrollRuns.map((run) => ms(Math.max(...run))).join(', ')}`,
+        '0',
       ],
       [
         'taps',

@@ -13,6 +13,7 @@ import { Photo } from '../../views/photo';
 import { ResView } from '../../views/res_view';
 import { useResQuery } from '../../views/use_res_query';
 import { useAppRouter } from '../../views/router';
+import { webListProps } from '../../views/web_list';
 
 /** Every dish of the service by category; read-only, nothing here touches the cart. */
 export function FullMenuScreen() {
@@ -64,6 +65,7 @@ function FullMenuList({ categories }: { categories: readonly FullMenuCategory[] 
     <View style={styles.screen}>
       <DishSearchField value={query} onChange={setQuery} testID="full-menu-search" />
       <FlashList
+        {...webListProps}
         testID="full-menu-list"
         // The rows hold nothing to tab to, so on the web the list itself takes the keyboard's
         // focus and scrolls with the arrows; a phone scrolls it by touch and by the reader.

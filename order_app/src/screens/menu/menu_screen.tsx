@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { ActivityIndicator, Icon, Text, useTheme } from 'react-native-paper';
 import {
@@ -19,6 +19,7 @@ import { useStrings } from '../../l10n/use_strings';
 import { DishSearchField, NoDishFound } from '../../views/dish_search_field';
 import { useOpaqueScroller } from '../../views/opaque_scroller';
 import { useAppRouter } from '../../views/router';
+import { webListProps } from '../../views/web_list';
 import { CartBar } from './cart_bar';
 import { ItemSheetHost } from './item_sheet';
 import { MenuItemCard } from './menu_item_card';
@@ -193,12 +194,11 @@ function MenuList({
 
   return (
     <View style={styles.body}>
-      {searchable ? (
-        <DishSearchField value={query} onChange={onQuery} testID="menu-search" />
-      ) : null}
+      <DishSearchField value={query} onChange={onQuery} testID="menu-search" />
       {/* A recycling list: a long menu mounts only the cards near the screen, so a tap or a
           scroll lays out a screenful, not the whole menu. */}
       <FlashList
+        {...webListProps}
         testID="menu-list"
         data={items}
         keyExtractor={(item) => String(item.id)}
@@ -207,7 +207,13 @@ function MenuList({
         ListHeaderComponent={header}
         ListEmptyComponent={searching ? <NoDishFound typed={query} testID="menu-no-match" /> : null}
         ListFooterComponent={footer}
-        refreshControl={<RefreshControl refreshing={loading} onRefresh={onRefresh} />}
+        // The web has no pull to refresh: its control is a bare view around the scroller, which
+        // the list would draw anew on each of its renders.
+        refreshControl={
+          Platform.OS === 'web' ? undefined : (
+            <RefreshControl refreshing={loading} onRefresh={onRefresh} />
+          )
+        }
         contentContainerStyle={styles.listContent}
         overrideProps={scroller}
         keyboardShouldPersistTaps="handled"
