@@ -383,7 +383,9 @@ async function main(): Promise<void> {
     // Frames come in steps of the display's 16.7 ms, so one of three steps measures 49.9 to 50.1:
     // counted as the longest frame is shown, to the millisecond.
     const over50 = scrollRuns.map((run) => run.filter((t) => Math.round(t) > 50).length);
-    const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(0.95 * (xs.length - 1))];
+    // NaN when the scroll was not measured; its rows are then not printed.
+    const p95 = (xs: number[]) =>
+      xs.length ? [...xs].sort((a, b) => a - b)[Math.floor(0.95 * (xs.length - 1))] : NaN;
     const kib = (b: number) => `${(b / 1024).toFixed(0)} KiB`;
     const f2 = (x: number) => x.toFixed(2);
     const ms = (x: number) => `${x.toFixed(0)} ms`;
