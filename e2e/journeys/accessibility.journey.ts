@@ -159,6 +159,9 @@ for (const lang of ['en', 'bn'] as const) {
     await byId(page, 'tab-orders').click();
     await expect(byId(page, 'login-prompt')).toBeVisible();
     await audit.scan('orders, signed out');
+    // A screen reader hears which tab is the current one.
+    await expect(byId(page, 'tab-orders')).toHaveAttribute('aria-selected', 'true');
+    await expect(byId(page, 'tab-menu')).toHaveAttribute('aria-selected', 'false');
 
     // The road of one order, logging in at the checkout.
     await byId(page, 'tab-menu').click();

@@ -84,7 +84,8 @@ export function TabBar({
                 testID={route.testID}
                 accessibilityLabel={route.accessibilityLabel}
                 accessibilityRole="tab"
-                accessibilityState={{ selected: focused }}
+                // The web's views read the ARIA name of the state, not `accessibilityState`.
+                aria-selected={focused}
                 style={styles.item}
                 onPress={press}
               >

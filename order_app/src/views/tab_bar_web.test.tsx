@@ -60,6 +60,8 @@ describe('the web tab bar', () => {
     expect(screen.getByText('Menu')).toHaveStyle({ color: theme.colors.onSurfaceVariant });
     expect(screen.getByText('Profile')).toHaveStyle({ color: theme.colors.onSurface });
     expect(pills()).toHaveLength(1);
+    expect(screen.getByTestId('tab-menu')).not.toBeSelected();
+    expect(screen.getByTestId('tab-profile')).toBeSelected();
   });
 
   it('hands a press to the navigator, which may take it over', () => {
