@@ -20,11 +20,36 @@ export function ensureInstalled() {
   const newest = Math.max(...inputs.map((file) => statSync(file).mtimeMs));
   if (existsSync(marker) && statSync(marker).mtimeMs >= newest) return;
   process.stdout.write('Installing packages (npm ci)...\n');
-  execSync('npm ci --no-audit --no-fund', {
+  const install = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], {
     cwd: root,
-    stdio: 'inherit',
+    stdio: ['inherit', 'inherit', 'pipe'],
+    encoding: 'utf8',
     env: { ...process.env, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' },
   });
+  process.stderr.write(withEnginesSummed(install.stderr ?? ''));
+  if (install.status !== 0) throw new Error(`npm ci failed (exit ${install.status ?? 'signal'})`);
+}
+
+/**
+ * npm's warnings with its EBADENGINE blocks (a package that asks for a newer Node than this one,
+ * one block of five lines each) folded into one line that names them.
+ */
+export function withEnginesSummed(warnings) {
+  const wanting = [];
+  const kept = warnings.replace(
+    /^npm warn EBADENGINE Unsupported engine \{\n(?:npm warn EBADENGINE .*\n)*?npm warn EBADENGINE \}\n/gm,
+    (block) => {
+      const name = /package: '([^']+)'/.exec(block)?.[1] ?? '?';
+      const wants = /required: \{ node: '([^']+)'/.exec(block)?.[1];
+      wanting.push(wants ? `${name} (node ${wants})` : name);
+      return '';
+    },
+  );
+  if (wanting.length === 0) return kept;
+  return (
+    `${kept}npm: ${wanting.length} package(s) ask for a newer Node than ${process.version}: ` +
+    `${wanting.join(', ')}. They work on Node 20 here (README, "The two commands").\n`
+  );
 }
 
 function onPath(name) {

@@ -36,6 +36,7 @@ export * from './ui/kv_app_bar';
 export * from './ui/update_required_screen';
 export * from './platform/location';
 export * from './platform/image_picker';
+export * from './platform/service_holders';
 export * from './ui/announce';
 export * from './ui/kv_dialog_layer';
 export * from './ui/kv_modal_focus';

@@ -1,4 +1,5 @@
 // Command line: `npm start -w demo_service`. Settings come from the environment (see README).
+import { codeBanner, takesColour } from './code_banner.js';
 import { defaultDbPath, startServer } from './server.js';
 
 function offsetSetting(): number | 'auto' {
@@ -19,7 +20,8 @@ async function main(): Promise<void> {
     dbPath: process.env.DEMO_DB || defaultDbPath(),
     devControls: process.env.DEMO_DEV_CONTROLS === '1',
     clockOffsetSeconds: offsetSetting(),
-    log: (line) => process.stdout.write(`${line}\n`),
+    log: (line) =>
+      process.stdout.write(`${codeBanner(line, takesColour(process.stdout, process.env))}\n`),
   });
   process.stdout.write(`Koravi stand-in service listening on ${server.url}\n`);
   let closing = false;

@@ -1,6 +1,3 @@
-import { holder } from '../util/scope';
-import { systemImagePicker } from './system_image_picker';
-
 export type ImageSource = 'camera' | 'gallery';
 
 /** One picked image: the name to show, and its bytes read when they are sent. */
@@ -103,8 +100,3 @@ export function fakeImage(name: string, bytes: Uint8Array | number[] = [0xff, 0x
   const data = bytes instanceof Uint8Array ? bytes : Uint8Array.from(bytes);
   return { name, bytes: async () => data };
 }
-
-/** The camera and gallery; tests replace it with a `FakeImagePicker`. */
-export const imagePickerProvider = holder<ImagePicker>('imagePickerProvider', () =>
-  systemImagePicker(),
-);

@@ -1,6 +1,3 @@
-import { holder } from '../util/scope';
-import { systemLocation } from './system_location';
-
 /** Granted in any form (precise or approximate) counts as granted. */
 export type LocationPermission = 'denied' | 'deniedForever' | 'granted';
 
@@ -64,6 +61,3 @@ export class FakeLocation implements LocationService {
     return next;
   }
 }
-
-/** The location service; tests replace it with a `FakeLocation`. */
-export const locationProvider = holder<LocationService>('locationProvider', () => systemLocation());

@@ -1,0 +1,15 @@
+// The holders of the platform services whose system versions import their interface's module:
+// kept apart from those modules so that neither imports the other.
+import { holder } from '../util/scope';
+import type { ImagePicker } from './image_picker';
+import type { LocationService } from './location';
+import { systemImagePicker } from './system_image_picker';
+import { systemLocation } from './system_location';
+
+/** The camera and gallery; tests replace it with a `FakeImagePicker`. */
+export const imagePickerProvider = holder<ImagePicker>('imagePickerProvider', () =>
+  systemImagePicker(),
+);
+
+/** The location service; tests replace it with a `FakeLocation`. */
+export const locationProvider = holder<LocationService>('locationProvider', () => systemLocation());
