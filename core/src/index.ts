@@ -35,6 +35,7 @@ export * from './ui/kv_status_bar_like';
 export * from './ui/kv_app_bar';
 export * from './ui/update_required_screen';
 export * from './platform/location';
+export * from './platform/notifications';
 export * from './platform/image_picker';
 export * from './platform/service_holders';
 export * from './ui/announce';
