@@ -16,7 +16,9 @@ function permissionOf(answer: { status: string; canAskAgain: boolean }): Notific
  * which the library falls back to by itself.
  */
 export function systemNotifications(
-  load: () => Promise<Expo> = () => import('expo-notifications'),
+  // Required when first needed, not imported at the top, so the app starts without it.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  load: () => Promise<Expo> = async () => require('expo-notifications') as Expo,
 ): LocalNotifications {
   let loading: Promise<Expo> | null = null;
   const expo = () => {

@@ -1,12 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { List, Switch, Text, useTheme } from 'react-native-paper';
-import {
-  KvButton,
-  notificationsProvider,
-  useRead,
-  useWatch,
-  type KvThemeType,
-} from 'koravi_core';
+import { KvButton, notificationsProvider, useRead, useWatch, type KvThemeType } from 'koravi_core';
 import { SLOTS, type Slot } from '../../data/menu';
 import { useStrings } from '../../l10n/use_strings';
 import { remindersProvider } from '../../reminders/reminders_controller';
@@ -40,7 +34,11 @@ export function RemindersSection() {
       ))}
       {state.refusal ? (
         <View style={styles.refusal}>
-          <Text variant="bodyMedium" style={{ color: theme.colors.error }} testID="reminder-refusal">
+          <Text
+            variant="bodyMedium"
+            style={{ color: theme.colors.error }}
+            testID="reminder-refusal"
+          >
             {state.refusal === 'deniedForever' ? s.remindBlocked : s.remindRefused}
           </Text>
           {state.refusal === 'deniedForever' && canOpenSettings ? (
