@@ -9,7 +9,8 @@ export const reminderEn = {
   remindDinnerCart: 'Your dinner cart is waiting.',
   remindSeeMenu: "See today's menu.",
   remindRefused: 'Reminders need permission to show notifications.',
-  remindBlocked: 'Notifications are turned off for Koravi. Allow them in the settings to get reminders.',
+  remindBlocked:
+    'Notifications are turned off for Koravi. Allow them in the settings to get reminders.',
   remindOpenSettings: 'Open settings',
 };
 

@@ -121,9 +121,11 @@ export class RemindersController extends Controller<RemindersState> {
 
   private follow(): void {
     const scope = this.scope;
-    scope.read(todayMenuProvider).store.subscribe((next, prev) => {
-      if (next.menu !== null && next.menu !== prev.menu) this.sync('plan');
-    });
+    scope.whenCreated(todayMenuProvider, (menus) =>
+      menus.store.subscribe((next, prev) => {
+        if (next.menu !== null && next.menu !== prev.menu) this.sync('plan');
+      }),
+    );
     scope.read(customerAuthProvider).store.subscribe((next, prev) => {
       const id = customerIdOf(next);
       const was = customerIdOf(prev);
@@ -190,7 +192,9 @@ export class RemindersController extends Controller<RemindersState> {
     await cart._loaded;
     const locale = this.scope.read(localeControllerProvider).state;
     const plan = planReminders({
-      menu: this.scope.read(todayMenuProvider).state.menu,
+      menu: this.scope.isCreated(todayMenuProvider)
+        ? this.scope.read(todayMenuProvider).state.menu
+        : null,
       deviceNow: this.scope.read(platformProvider).now(),
       offsetMs: this.scope.read(serverClockProvider).offset,
       switches,
@@ -259,7 +263,8 @@ export class RemindersController extends Controller<RemindersState> {
     let answer: NotificationPermission;
     try {
       answer = await this.notes.permission();
-      if (answer !== 'granted') answer = await this.notes.requestPermission();
+      // A refusal the system no longer asks about is not asked again.
+      if (answer === 'denied') answer = await this.notes.requestPermission();
     } catch {
       answer = 'denied';
     }
