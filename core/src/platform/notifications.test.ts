@@ -1,6 +1,6 @@
 import * as ExpoNotifications from 'expo-notifications';
 import { Linking } from 'react-native';
-import { REMINDER_CHANNEL, systemNotifications } from './system_notifications';
+import { REMINDER_CHANNEL, systemNotifications } from './system_notifications.native';
 
 jest.mock('expo-notifications', () => ({
   AndroidImportance: { HIGH: 4 },
