@@ -83,7 +83,7 @@ function readOrders(text: string | null): CustomerOrders | null {
  */
 export class RemindersController extends Controller<RemindersState> {
   /** What this run has set per meal: the reminder's text and time, "none", or unknown. */
-  private readonly set = new Map<Slot, string>();
+  private readonly lastSet = new Map<Slot, string>();
   private work: Promise<void> = Promise.resolve();
   private orders: CustomerOrders | null = null;
   /** The switches as stored; the state shows a switch on while its permission is asked. */
@@ -115,7 +115,7 @@ export class RemindersController extends Controller<RemindersState> {
     this.follow();
     if (SLOTS.some((s) => switches[s])) {
       this.listenToTaps();
-      this.sync('plan');
+      void this.sync('plan');
     }
   }
 
@@ -123,14 +123,14 @@ export class RemindersController extends Controller<RemindersState> {
     const scope = this.scope;
     scope.whenCreated(todayMenuProvider, (menus) =>
       menus.store.subscribe((next, prev) => {
-        if (next.menu !== null && next.menu !== prev.menu) this.sync('plan');
+        if (next.menu !== null && next.menu !== prev.menu) void this.sync('plan');
       }),
     );
     scope.read(customerAuthProvider).store.subscribe((next, prev) => {
       const id = customerIdOf(next);
       const was = customerIdOf(prev);
       if (id === was) return;
-      this.sync(was !== null ? 'logout' : 'cancel');
+      void this.sync(was !== null ? 'logout' : 'cancel');
     });
     scope.whenCreated(ordersProvider, (orders) =>
       orders.store.subscribe((next) => this.ordersChanged(next)),
@@ -148,8 +148,8 @@ export class RemindersController extends Controller<RemindersState> {
     const text = JSON.stringify(next);
     if (JSON.stringify(this.orders) === text) return;
     this.orders = next;
-    this.queue(() => this.prefs.setString(REMINDER_ORDERS_KEY, text));
-    this.sync('cancel');
+    void this.queue(() => this.prefs.setString(REMINDER_ORDERS_KEY, text));
+    void this.sync('cancel');
   }
 
   private ordered(): readonly OrderedMeal[] {
@@ -210,7 +210,7 @@ export class RemindersController extends Controller<RemindersState> {
       }
       if (how !== 'plan') continue;
       const mark = JSON.stringify([due.at, due.title, due.body]);
-      if (this.set.get(slot) === mark) continue;
+      if (this.lastSet.get(slot) === mark) continue;
       await this.notes.schedule({
         id: idOf(slot),
         at: due.at,
@@ -219,14 +219,14 @@ export class RemindersController extends Controller<RemindersState> {
         data: { slot },
         channelName: appStringsFor(locale).remindersTitle,
       });
-      this.set.set(slot, mark);
+      this.lastSet.set(slot, mark);
     }
   }
 
   private async cancel(slot: Slot): Promise<void> {
-    if (this.set.get(slot) === 'none') return;
+    if (this.lastSet.get(slot) === 'none') return;
     await this.notes.cancel(idOf(slot));
-    this.set.set(slot, 'none');
+    this.lastSet.set(slot, 'none');
   }
 
   private saveSwitches(switches: ReminderSwitches): Promise<void> {
@@ -250,7 +250,7 @@ export class RemindersController extends Controller<RemindersState> {
       await this.queue(async () => {
         await this.saveSwitches({ ...this.stored, [slot]: false });
         await this.notes.cancel(idOf(slot));
-        this.set.set(slot, 'none');
+        this.lastSet.set(slot, 'none');
       });
       return;
     }
