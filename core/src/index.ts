@@ -27,6 +27,7 @@ export * from './platform/clipboard';
 export * from './theme/kv_theme';
 export * from './theme/kv_fonts';
 export * from './ui/kv_controls';
+export * from './ui/kv_switch_row';
 export * from './ui/kv_primary_button';
 export { KvIcon, type KvIconProps } from './ui/kv_icon';
 export { KvText, type KvTextProps, type KvTextVariant } from './ui/kv_text';

@@ -88,11 +88,11 @@ test('the lunch reminder comes 30 minutes before the cut-off in the language of 
   await byId(page, `plus-${dish.id}`).click();
   await byId(page, 'tab-profile').click();
   await expect(byText(page, 'রিমাইন্ডার')).toBeVisible();
-  const lunchSwitch = byId(page, 'reminder-lunch').locator('input');
-  await expect(lunchSwitch).not.toBeChecked();
+  const lunchSwitch = page.getByRole('switch', { name: 'দুপুরের অর্ডার বন্ধ হওয়ার আগে মনে করিয়ে দিন' });
+  await expect(lunchSwitch).toHaveAttribute('aria-checked', 'false');
   await lunchSwitch.click();
-  await expect(lunchSwitch).toBeChecked();
-  await expect(byId(page, 'reminder-dinner').locator('input')).not.toBeChecked();
+  await expect(lunchSwitch).toHaveAttribute('aria-checked', 'true');
+  await expect(byId(page, 'reminder-dinner')).toHaveAttribute('aria-checked', 'false');
   await expect.poll(() => app.stored('reminders')).toBe('{"lunch":true,"dinner":false}');
 
   await startBeforeCutoff(app, service, cutoffAt);

@@ -13,12 +13,14 @@ async function open(notes: FakeNotifications, lang: 'en' | 'bn' = 'en') {
   return app;
 }
 
-async function toggle(id: string, on: boolean) {
+async function toggle(id: string) {
   await act(async () => {
-    fireEvent(screen.getByTestId(id), 'valueChange', on);
+    fireEvent.press(screen.getByTestId(id));
     await settle(5);
   });
 }
+
+const isOn = (id: string) => screen.getByTestId(id).props.accessibilityState.checked as boolean;
 
 describe('the profile reminders', () => {
   it('shows one switch per meal, off until turned on, in the language of the app', async () => {
@@ -27,10 +29,10 @@ describe('the profile reminders', () => {
     expect(screen.getByText('রিমাইন্ডার')).toBeTruthy();
     expect(screen.getByText('দুপুরের অর্ডার বন্ধ হওয়ার আগে মনে করিয়ে দিন')).toBeTruthy();
     expect(screen.getByText('রাতের অর্ডার বন্ধ হওয়ার আগে মনে করিয়ে দিন')).toBeTruthy();
-    expect(screen.getByTestId('reminder-lunch').props.value).toBe(false);
-    expect(screen.getByTestId('reminder-dinner').props.value).toBe(false);
-    await toggle('reminder-dinner', true);
-    expect(screen.getByTestId('reminder-dinner').props.value).toBe(true);
+    expect(isOn('reminder-lunch')).toBe(false);
+    expect(isOn('reminder-dinner')).toBe(false);
+    await toggle('reminder-dinner');
+    expect(isOn('reminder-dinner')).toBe(true);
     expect(JSON.parse(platform.preferences.values.get(REMINDERS_KEY)!)).toEqual({
       lunch: false,
       dinner: true,
@@ -51,8 +53,8 @@ describe('the profile reminders', () => {
       notes.state = 'denied';
       notes.afterRequest = answer;
       await open(notes);
-      await toggle('reminder-lunch', true);
-      expect(screen.getByTestId('reminder-lunch').props.value).toBe(false);
+      await toggle('reminder-lunch');
+      expect(isOn('reminder-lunch')).toBe(false);
       expect(screen.getByTestId('reminder-refusal')).toHaveTextContent(text);
       expect(screen.queryByTestId('reminder-settings') !== null).toBe(button);
       if (button) {
@@ -62,8 +64,8 @@ describe('the profile reminders', () => {
       // Allowed in the meantime (at the next prompt, or in the settings): the next try turns it on.
       notes.afterRequest = 'granted';
       if (answer === 'deniedForever') notes.state = 'granted';
-      await toggle('reminder-lunch', true);
-      expect(screen.getByTestId('reminder-lunch').props.value).toBe(true);
+      await toggle('reminder-lunch');
+      expect(isOn('reminder-lunch')).toBe(true);
       expect(screen.queryByTestId('reminder-refusal')).toBeNull();
     },
   );
@@ -73,7 +75,7 @@ describe('the profile reminders', () => {
     notes.state = 'deniedForever';
     notes.canOpenSettings = false;
     await open(notes);
-    await toggle('reminder-lunch', true);
+    await toggle('reminder-lunch');
     expect(screen.getByTestId('reminder-refusal')).toBeTruthy();
     expect(screen.queryByTestId('reminder-settings')).toBeNull();
   });

@@ -1,7 +1,14 @@
 import { StyleSheet, View } from 'react-native';
-import { List, Switch, Text, useTheme } from 'react-native-paper';
-import { KvButton, notificationsProvider, useRead, useWatch, type KvThemeType } from 'koravi_core';
-import { SLOTS, type Slot } from '../../data/menu';
+import { List, Text, useTheme } from 'react-native-paper';
+import {
+  KvButton,
+  KvSwitchRow,
+  notificationsProvider,
+  useRead,
+  useWatch,
+  type KvThemeType,
+} from 'koravi_core';
+import { SLOTS } from '../../data/menu';
 import { useStrings } from '../../l10n/use_strings';
 import { remindersProvider } from '../../reminders/reminders_controller';
 
@@ -12,25 +19,19 @@ export function RemindersSection() {
   const reminders = useRead(remindersProvider);
   const state = useWatch(reminders.store, (st) => st);
   const canOpenSettings = useRead(notificationsProvider).canOpenSettings;
-  const label = (slot: Slot) => (slot === 'lunch' ? s.remindLunch : s.remindDinner);
 
   return (
     <View testID="reminders">
       <List.Subheader>{s.remindersTitle}</List.Subheader>
       {SLOTS.map((slot) => (
-        <View key={slot} style={styles.row}>
-          <List.Icon icon="bell-outline" color={theme.colors.onSurfaceVariant} />
-          <Text variant="bodyLarge" style={styles.grow}>
-            {label(slot)}
-          </Text>
-          <Switch
-            testID={`reminder-${slot}`}
-            accessibilityLabel={label(slot)}
-            value={state.switches[slot]}
-            disabled={!state.loaded || state.asking !== null}
-            onValueChange={(on) => void reminders.setSwitch(slot, on)}
-          />
-        </View>
+        <KvSwitchRow
+          key={slot}
+          testID={`reminder-${slot}`}
+          label={slot === 'lunch' ? s.remindLunch : s.remindDinner}
+          value={state.switches[slot]}
+          disabled={!state.loaded || state.asking !== null}
+          onValueChange={(on) => void reminders.setSwitch(slot, on)}
+        />
       ))}
       {state.refusal ? (
         <View style={styles.refusal}>
@@ -58,15 +59,6 @@ export function RemindersSection() {
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 16,
-    minHeight: 56,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-  },
-  grow: { flex: 1 },
   refusal: { paddingHorizontal: 16, paddingBottom: 8 },
   settings: { alignSelf: 'flex-start' },
 });
