@@ -1,6 +1,3 @@
-import { holder } from '../util/scope';
-import { systemNotifications } from './system_notifications';
-
 /** A refusal the system will no longer ask about is `deniedForever`. */
 export type NotificationPermission = 'denied' | 'deniedForever' | 'granted';
 
@@ -79,8 +76,3 @@ export class FakeNotifications implements LocalNotifications {
     this.settingsOpened++;
   }
 }
-
-/** The local notifications; tests replace them with `FakeNotifications`. */
-export const notificationsProvider = holder<LocalNotifications>('notificationsProvider', () =>
-  systemNotifications(),
-);
