@@ -75,6 +75,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.ACCESS_COARSE_LOCATION',
         'android.permission.CAMERA',
         'android.permission.INTERNET',
+        // Android 13 and later: asked only when the customer turns a reminder on.
+        'android.permission.POST_NOTIFICATIONS',
       ],
       // Added by the template or by libraries, and used by nothing in the app.
       blockedPermissions: [
@@ -84,6 +86,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
         'android.permission.ACCESS_NETWORK_STATE',
+        // Reminders may come a few minutes late; they need no exact alarm.
+        'android.permission.SCHEDULE_EXACT_ALARM',
+        'android.permission.USE_EXACT_ALARM',
       ],
     },
     web: {
@@ -115,6 +120,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           microphonePermission: false,
         },
       ],
+      // Local reminders before ordering closes, drawn with the app's monochrome mark.
+      ['expo-notifications', { icon: './assets/adaptive_icon_monochrome.png', color: BRAND_RED }],
       './plugins/without_scheme_intent_filters',
     ],
     experiments: { typedRoutes: false },

@@ -30,7 +30,13 @@ function expoConfig(env, type = 'public') {
 const sameSet = (a, b) => a.length === b.length && a.every((x) => b.includes(x));
 
 function checkConfig() {
-  const permissions = ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'CAMERA', 'INTERNET'];
+  const permissions = [
+    'ACCESS_FINE_LOCATION',
+    'ACCESS_COARSE_LOCATION',
+    'CAMERA',
+    'INTERNET',
+    'POST_NOTIFICATIONS',
+  ];
   const { config, error } = expoConfig({
     APP_VARIANT: 'production',
     API_BASE_URL: 'https://api.koravi.test/api/v1',
@@ -112,12 +118,43 @@ function checkScheme(config) {
     problems.push(`the introspected config fails:\n${error}`);
     return;
   }
-  const filters = intentFilters(introspected._internal?.modResults?.android?.manifest);
+  const manifest = introspected._internal?.modResults?.android?.manifest;
+  checkNotifications(config, manifest);
+  const filters = intentFilters(manifest);
   if (filters.length !== 1 || filters[0] !== 'MAIN/LAUNCHER') {
     problems.push(
       `the manifest's intent filters are [${filters.join('; ')}], not only MAIN/LAUNCHER`,
     );
   }
+}
+
+/** The manifest's permissions: those it asks for, and those it removes from the libraries'. */
+function manifestPermissions(manifest) {
+  const all = manifest?.manifest?.['uses-permission'] ?? [];
+  const name = (p) => p.$['android:name'].replace('android.permission.', '');
+  return {
+    asked: all.filter((p) => p.$['tools:node'] !== 'remove').map(name),
+    removed: all.filter((p) => p.$['tools:node'] === 'remove').map(name),
+  };
+}
+
+// Reminders: expo-notifications' plugin, the notification permission of Android 13, and no
+// exact alarm (an inexact one is enough, and the Play Store restricts the exact ones).
+function checkNotifications(config, manifest) {
+  if (!(config.plugins ?? []).some((p) => (Array.isArray(p) ? p[0] : p) === 'expo-notifications'))
+    problems.push('the plugin expo-notifications is not listed');
+  const { asked, removed } = manifestPermissions(manifest);
+  if (!asked.includes('POST_NOTIFICATIONS'))
+    problems.push('the manifest does not ask for POST_NOTIFICATIONS');
+  for (const p of ['SCHEDULE_EXACT_ALARM', 'USE_EXACT_ALARM']) {
+    if (asked.includes(p)) problems.push(`the manifest asks for ${p}`);
+    if (!removed.includes(p)) problems.push(`the manifest does not remove ${p} from the libraries`);
+  }
+  const meta = (manifest?.manifest?.application ?? [])
+    .flatMap((a) => a['meta-data'] ?? [])
+    .map((m) => m.$['android:name']);
+  if (!meta.includes('expo.modules.notifications.default_notification_icon'))
+    problems.push("the manifest has no icon for the app's notifications (the plugin did not run)");
 }
 
 const WEB_GLOBALS = new Set(['window', 'document', 'localStorage', 'indexedDB']);

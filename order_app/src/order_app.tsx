@@ -17,6 +17,7 @@ import {
 } from 'koravi_core';
 import { customerAuthProvider } from './auth/customer_auth_controller';
 import { todayMenuProvider } from './data/today_menu_controller';
+import { remindersProvider } from './reminders/reminders_controller';
 import { useStrings } from './l10n/use_strings';
 import { LanguageScreen } from './screens/auth/language_screen';
 import { useGateBack } from './views/gate_back';
@@ -83,6 +84,9 @@ export function OrderApp() {
       void scope.read(todayMenuProvider).refresh();
     });
   }, [scope]);
+
+  // The reminders follow every new menu; the notifications load only once a switch is on.
+  useEffect(() => void scope.read(remindersProvider), [scope]);
 
   useEffect(() => {
     if (started.current) return;

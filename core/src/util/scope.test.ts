@@ -11,3 +11,21 @@ describe('Scope', () => {
     expect(new Scope([counter.overrideWith(42)]).read(counter)).toBe(42);
   });
 });
+
+describe('Scope.whenCreated', () => {
+  it('waits for the holder without creating it, then hears of it once; a created one at once', () => {
+    let made = 0;
+    const list = holder('list', () => ({ n: ++made }));
+    const scope = new Scope();
+    const heard: number[] = [];
+    scope.whenCreated(list, (v) => heard.push(v.n));
+    expect(scope.isCreated(list)).toBe(false);
+    expect(heard).toEqual([]);
+    scope.read(list);
+    scope.read(list);
+    expect(heard).toEqual([1]);
+    scope.whenCreated(list, (v) => heard.push(v.n * 10));
+    expect(heard).toEqual([1, 10]);
+    expect(made).toBe(1);
+  });
+});

@@ -31,6 +31,7 @@ export function holder<T>(name: string, create: Create<T>): Holder<T> {
 export class Scope {
   private readonly values = new Map<Holder<unknown>, unknown>();
   private readonly overrides = new Map<Holder<unknown>, Create<unknown>>();
+  private readonly waiting = new Map<Holder<unknown>, ((value: unknown) => void)[]>();
 
   constructor(overrides: readonly Override<any>[] = []) {
     for (const o of overrides) this.overrides.set(o.holder, o.create);
@@ -42,7 +43,24 @@ export class Scope {
     const create = (this.overrides.get(h) as Create<T> | undefined) ?? h.create;
     const value = create(this);
     this.values.set(h, value);
+    const waiting = this.waiting.get(h);
+    this.waiting.delete(h);
+    for (const then of waiting ?? []) then(value);
     return value;
+  }
+
+  /**
+   * Calls `then` with the holder's value once it exists: now, or when something first reads
+   * it. Lets a holder follow another without being the one that creates it.
+   */
+  whenCreated<T>(h: Holder<T>, then: (value: T) => void): void {
+    if (this.values.has(h)) {
+      then(this.values.get(h) as T);
+      return;
+    }
+    const list = this.waiting.get(h) ?? [];
+    list.push(then as (value: unknown) => void);
+    this.waiting.set(h, list);
   }
 
   isCreated(h: Holder<unknown>): boolean {

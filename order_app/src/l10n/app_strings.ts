@@ -14,6 +14,7 @@ import { ordersBn, ordersEn } from './orders_strings';
 import { complaintBn, complaintEn } from './complaint_strings';
 import { helpBn, helpEn } from './help_strings';
 import { readerBn, readerEn } from './reader_strings';
+import { reminderBn, reminderEn } from './reminder_strings';
 
 export const AppStringsEn = {
   ...authEn,
@@ -30,6 +31,7 @@ export const AppStringsEn = {
   ...complaintEn,
   ...helpEn,
   ...readerEn,
+  ...reminderEn,
 };
 
 export type AppStrings = typeof AppStringsEn;
@@ -49,6 +51,7 @@ export const AppStringsBn: AppStrings = {
   ...complaintBn,
   ...helpBn,
   ...readerBn,
+  ...reminderBn,
 };
 
 /** English only for "en"; every other locale gets the Bengali texts. */

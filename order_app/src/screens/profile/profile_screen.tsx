@@ -23,6 +23,7 @@ import { useAppRouter } from '../../views/router';
 import { useSnackBar } from '../../views/snack_bar';
 import { useMounted } from '../../views/use_mounted';
 import { EmailSection } from './email_section';
+import { RemindersSection } from './reminders_section';
 
 /** The fifth tab: who is signed in, e-mail, addresses, language, help, deletion, log out. */
 export function ProfileScreen() {
@@ -132,6 +133,7 @@ export function ProfileScreen() {
             ]}
           />
         </View>
+        <RemindersSection />
         <List.Item
           testID="profile-help"
           title={s.profileHelp}

@@ -1,0 +1,78 @@
+/** A refusal the system will no longer ask about is `deniedForever`. */
+export type NotificationPermission = 'denied' | 'deniedForever' | 'granted';
+
+/** One local notification at a moment of the phone's clock. */
+export interface LocalNote {
+  /** Scheduling again under the same id replaces the earlier one. */
+  id: string;
+  /** Milliseconds since the epoch, on the device's clock. */
+  at: number;
+  title: string;
+  body: string;
+  /** Handed back when the notification is tapped. */
+  data: Record<string, string>;
+  /** The name of the channel it goes to, in the app's language (Android lists it in settings). */
+  channelName: string;
+}
+
+export interface LocalNotifications {
+  permission(): Promise<NotificationPermission>;
+  /** Asks the user when the system still may; resolves with the state after the answer. */
+  requestPermission(): Promise<NotificationPermission>;
+  schedule(note: LocalNote): Promise<void>;
+  cancel(id: string): Promise<void>;
+  /**
+   * Calls `listener` with the data of every tapped notification, also of the one whose tap
+   * started the app; gives the unsubscribe.
+   */
+  onTap(listener: (data: Record<string, string>) => void): () => void;
+  /** Whether the app's system settings can be opened, where a refused permission is turned on. */
+  readonly canOpenSettings: boolean;
+  openSettings(): Promise<void>;
+}
+
+/** Notifications that tests drive: set `state` and what a request turns it into; tap with `tap`. */
+export class FakeNotifications implements LocalNotifications {
+  state: NotificationPermission = 'granted';
+  afterRequest: NotificationPermission = 'granted';
+  canOpenSettings = true;
+  requests = 0;
+  settingsOpened = 0;
+  readonly scheduled = new Map<string, LocalNote>();
+  /** Every schedule and cancel, in order: "schedule id" / "cancel id". */
+  readonly calls: string[] = [];
+  private readonly listeners = new Set<(data: Record<string, string>) => void>();
+
+  async permission(): Promise<NotificationPermission> {
+    return this.state;
+  }
+
+  async requestPermission(): Promise<NotificationPermission> {
+    this.requests++;
+    this.state = this.afterRequest;
+    return this.state;
+  }
+
+  async schedule(note: LocalNote): Promise<void> {
+    this.calls.push(`schedule ${note.id}`);
+    this.scheduled.set(note.id, note);
+  }
+
+  async cancel(id: string): Promise<void> {
+    this.calls.push(`cancel ${id}`);
+    this.scheduled.delete(id);
+  }
+
+  onTap(listener: (data: Record<string, string>) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  tap(data: Record<string, string>): void {
+    for (const l of [...this.listeners]) l(data);
+  }
+
+  async openSettings(): Promise<void> {
+    this.settingsOpened++;
+  }
+}
