@@ -143,7 +143,12 @@ function useSubmit() {
     setBusy(false);
     setError(outcome.error);
   };
-  return { busy, error, setError, submit };
+  // The error under the field goes as soon as the field changes.
+  const edit = (set: (text: string) => void) => (text: string) => {
+    set(text);
+    setError(null);
+  };
+  return { busy, error, setError, submit, edit };
 }
 
 /** Enter a mobile number, or an e-mail address when the service allows it. */
@@ -159,7 +164,7 @@ export function TargetStep({
   const scope = useScope();
   const emailLogin = useWatch(useRead(appConfigProvider).store, emailLoginProvider);
   const [c, setC] = useState(initial);
-  const { busy, error, submit } = useSubmit();
+  const { busy, error, submit, edit } = useSubmit();
 
   const _send = () => {
     const auth = scope.read(customerAuthProvider);
@@ -172,7 +177,9 @@ export function TargetStep({
           : null;
     return submit(refusal, async () => {
       const result = await auth.sendCode(t);
-      return result.kind === 'ok' ? { done: () => onSent(t) } : { error: apiErrorText(result, s) };
+      return result.kind === 'ok'
+        ? { done: () => onSent(t) }
+        : { error: apiErrorText(result, s, 'target') };
     });
   };
 
@@ -186,7 +193,7 @@ export function TargetStep({
         autoCapitalize="none"
         autoCorrect={false}
         value={c}
-        onChangeText={setC}
+        onChangeText={edit(setC)}
         clean={cleanTargetInput}
         onSubmit={() => void _send()}
         returnKeyType="send"
@@ -222,7 +229,7 @@ export function CodeStep({
   const scope = useScope();
   const mounted = useMounted();
   const [codeField, setCodeField] = useState('');
-  const { busy, error, setError, submit } = useSubmit();
+  const { busy, error, setError, submit, edit } = useSubmit();
   const [resending, setResending] = useState(false);
   const [, setTick] = useState(0);
 
@@ -242,7 +249,7 @@ export function CodeStep({
     if (!mounted.current) return;
     setResending(false);
     if (result.kind === 'ok') onResent();
-    else setError(apiErrorText(result, s));
+    else setError(apiErrorText(result, s, 'target'));
   };
 
   const _confirm = () => {
@@ -252,7 +259,7 @@ export function CodeStep({
       const result = await auth.verify(target, code);
       return result.kind === 'ok'
         ? { done: () => onVerified(auth.state.kind === 'needsName') }
-        : { error: apiErrorText(result, s) };
+        : { error: apiErrorText(result, s, 'code') };
     });
   };
 
@@ -267,7 +274,7 @@ export function CodeStep({
         keyboardType="number-pad"
         maxLength={CODE_LENGTH}
         value={codeField}
-        onChangeText={setCodeField}
+        onChangeText={edit(setCodeField)}
         // A pasted "769 582" or a code in Bengali digits fits the six places once cleaned.
         clean={(text) => scope.read(customerAuthProvider).cleanTarget(text)}
         onSubmit={() => void _confirm()}
@@ -301,7 +308,7 @@ export function NameStep({ onDone }: { onDone: () => void }) {
   const core = useCoreStrings();
   const scope = useScope();
   const [nameField, setNameField] = useState('');
-  const { busy, error, submit } = useSubmit();
+  const { busy, error, submit, edit } = useSubmit();
 
   const _save = () => {
     const name = nameField.trim();
@@ -310,7 +317,7 @@ export function NameStep({ onDone }: { onDone: () => void }) {
       const res = await scope
         .read(customerAuthProvider)
         .save('profile', () => scope.read(customerApiProvider).saveProfile(name, language));
-      return res.data ? { done: onDone } : { error: res.errorText(s) };
+      return res.data ? { done: onDone } : { error: res.errorText(s, 'name') };
     });
   };
 
@@ -323,7 +330,7 @@ export function NameStep({ onDone }: { onDone: () => void }) {
         autoCapitalize="words"
         maxLength={NAME_LENGTH}
         value={nameField}
-        onChangeText={setNameField}
+        onChangeText={edit(setNameField)}
         onSubmit={() => void _save()}
         returnKeyType="done"
         error={error}
