@@ -64,7 +64,7 @@ export function OrderApp() {
     gate = (
       <UpdateRequiredScreen
         downloadUrl={authState.downloadUrl}
-        onCheckAgain={() => void scope.read(customerAuthProvider).checkVersion()}
+        onCheckAgain={() => scope.read(customerAuthProvider).checkVersion()}
       />
     );
   } else if (which === 'language') {
