@@ -32,7 +32,7 @@ import { callPhone } from '../../util/contact';
 import { ScreenBody } from '../../views/bottom_space';
 import { useAppRouter } from '../../views/router';
 import type { FieldErrors } from '../../data/res';
-import { useFieldErrors } from '../../views/field_errors';
+import { generalText, useFieldErrors } from '../../views/field_errors';
 import { useSnackBar } from '../../views/snack_bar';
 import { AddressSection } from './address_section';
 import { useMounted } from '../../views/use_mounted';
@@ -256,22 +256,6 @@ const sameBottom = (a: Bottom, b: Bottom) =>
 
 const FIELD_KEYS: readonly string[] = Object.values(PLACE_FIELDS);
 
-/**
- * The refusal's general text: the service's own when it points at fields that still show an
- * error; gone once those are all changed; the field texts themselves when none of them is a
- * field on this page, so "check the highlighted fields" never stands with nothing highlighted.
- */
-export function placeText(
-  message: string | null,
-  refused: FieldErrors,
-  shown: FieldErrors,
-): string | null {
-  if (message === null || refused.size === 0) return message;
-  const onFields = [...refused.keys()].filter((k) => FIELD_KEYS.includes(k));
-  if (onFields.length === 0) return [...refused.values()].map((t) => t.join(' ')).join('\n');
-  return onFields.some((k) => shown.has(k)) ? message : null;
-}
-
 function BottomArea({
   controller,
   fieldErrors,
@@ -292,7 +276,12 @@ function BottomArea({
     (s) => s.customer?.blocked === true,
   );
   const phone = useWatch(useRead(appConfigProvider).store, supportPhoneProvider);
-  const placeMessage = placeText(bottom.placeMessage, bottom.placeErrors, fieldErrors);
+  const placeMessage = generalText(
+    bottom.placeMessage,
+    bottom.placeErrors,
+    fieldErrors,
+    FIELD_KEYS,
+  );
   useAnnounce(placeMessage ?? (bottom.placeOffline ? strings.offline : null));
   if (!bottom.quoted) return null;
 

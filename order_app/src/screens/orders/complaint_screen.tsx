@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { HelperText, Text, useTheme } from 'react-native-paper';
 import {
   imagePickerProvider,
   KvAppBar,
@@ -23,6 +23,9 @@ import { FormBody } from '../../views/bottom_space';
 import { useAppRouter } from '../../views/router';
 import { useSnackBar } from '../../views/snack_bar';
 import { useMounted } from '../../views/use_mounted';
+import { NO_FIELD_ERRORS, type FieldErrors } from '../../data/res';
+import { generalText, useFieldErrors } from '../../views/field_errors';
+import { Photo } from '../../views/photo';
 
 /** The reasons a customer can give, in the order shown. */
 export const complaintReasons = ['wrong_item', 'missing_item', 'spoiled', 'other'] as const;
@@ -31,8 +34,8 @@ export type ComplaintReason = (typeof complaintReasons)[number];
 export const COMPLAINT_MESSAGE_MAX = 1000;
 
 /** The parts of a report an error can be about, by the service's field keys. */
-type ReportField = 'reason' | 'message' | 'photo';
-const NO_FIELDS: ReadonlySet<string> = new Set();
+const REPORT_FIELDS = ['reason', 'message', 'photo'] as const;
+type ReportField = (typeof REPORT_FIELDS)[number];
 
 /**
  * The form as it was when the camera or gallery opened. Android may stop the app meanwhile;
@@ -86,20 +89,19 @@ export function ComplaintScreen({ orderId }: { orderId: number }) {
   const [message, setMessage] = useState('');
   const [photo, setPhoto] = useState<PickedImage | null>(null);
   const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  // Errors sit under their fields and go as each changes; the general text is for the rest.
+  const fields = useFieldErrors();
+  const [failure, setFailure] = useState<{ text: string; refused: FieldErrors } | null>(null);
+  const error = failure && generalText(failure.text, failure.refused, fields.errors, REPORT_FIELDS);
   useAnnounce(error);
-  // The fields the shown error is about; it goes as soon as one of them changes.
-  const [errorFields, setErrorFields] = useState<ReadonlySet<string>>(NO_FIELDS);
   // A second tap while the first report is on its way sends nothing more.
   const sending = useRef(false);
 
-  const fail = (text: string | null, fields: ReadonlySet<string> = NO_FIELDS) => {
-    setError(text);
-    setErrorFields(fields);
+  const fail = (field: ReportField, text: string) => {
+    setFailure(null);
+    fields.set(new Map([[field, [text]]]));
   };
-  const changed = (field: ReportField) => {
-    if (errorFields.has(field)) fail(null);
-  };
+  const changed = (field: ReportField) => fields.changed(field);
 
   // A photo picked while the app was stopped, for this order, brings its form back.
   useEffect(() => {
@@ -144,16 +146,17 @@ export function ComplaintScreen({ orderId }: { orderId: number }) {
   const _send = async () => {
     if (sending.current) return;
     if (!photo) {
-      fail(s.complaintNoPhoto, new Set(['photo']));
+      fail('photo', s.complaintNoPhoto);
       return;
     }
     if (reason === 'other' && message.trim() === '') {
-      fail(core.fieldRequired, new Set(['message', 'reason']));
+      fail('message', core.fieldRequired);
       return;
     }
     sending.current = true;
     setBusy(true);
-    fail(null);
+    setFailure(null);
+    fields.set(NO_FIELD_ERRORS);
     try {
       let bytes: Uint8Array;
       try {
@@ -161,7 +164,7 @@ export function ComplaintScreen({ orderId }: { orderId: number }) {
       } catch {
         if (!mounted.current) return;
         setBusy(false);
-        fail(s.complaintPhotoUnreadable, new Set(['photo']));
+        fail('photo', s.complaintPhotoUnreadable);
         return;
       }
       const res = await scope.read(orderApiProvider).complaint(orderId, message, bytes, reason);
@@ -178,7 +181,9 @@ export function ComplaintScreen({ orderId }: { orderId: number }) {
         return;
       }
       setBusy(false);
-      fail(res.errorText(s), new Set(res.refused?.errors.keys() ?? []));
+      const refused = res.refused?.errors ?? NO_FIELD_ERRORS;
+      fields.set(refused);
+      setFailure({ text: res.errorText(s), refused });
     } finally {
       sending.current = false;
     }
@@ -221,6 +226,8 @@ export function ComplaintScreen({ orderId }: { orderId: number }) {
               onPress={() => {
                 setReason(code);
                 changed('reason');
+                // Whether a description is needed goes with the reason.
+                changed('message');
               }}
               testID={`reason-${code}`}
             />
@@ -239,6 +246,8 @@ export function ComplaintScreen({ orderId }: { orderId: number }) {
           containerStyle={styles.message}
           style={styles.messageInput}
           testID="report-message"
+          error={fields.err('message')}
+          errorTestID="report-message-error"
         />
         <KvButton
           mode="outlined"
@@ -259,9 +268,30 @@ export function ComplaintScreen({ orderId }: { orderId: number }) {
           {s.complaintChoosePhoto}
         </KvButton>
         {photo ? (
-          <Text variant="bodySmall" style={styles.photoName} testID="report-photo-name">
-            {photo.name}
-          </Text>
+          <View style={styles.preview} testID="report-photo">
+            <Photo url={photo.uri} size={96} label={s.complaintPhotoChosen} />
+            <View style={styles.previewText}>
+              <Text variant="bodySmall" testID="report-photo-name">
+                {photo.name}
+              </Text>
+              <KvButton
+                mode="text"
+                icon="delete-outline"
+                testID="report-photo-remove"
+                onPress={() => {
+                  setPhoto(null);
+                  changed('photo');
+                }}
+              >
+                {s.complaintRemovePhoto}
+              </KvButton>
+            </View>
+          </View>
+        ) : null}
+        {fields.err('photo') !== null ? (
+          <HelperText type="error" visible testID="report-photo-error">
+            {fields.err('photo')}
+          </HelperText>
         ) : null}
       </FormBody>
     </View>
@@ -274,5 +304,6 @@ const styles = StyleSheet.create({
   message: { marginTop: 12 },
   messageInput: { maxHeight: 140 },
   pickButton: { marginTop: 8 },
-  photoName: { marginTop: 8 },
+  preview: { marginTop: 12, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  previewText: { flex: 1, alignItems: 'flex-start' },
 });
