@@ -1,5 +1,5 @@
-import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import { useCallback, useEffect, useRef } from 'react';
+import { StyleSheet, type LayoutChangeEvent } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { Controller, announce, holder, useRead, useWatch } from 'koravi_core';
 
@@ -26,8 +26,11 @@ export class SnackBarController extends Controller<Snack | null> {
     super(null);
   }
 
-  show(text: string, action?: SnackAction): void {
-    this.setState({ id: this.next++, text, action });
+  /** Shows `text`; gives the message's id. */
+  show(text: string, action?: SnackAction): number {
+    const id = this.next++;
+    this.setState({ id, text, action });
+    return id;
   }
 
   dismiss(id: number): void {
@@ -37,16 +40,64 @@ export class SnackBarController extends Controller<Snack | null> {
 
 export const snackBarProvider = holder('snackBarProvider', () => new SnackBarController());
 
+/** How far above its usual place the snack bar sits: the height of a bar pinned to the page's bottom. */
+class SnackLift extends Controller<number> {
+  constructor() {
+    super(0);
+  }
+
+  set(height: number): void {
+    this.setState(height);
+  }
+}
+
+export const snackLiftProvider = holder('snackLiftProvider', () => new SnackLift());
+
 /** The action that shows a snack bar. */
 export function useSnackBar(): (text: string, action?: SnackAction) => void {
   const snacks = useRead(snackBarProvider);
-  return (text, action) => snacks.show(text, action);
+  return (text, action) => void snacks.show(text, action);
+}
+
+/** A snack bar about this page alone ("Copied"): it goes when the page goes. */
+export function usePageSnackBar(): (text: string) => void {
+  const snacks = useRead(snackBarProvider);
+  const shown = useRef<number[]>([]);
+  useEffect(
+    () => () => {
+      for (const id of shown.current) snacks.dismiss(id);
+    },
+    [snacks],
+  );
+  return (text) => void shown.current.push(snacks.show(text));
+}
+
+/**
+ * For a bar pinned to the bottom of a page (the cart bar): the snack bar keeps above it while
+ * it is drawn on the page on show. Gives the bar's layout handler.
+ */
+export function useLiftsSnackBar(shown: boolean): (e: LayoutChangeEvent) => void {
+  const lift = useRead(snackLiftProvider);
+  const height = useRef(0);
+  useEffect(() => {
+    if (!shown) return;
+    lift.set(height.current);
+    return () => lift.set(0);
+  }, [lift, shown]);
+  return useCallback(
+    (e: LayoutChangeEvent) => {
+      height.current = e.nativeEvent.layout.height;
+      if (shown) lift.set(height.current);
+    },
+    [lift, shown],
+  );
 }
 
 /** Where the snack bar is drawn; mounted once above every page. */
 export function SnackBarHost() {
   const snacks = useRead(snackBarProvider);
   const snack = useWatch(snacks.store, (s) => s);
+  const lift = useWatch(useRead(snackLiftProvider).store, (h) => h);
   // Each message is said once when it shows, even when it repeats the one before.
   useEffect(() => {
     if (snack) announce(snack.text);
@@ -60,7 +111,7 @@ export function SnackBarHost() {
       action={
         snack?.action ? { label: snack.action.label, onPress: snack.action.onPress } : undefined
       }
-      style={styles.bar}
+      style={[styles.bar, lift > 0 ? { marginBottom: BAR_GAP + lift } : null]}
       testID="snack-bar"
     >
       {snack?.text ?? ''}
@@ -68,4 +119,5 @@ export function SnackBarHost() {
   );
 }
 
-const styles = StyleSheet.create({ bar: { marginBottom: 72 } });
+const BAR_GAP = 72;
+const styles = StyleSheet.create({ bar: { marginBottom: BAR_GAP } });

@@ -355,6 +355,18 @@ describe('CheckoutScreen payment and placing', () => {
     expect(kit.snack()).toBe('Copied');
   });
 
+  it('the "Copied" snack goes with the checkout page', async () => {
+    const kit = await open();
+    const view = kit.show(<CheckoutScreen slot="lunch" />);
+    await flush();
+    fireEvent.press(screen.getByTestId('pay-bkash'));
+    fireEvent.press(screen.getByTestId('copy-number'));
+    await flush();
+    expect(kit.snack()).toBe('Copied');
+    view.unmount();
+    expect(kit.snack()).toBeUndefined();
+  });
+
   it.each([
     ['completes after the page went away', true, false],
     ['fails', false, true],

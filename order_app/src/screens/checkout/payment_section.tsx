@@ -18,7 +18,7 @@ import type { Slot } from '../../data/menu';
 import type { PaymentOption } from '../../data/quote';
 import { useStrings } from '../../l10n/use_strings';
 import type { FieldErrorsHandle } from '../../views/field_errors';
-import { useSnackBar } from '../../views/snack_bar';
+import { usePageSnackBar } from '../../views/snack_bar';
 import { useMounted } from '../../views/use_mounted';
 import { SectionCard } from './checkout_parts';
 import { methodName } from './method_name';
@@ -78,7 +78,7 @@ export const PaymentSection = memo(function PaymentSection({
   const strings = useStrings();
   const controller = useCheckout(slot);
   const clipboard = useRead(clipboardProvider);
-  const snack = useSnackBar();
+  const snack = usePageSnackBar();
   const mounted = useMounted();
   // A new quote redraws this only when it offers other ways to pay.
   const ways = useWatch(controller.store, (s) => s.quote?.payments ?? NO_WAYS, sameWays);

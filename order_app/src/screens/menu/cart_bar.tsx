@@ -8,6 +8,8 @@ import type { MenuItem, TodayMenu, Slot } from '../../data/menu';
 import { useStrings } from '../../l10n/use_strings';
 import { digits } from '../../util/format';
 import { useAppRouter } from '../../views/router';
+import { useShown } from '../../views/shown_only';
+import { useLiftsSnackBar } from '../../views/snack_bar';
 
 /** Count and provisional total of the slot's lines; an id not on the menu counts 0 taka. */
 export function cartSummary(
@@ -50,10 +52,12 @@ const CartBarButton = memo(function CartBarButton({ menu, slot, sayOnMount }: Ca
   const theme = useTheme();
   const router = useAppRouter();
   const fg = theme.colors.onPrimary;
+  const onLayout = useLiftsSnackBar(useShown());
 
   return (
     <TouchableRipple
       testID="cart-bar"
+      onLayout={onLayout}
       accessibilityRole="button"
       onPress={() => void router.push(`/checkout/${slot}`)}
       style={[styles.bar, { backgroundColor: theme.colors.primary }]}
