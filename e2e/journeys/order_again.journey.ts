@@ -49,6 +49,18 @@ test('a delivered order is ordered again and reaches the checkout with its lines
 
   await expect(page).toHaveURL(/\/menu/);
   await expect(byText(page, 'The dishes are in your cart.')).toBeVisible();
+  // The snack bar sits above the cart bar, on a wide phone and on a narrow one.
+  for (const width of [412, 360]) {
+    await page.setViewportSize({ width, height: 915 });
+    await expect
+      .poll(async () => {
+        const snack = await byId(page, 'snack-bar').boundingBox();
+        const bar = await byId(page, 'cart-bar').boundingBox();
+        return snack !== null && bar !== null && snack.y + snack.height <= bar.y;
+      }, `the snack bar clears the cart bar at ${width} px`)
+      .toBe(true);
+  }
+  await page.setViewportSize({ width: 412, height: 915 });
   await expect(byId(page, `qty-${first.id}`)).toHaveText('2');
   await expect(byId(page, `qty-${second.id}`)).toHaveText('1');
   expect(await storedCartLines(page, 'lunch')).toEqual({ [first.id]: 2, [second.id]: 1 });
@@ -69,4 +81,47 @@ test('a delivered order is ordered again and reaches the checkout with its lines
   await expect(byId(page, `line-${second.id}`)).toBeVisible();
   await expect(byId(page, 'summary-total')).toContainText(money(answer.total, 'en'));
   await expect(byId(page, 'place-order')).toBeEnabled();
+});
+
+test('a cut-off passed while the page was open counts at the tap; the meal choice is a modal dialog', async ({
+  page,
+  app,
+  service,
+}) => {
+  await setServiceTime(service, '09:00');
+  const menu = await todayMenu(service);
+  const [dish] = addable(menu.lunch, 2);
+  await pickLanguage(app, 'en');
+  await byId(page, `plus-${dish.id}`).click();
+  await byId(page, 'cart-bar').click();
+  await logInAtCheckout(page, service, '01711 765 433', 'Rina Akter');
+  await addFirstAddress(page, 'House 9, Road 4', 'Near the mosque');
+  const placed = page.waitForResponse(
+    (r) => r.url().endsWith('/customer/orders') && r.request().method() === 'POST',
+  );
+  await byId(page, 'place-order').click();
+  const { order_id: id } = (await (await placed).json()) as { order_id: number };
+  await service.dev(`orders/${id}/status`, { status: 'delivered' });
+
+  // Lunch closes at 12:30 on the service's clock; the menu the app holds came at 09:00, open.
+  await setServiceTime(service, '12:31');
+  await byText(page, 'Track order').click();
+  await expect(byText(page, 'Delivered').first()).toBeVisible();
+  const again = byId(page, `order-again-${id}`);
+  await again.click();
+  const dialog = page.getByRole('dialog', { name: 'Which meal should they go to?' });
+  await expect(dialog).toBeVisible();
+  await expect(byText(page, 'Lunch orders have closed for today.')).toBeVisible();
+  await expect(byId(page, 'order-again-to-lunch')).toHaveCount(0);
+  // The focus is inside and Tab keeps it there.
+  await expect(dialog.locator(':focus')).toHaveCount(1);
+  for (let i = 0; i < 4; i++) {
+    await page.keyboard.press('Tab');
+    await expect(dialog.locator(':focus')).toHaveCount(1);
+  }
+  // Escape is "Not now": nothing is added and the focus is back on the button.
+  await page.keyboard.press('Escape');
+  await expect(byId(page, 'order-again-dialog')).toHaveCount(0);
+  await expect(again).toBeFocused();
+  expect(await storedCartLines(page, 'lunch')).toEqual({});
 });
