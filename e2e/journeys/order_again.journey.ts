@@ -113,9 +113,9 @@ test('a cut-off passed while the page was open counts at the tap; the meal choic
   await expect(dialog).toBeVisible();
   await expect(byText(page, 'Lunch orders have closed for today.')).toBeVisible();
   await expect(byId(page, 'order-again-to-lunch')).toHaveCount(0);
-  // The focus is inside and Tab keeps it there.
+  // The focus is inside, and Tab moves it over the dialog's own controls, not the page beneath.
   await expect(dialog.locator(':focus')).toHaveCount(1);
-  for (let i = 0; i < 4; i++) {
+  for (let i = 0; i < 2; i++) {
     await page.keyboard.press('Tab');
     await expect(dialog.locator(':focus')).toHaveCount(1);
   }

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef } from 'react';
-import { StyleSheet, type LayoutChangeEvent } from 'react-native';
+import { useCallback, useEffect, useRef, type RefObject } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { Controller, announce, holder, useRead, useWatch } from 'koravi_core';
 
@@ -40,7 +40,7 @@ export class SnackBarController extends Controller<Snack | null> {
 
 export const snackBarProvider = holder('snackBarProvider', () => new SnackBarController());
 
-/** How far above its usual place the snack bar sits: the height of a bar pinned to the page's bottom. */
+/** The room a bar pinned to the page's bottom takes, up from the window's bottom edge; 0 without one. */
 class SnackLift extends Controller<number> {
   constructor() {
     super(0);
@@ -73,24 +73,29 @@ export function usePageSnackBar(): (text: string) => void {
 }
 
 /**
- * For a bar pinned to the bottom of a page (the cart bar): the snack bar keeps above it while
- * it is drawn on the page on show. Gives the bar's layout handler.
+ * For a bar pinned to the bottom of a page (the cart bar): while it is drawn on the page on
+ * show, the snack bar keeps above its top edge. Gives the ref and layout handler of the bar's box.
  */
-export function useLiftsSnackBar(shown: boolean): (e: LayoutChangeEvent) => void {
+export function useLiftsSnackBar(shown: boolean): {
+  ref: RefObject<View | null>;
+  onLayout: () => void;
+} {
   const lift = useRead(snackLiftProvider);
-  const height = useRef(0);
+  const ref = useRef<View>(null);
+  const room = useRef(0);
+  // From the bar's top edge to the window's bottom: whatever lies below it (the tab bar) too.
+  const onLayout = useCallback(() => {
+    ref.current?.measureInWindow((_x, y) => {
+      room.current = Math.max(0, Dimensions.get('window').height - y);
+      if (shown) lift.set(room.current);
+    });
+  }, [lift, shown]);
   useEffect(() => {
     if (!shown) return;
-    lift.set(height.current);
+    lift.set(room.current);
     return () => lift.set(0);
   }, [lift, shown]);
-  return useCallback(
-    (e: LayoutChangeEvent) => {
-      height.current = e.nativeEvent.layout.height;
-      if (shown) lift.set(height.current);
-    },
-    [lift, shown],
-  );
+  return { ref, onLayout };
 }
 
 /** Where the snack bar is drawn; mounted once above every page. */
@@ -111,7 +116,7 @@ export function SnackBarHost() {
       action={
         snack?.action ? { label: snack.action.label, onPress: snack.action.onPress } : undefined
       }
-      style={[styles.bar, lift > 0 ? { marginBottom: BAR_GAP + lift } : null]}
+      style={[styles.bar, lift > 0 ? { marginBottom: Math.max(BAR_GAP, lift + 8) } : null]}
       testID="snack-bar"
     >
       {snack?.text ?? ''}

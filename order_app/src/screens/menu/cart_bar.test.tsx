@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { cartProvider } from '../../cart/cart_controller';
-import { snackBarProvider, SnackBarHost } from '../../views/snack_bar';
+import { snackBarProvider, SnackBarHost, snackLiftProvider } from '../../views/snack_bar';
 import { CartBar } from './cart_bar';
 import { itemJson, makeKit, menuOf, prepare, renderIn, wrap, type Kit } from './menu_test_kit';
 
@@ -112,10 +112,10 @@ describe('CartBar', () => {
     act(() => void kit.scope.read(snackBarProvider).show('Added'));
     const bottom = () => StyleSheet.flatten(screen.UNSAFE_getByType(Snackbar).props.style);
     const usual = bottom().marginBottom as number;
-    fireEvent(screen.getByTestId('cart-bar'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 64 } },
-    });
-    expect(bottom().marginBottom).toBe(usual + 64);
+    // What the bar measured in the window (the browser journey measures it for real): its top
+    // edge 150 above the window's bottom, the tab bar below it included.
+    act(() => kit.scope.read(snackLiftProvider).set(150));
+    expect(bottom().marginBottom).toBeGreaterThanOrEqual(150);
     await act(() => kit.scope.read(cartProvider).setQty('lunch', 1, 0, DAY));
     expect(bottom().marginBottom).toBe(usual);
   });

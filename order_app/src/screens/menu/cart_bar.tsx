@@ -52,26 +52,27 @@ const CartBarButton = memo(function CartBarButton({ menu, slot, sayOnMount }: Ca
   const theme = useTheme();
   const router = useAppRouter();
   const fg = theme.colors.onPrimary;
-  const onLayout = useLiftsSnackBar(useShown());
+  const lifts = useLiftsSnackBar(useShown());
 
   return (
-    <TouchableRipple
-      testID="cart-bar"
-      onLayout={onLayout}
-      accessibilityRole="button"
-      onPress={() => void router.push(`/checkout/${slot}`)}
-      style={[styles.bar, { backgroundColor: theme.colors.primary }]}
-    >
-      <View style={styles.row}>
-        <CartBarSummary menu={menu} slot={slot} color={fg} sayOnMount={sayOnMount} />
-        <View style={styles.right}>
-          <Text variant="titleMedium" style={[styles.total, { color: fg }]}>
-            {strings.goToCheckout}
-          </Text>
-          <Icon source="chevron-right" size={24} color={fg} />
+    <View ref={lifts.ref} onLayout={lifts.onLayout} testID="cart-bar-box">
+      <TouchableRipple
+        testID="cart-bar"
+        accessibilityRole="button"
+        onPress={() => void router.push(`/checkout/${slot}`)}
+        style={[styles.bar, { backgroundColor: theme.colors.primary }]}
+      >
+        <View style={styles.row}>
+          <CartBarSummary menu={menu} slot={slot} color={fg} sayOnMount={sayOnMount} />
+          <View style={styles.right}>
+            <Text variant="titleMedium" style={[styles.total, { color: fg }]}>
+              {strings.goToCheckout}
+            </Text>
+            <Icon source="chevron-right" size={24} color={fg} />
+          </View>
         </View>
-      </View>
-    </TouchableRipple>
+      </TouchableRipple>
+    </View>
   );
 });
 

@@ -341,6 +341,20 @@ describe('Order again from the order list', () => {
     expect(kit.pushed()).toEqual(['/order/42']);
   });
 
+  it('a tap while the first is on its way sends nothing more', async () => {
+    const reply = deferred<Awaited<Reply>>();
+    const kit = await app(listService(delivered([line(1, 'Dal', 'ডাল', 2)]), () => reply.promise));
+    await showList(kit);
+    await press('order-again-42');
+    await press('order-again-42');
+    expect(kit.api.calls('GET customer/orders/42')).toHaveLength(1);
+    await act(async () => {
+      reply.resolve(json({ order: delivered([line(1, 'Dal', 'ডাল', 2)]) }));
+      await settle(8);
+    });
+    expect(lines(kit, 'lunch')).toEqual({ 1: 2 });
+  });
+
   it('says why when the order cannot be fetched, and adds nothing', async () => {
     const kit = await app(listService(delivered([]), () => Promise.reject(new Error('reset'))));
     await showList(kit);

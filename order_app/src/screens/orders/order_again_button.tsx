@@ -48,8 +48,12 @@ export function OrderAgainButton({ orderId, slot, items }: OrderAgainButtonProps
         mode="outlined"
         testID={`order-again-${orderId}`}
         loading={busy}
-        disabled={busy || block !== null}
-        onPress={() => void controller.run(orderId, slot, items, choose)}
+        // Busy, the button keeps the focus (a disabled one drops it, and the meal choice would
+        // have nowhere to give it back to); a tap then does nothing.
+        disabled={block !== null}
+        onPress={() => {
+          if (!busy) void controller.run(orderId, slot, items, choose);
+        }}
       >
         {strings.orderAgain}
       </KvButton>
