@@ -82,15 +82,9 @@ export class Res<T> {
     }
   }
 
-  /**
-   * The text to show for a failed outcome, in the language of `strings`; shown under the one
-   * field named by `field`, that field's own refusal text when it has one.
-   */
-  errorText(strings: AppStrings, field?: string): string {
-    if (this.refused) {
-      const own = field !== undefined ? this.refused.errors.get(field)?.[0] : undefined;
-      return own ?? this.refused.message;
-    }
+  /** The text to show for a failed outcome, in the language of `strings`. */
+  errorText(strings: AppStrings): string {
+    if (this.refused) return this.refused.message;
     if (this.message !== null) return this.message;
     if (this.broken) return strings.broken;
     return strings.offline;

@@ -47,8 +47,11 @@ export class WriteController extends Controller<WriteState> {
     return `${customer ?? ''}:${this.scope.read(apiClientProvider).token ?? ''}`;
   }
 
-  /** Sends `send`'s request unless one is on its way; the answer, or none when dropped. */
-  async run<T>(send: () => Promise<Res<T>>): Promise<Res<T> | null> {
+  /**
+   * Sends `send`'s request unless one is on its way; the answer, or none when dropped. A write
+   * that itself signs the customer in (`signsIn`) is not dropped for the session it makes.
+   */
+  async run<T>(send: () => Promise<Res<T>>, signsIn = false): Promise<Res<T> | null> {
     if (this.state.busy) return null;
     const ticket = ++this.ticket;
     const who = this.who();
@@ -60,7 +63,7 @@ export class WriteController extends Controller<WriteState> {
       if (ticket === this.ticket) this.setState(IDLE);
       throw e;
     }
-    if (ticket !== this.ticket || this.who() !== who) return null;
+    if (ticket !== this.ticket || (!signsIn && this.who() !== who)) return null;
     if (res.succeeded) {
       this.setState(IDLE);
     } else {
@@ -107,7 +110,7 @@ export interface Write {
   changed(key: string): void;
   /** The general text to show beside the fields' own, or none. */
   readonly error: string | null;
-  run<T>(send: () => Promise<Res<T>>): Promise<Res<T> | null>;
+  run<T>(send: () => Promise<Res<T>>, signsIn?: boolean): Promise<Res<T> | null>;
   fail(fields: readonly string[], text: string): void;
   clear(): void;
 }
@@ -129,7 +132,7 @@ export function useWrite(fields: readonly string[] = []): Write {
     errors: state.fields,
     err: (key) => state.fields.get(key)?.[0] ?? null,
     changed: (key) => controller.changed(key),
-    run: (send) => controller.run(send),
+    run: (send, signsIn) => controller.run(send, signsIn),
     fail: (fields, text) => controller.fail(fields, text),
     clear: () => controller.clear(),
   };

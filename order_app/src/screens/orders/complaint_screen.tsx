@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HelperText, Text, useTheme } from 'react-native-paper';
 import {
@@ -23,8 +23,7 @@ import { FormBody } from '../../views/bottom_space';
 import { useAppRouter } from '../../views/router';
 import { useSnackBar } from '../../views/snack_bar';
 import { useMounted } from '../../views/use_mounted';
-import { NO_FIELD_ERRORS, type FieldErrors } from '../../data/res';
-import { generalText, useFieldErrors } from '../../views/field_errors';
+import { useWrite } from '../../views/use_write';
 import { Photo } from '../../views/photo';
 
 /** The reasons a customer can give, in the order shown. */
@@ -88,20 +87,10 @@ export function ComplaintScreen({ orderId }: { orderId: number }) {
   const [reason, setReason] = useState<ComplaintReason>('wrong_item');
   const [message, setMessage] = useState('');
   const [photo, setPhoto] = useState<PickedImage | null>(null);
-  const [busy, setBusy] = useState(false);
-  // Errors sit under their fields and go as each changes; the general text is for the rest.
-  const fields = useFieldErrors();
-  const [failure, setFailure] = useState<{ text: string; refused: FieldErrors } | null>(null);
-  const error = failure && generalText(failure.text, failure.refused, fields.errors, REPORT_FIELDS);
+  const write = useWrite(REPORT_FIELDS);
+  const { busy, error } = write;
   useAnnounce(error);
-  // A second tap while the first report is on its way sends nothing more.
-  const sending = useRef(false);
-
-  const fail = (field: ReportField, text: string) => {
-    setFailure(null);
-    fields.set(new Map([[field, [text]]]));
-  };
-  const changed = (field: ReportField) => fields.changed(field);
+  const changed = (field: ReportField) => write.changed(field);
 
   // A photo picked while the app was stopped, for this order, brings its form back.
   useEffect(() => {
@@ -144,48 +133,28 @@ export function ComplaintScreen({ orderId }: { orderId: number }) {
   };
 
   const _send = async () => {
-    if (sending.current) return;
-    if (!photo) {
-      fail('photo', s.complaintNoPhoto);
-      return;
-    }
+    if (busy) return;
+    if (!photo) return write.fail(['photo'], s.complaintNoPhoto);
     if (reason === 'other' && message.trim() === '') {
-      fail('message', core.fieldRequired);
-      return;
+      return write.fail(['message'], core.fieldRequired);
     }
-    sending.current = true;
-    setBusy(true);
-    setFailure(null);
-    fields.set(NO_FIELD_ERRORS);
+    let bytes: Uint8Array;
     try {
-      let bytes: Uint8Array;
-      try {
-        bytes = await photo.bytes();
-      } catch {
-        if (!mounted.current) return;
-        setBusy(false);
-        fail('photo', s.complaintPhotoUnreadable);
-        return;
-      }
-      const res = await scope.read(orderApiProvider).complaint(orderId, message, bytes, reason);
-      if (!mounted.current) return;
-      if (res.ok) {
-        showSnack(s.complaintThanks);
-        router.pop(true);
-        return;
-      }
-      if (res.refused?.code === 'complaint') {
-        // Already reported or no longer open: the order page shows where it stands.
-        showSnack(res.errorText(s));
-        router.pop(true);
-        return;
-      }
-      setBusy(false);
-      const refused = res.refused?.errors ?? NO_FIELD_ERRORS;
-      fields.set(refused);
-      setFailure({ text: res.errorText(s), refused });
-    } finally {
-      sending.current = false;
+      bytes = await photo.bytes();
+    } catch {
+      return write.fail(['photo'], s.complaintPhotoUnreadable);
+    }
+    const res = await write.run(() =>
+      scope.read(orderApiProvider).complaint(orderId, message, bytes, reason),
+    );
+    if (res === null) return;
+    if (res.ok) {
+      showSnack(s.complaintThanks);
+      router.pop(true);
+    } else if (res.refused?.code === 'complaint') {
+      // Already reported or no longer open: the order page shows where it stands.
+      showSnack(res.errorText(s));
+      router.pop(true);
     }
   };
 
@@ -246,7 +215,7 @@ export function ComplaintScreen({ orderId }: { orderId: number }) {
           containerStyle={styles.message}
           style={styles.messageInput}
           testID="report-message"
-          error={fields.err('message')}
+          error={write.err('message')}
           errorTestID="report-message-error"
         />
         <KvButton
@@ -288,9 +257,9 @@ export function ComplaintScreen({ orderId }: { orderId: number }) {
             </View>
           </View>
         ) : null}
-        {fields.err('photo') !== null ? (
+        {write.err('photo') !== null ? (
           <HelperText type="error" visible testID="report-photo-error">
-            {fields.err('photo')}
+            {write.err('photo')}
           </HelperText>
         ) : null}
       </FormBody>
