@@ -52,10 +52,10 @@ const CartBarButton = memo(function CartBarButton({ menu, slot, sayOnMount }: Ca
   const theme = useTheme();
   const router = useAppRouter();
   const fg = theme.colors.onPrimary;
-  const lifts = useLiftsSnackBar(useShown());
+  const { ref: barBox, onLayout } = useLiftsSnackBar(useShown());
 
   return (
-    <View ref={lifts.ref} onLayout={lifts.onLayout} testID="cart-bar-box">
+    <View ref={barBox} onLayout={onLayout}>
       <TouchableRipple
         testID="cart-bar"
         accessibilityRole="button"
