@@ -36,7 +36,6 @@ import { generalText, useFieldErrors } from '../../views/field_errors';
 import { useSnackBar } from '../../views/snack_bar';
 import { AddressSection } from './address_section';
 import { useMounted } from '../../views/use_mounted';
-import { RED } from './checkout_parts';
 import { LinesSection } from './lines_section';
 import { placedPath } from './order_placed_screen';
 import {
@@ -50,8 +49,9 @@ import { SummarySection } from './summary_section';
 
 /** One message line of the bottom area. */
 function Msg({ text, testID }: { text: string; testID?: string }) {
+  const theme = useTheme<KvThemeType>();
   return (
-    <Text variant="bodyMedium" style={styles.msg} testID={testID}>
+    <Text variant="bodyMedium" style={[styles.msg, { color: theme.colors.error }]} testID={testID}>
       {text}
     </Text>
   );
@@ -369,7 +369,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   tall: { minHeight: 48 },
   list: { paddingBottom: 16 },
-  msg: { color: RED, textAlign: 'center', marginTop: 8 },
+  msg: { textAlign: 'center', marginTop: 8 },
   bottom: { paddingHorizontal: 16, paddingBottom: 16, gap: 4 },
   action: { marginTop: 12, alignSelf: 'stretch' },
 });
