@@ -1,4 +1,6 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from '../harness/fixtures';
+import type { DemoService } from '../harness/service';
 import {
   addFirstAddress,
   addable,
@@ -11,6 +13,23 @@ import {
   storedCartLines,
   todayMenu,
 } from '../harness/koravi';
+
+/** From the menu with a lunch cart: logs in, adds an address and places; gives the order's id. */
+async function placeAsNewCustomer(
+  page: Page,
+  service: DemoService,
+  phone: string,
+  name: string,
+): Promise<number> {
+  await byId(page, 'cart-bar').click();
+  await logInAtCheckout(page, service, phone, name);
+  await addFirstAddress(page, 'House 7, Road 3', 'Behind the school');
+  const placed = page.waitForResponse(
+    (r) => r.url().endsWith('/customer/orders') && r.request().method() === 'POST',
+  );
+  await byId(page, 'place-order').click();
+  return ((await (await placed).json()) as { order_id: number }).order_id;
+}
 
 // A delivered order is put into today's cart again in one tap, and the checkout prices it
 // afresh: the app only carries the dishes and their quantities.
@@ -29,14 +48,7 @@ test('a delivered order is ordered again and reaches the checkout with its lines
   await byId(page, `plus-${first.id}`).click();
   await byId(page, `plus-${first.id}`).click();
   await byId(page, `plus-${second.id}`).click();
-  await byId(page, 'cart-bar').click();
-  await logInAtCheckout(page, service, '01711 765 432', 'Salma Khatun');
-  await addFirstAddress(page, 'House 7, Road 3', 'Behind the school');
-  const placed = page.waitForResponse(
-    (r) => r.url().endsWith('/customer/orders') && r.request().method() === 'POST',
-  );
-  await byId(page, 'place-order').click();
-  const { order_id: id } = (await (await placed).json()) as { order_id: number };
+  const id = await placeAsNewCustomer(page, service, '01711 765 432', 'Salma Khatun');
   await expect(byText(page, 'Thank you, your order is placed')).toBeVisible();
   expect(await storedCartLines(page, 'lunch')).toEqual({});
 
@@ -93,14 +105,7 @@ test('a cut-off passed while the page was open counts at the tap; the meal choic
   const [dish] = addable(menu.lunch, 2);
   await pickLanguage(app, 'en');
   await byId(page, `plus-${dish.id}`).click();
-  await byId(page, 'cart-bar').click();
-  await logInAtCheckout(page, service, '01711 765 433', 'Rina Akter');
-  await addFirstAddress(page, 'House 9, Road 4', 'Near the mosque');
-  const placed = page.waitForResponse(
-    (r) => r.url().endsWith('/customer/orders') && r.request().method() === 'POST',
-  );
-  await byId(page, 'place-order').click();
-  const { order_id: id } = (await (await placed).json()) as { order_id: number };
+  const id = await placeAsNewCustomer(page, service, '01711 765 433', 'Rina Akter');
   await service.dev(`orders/${id}/status`, { status: 'delivered' });
 
   // Lunch closes at 12:30 on the service's clock; the menu the app holds came at 09:00, open.
