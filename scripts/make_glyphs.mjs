@@ -34,6 +34,7 @@ export const glyphNames = [
   'information-outline',
   'leaf',
   'lock',
+  'magnify',
   'logout',
   'map-marker-outline',
   'map-marker-plus-outline',

@@ -83,16 +83,30 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
 
   // The page's console and uncaught errors, and the service's output, are saved next to the
-  // screenshot when a test fails.
+  // screenshot when a test fails. An error the app itself writes to the console (a library
+  // used where it does not work, a failed render) fails the journey; a request the browser
+  // could not make is the journey's own doing and is only kept.
   page: async ({ page, service }, provide, testInfo) => {
     const lines: string[] = [];
+    const appErrors: string[] = [];
     const serviceLogStart = service.output().length;
-    page.on('console', (m) => lines.push(`[${m.type()}] ${m.text()}`));
-    page.on('pageerror', (e) => lines.push(`[pageerror] ${e.stack ?? e.message}`));
+    page.on('console', (m) => {
+      lines.push(`[${m.type()}] ${m.text()}`);
+      if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) {
+        appErrors.push(m.text());
+      }
+    });
+    page.on('pageerror', (e) => {
+      lines.push(`[pageerror] ${e.stack ?? e.message}`);
+      appErrors.push(e.message);
+    });
     page.on('requestfailed', (r) =>
       lines.push(`[requestfailed] ${r.method()} ${r.url()} ${r.failure()?.errorText ?? ''}`),
     );
     await provide(page);
+    if (testInfo.status === testInfo.expectedStatus) {
+      expect(appErrors, 'errors the app wrote to the console').toEqual([]);
+    }
     if (testInfo.status !== testInfo.expectedStatus) {
       const consolePath = testInfo.outputPath('console.txt');
       await fs.writeFile(consolePath, lines.join('\n') + '\n');

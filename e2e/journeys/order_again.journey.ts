@@ -1,4 +1,6 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from '../harness/fixtures';
+import type { DemoService } from '../harness/service';
 import {
   addFirstAddress,
   addable,
@@ -11,6 +13,23 @@ import {
   storedCartLines,
   todayMenu,
 } from '../harness/koravi';
+
+/** From the menu with a lunch cart: logs in, adds an address and places; gives the order's id. */
+async function placeAsNewCustomer(
+  page: Page,
+  service: DemoService,
+  phone: string,
+  name: string,
+): Promise<number> {
+  await byId(page, 'cart-bar').click();
+  await logInAtCheckout(page, service, phone, name);
+  await addFirstAddress(page, 'House 7, Road 3', 'Behind the school');
+  const placed = page.waitForResponse(
+    (r) => r.url().endsWith('/customer/orders') && r.request().method() === 'POST',
+  );
+  await byId(page, 'place-order').click();
+  return ((await (await placed).json()) as { order_id: number }).order_id;
+}
 
 // A delivered order is put into today's cart again in one tap, and the checkout prices it
 // afresh: the app only carries the dishes and their quantities.
@@ -29,14 +48,7 @@ test('a delivered order is ordered again and reaches the checkout with its lines
   await byId(page, `plus-${first.id}`).click();
   await byId(page, `plus-${first.id}`).click();
   await byId(page, `plus-${second.id}`).click();
-  await byId(page, 'cart-bar').click();
-  await logInAtCheckout(page, service, '01711 765 432', 'Salma Khatun');
-  await addFirstAddress(page, 'House 7, Road 3', 'Behind the school');
-  const placed = page.waitForResponse(
-    (r) => r.url().endsWith('/customer/orders') && r.request().method() === 'POST',
-  );
-  await byId(page, 'place-order').click();
-  const { order_id: id } = (await (await placed).json()) as { order_id: number };
+  const id = await placeAsNewCustomer(page, service, '01711 765 432', 'Salma Khatun');
   await expect(byText(page, 'Thank you, your order is placed')).toBeVisible();
   expect(await storedCartLines(page, 'lunch')).toEqual({});
 
@@ -49,6 +61,18 @@ test('a delivered order is ordered again and reaches the checkout with its lines
 
   await expect(page).toHaveURL(/\/menu/);
   await expect(byText(page, 'The dishes are in your cart.')).toBeVisible();
+  // The snack bar sits above the cart bar, on a wide phone and on a narrow one.
+  for (const width of [412, 360]) {
+    await page.setViewportSize({ width, height: 915 });
+    await expect
+      .poll(async () => {
+        const snack = await byId(page, 'snack-bar').boundingBox();
+        const bar = await byId(page, 'cart-bar').boundingBox();
+        return snack !== null && bar !== null && snack.y + snack.height <= bar.y;
+      }, `the snack bar clears the cart bar at ${width} px`)
+      .toBe(true);
+  }
+  await page.setViewportSize({ width: 412, height: 915 });
   await expect(byId(page, `qty-${first.id}`)).toHaveText('2');
   await expect(byId(page, `qty-${second.id}`)).toHaveText('1');
   expect(await storedCartLines(page, 'lunch')).toEqual({ [first.id]: 2, [second.id]: 1 });
@@ -69,4 +93,40 @@ test('a delivered order is ordered again and reaches the checkout with its lines
   await expect(byId(page, `line-${second.id}`)).toBeVisible();
   await expect(byId(page, 'summary-total')).toContainText(money(answer.total, 'en'));
   await expect(byId(page, 'place-order')).toBeEnabled();
+});
+
+test('a cut-off passed while the page was open counts at the tap; the meal choice is a modal dialog', async ({
+  page,
+  app,
+  service,
+}) => {
+  await setServiceTime(service, '09:00');
+  const menu = await todayMenu(service);
+  const [dish] = addable(menu.lunch, 2);
+  await pickLanguage(app, 'en');
+  await byId(page, `plus-${dish.id}`).click();
+  const id = await placeAsNewCustomer(page, service, '01711 765 433', 'Rina Akter');
+  await service.dev(`orders/${id}/status`, { status: 'delivered' });
+
+  // Lunch closes at 12:30 on the service's clock; the menu the app holds came at 09:00, open.
+  await setServiceTime(service, '12:31');
+  await byText(page, 'Track order').click();
+  await expect(byText(page, 'Delivered').first()).toBeVisible();
+  const again = byId(page, `order-again-${id}`);
+  await again.click();
+  const dialog = page.getByRole('dialog', { name: 'Which meal should they go to?' });
+  await expect(dialog).toBeVisible();
+  await expect(byText(page, 'Lunch orders have closed for today.')).toBeVisible();
+  await expect(byId(page, 'order-again-to-lunch')).toHaveCount(0);
+  // The focus is inside, and Tab moves it over the dialog's own controls, not the page beneath.
+  await expect(dialog.locator(':focus')).toHaveCount(1);
+  for (let i = 0; i < 2; i++) {
+    await page.keyboard.press('Tab');
+    await expect(dialog.locator(':focus')).toHaveCount(1);
+  }
+  // Escape is "Not now": nothing is added and the focus is back on the button.
+  await page.keyboard.press('Escape');
+  await expect(byId(page, 'order-again-dialog')).toHaveCount(0);
+  await expect(again).toBeFocused();
+  expect(await storedCartLines(page, 'lunch')).toEqual({});
 });

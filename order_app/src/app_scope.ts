@@ -1,6 +1,7 @@
 import { QueryClient } from '@tanstack/react-query';
 import { Scope, holder, initialLanguageChosenProvider, type Override } from 'koravi_core';
 import { authOverrides } from './auth/customer_auth_controller';
+import { listQueryDefaults } from './data/providers';
 
 /** One query client per scope, for the lists that load afresh on each opening. */
 export const queryClientProvider = holder(
@@ -8,14 +9,7 @@ export const queryClientProvider = holder(
   () =>
     new QueryClient({
       defaultOptions: {
-        queries: {
-          gcTime: 0,
-          staleTime: Infinity,
-          retry: false,
-          refetchOnWindowFocus: false,
-          refetchOnReconnect: false,
-          refetchOnMount: false,
-        },
+        queries: listQueryDefaults,
       },
     }),
 );

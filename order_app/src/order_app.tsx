@@ -65,7 +65,7 @@ export function OrderApp() {
     gate = (
       <UpdateRequiredScreen
         downloadUrl={authState.downloadUrl}
-        onCheckAgain={() => void scope.read(customerAuthProvider).checkVersion()}
+        onCheckAgain={() => scope.read(customerAuthProvider).checkVersion()}
       />
     );
   } else if (which === 'language') {

@@ -8,7 +8,7 @@ import type {
   PreferencesStore,
   UuidSource,
 } from '../platform/types';
-import { ApiResults, type ApiResult, type ApiRetry, type JsonObject } from './api_result';
+import { ApiResults, isObject, type ApiResult, type ApiRetry, type JsonObject } from './api_result';
 import type { ServerClock } from './server_clock';
 import {
   isOrderedObject,
@@ -79,10 +79,6 @@ class TimeLimitError extends Error {
     super(`no complete reply within ${ms / 1000} s`);
     this.name = 'TimeoutError';
   }
-}
-
-function isObject(v: unknown): v is JsonObject {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 function errorText(e: unknown): string {

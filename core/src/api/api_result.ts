@@ -2,6 +2,11 @@
 
 export type JsonObject = { [key: string]: unknown };
 
+/** A JSON object: not null, not a list. */
+export function isObject(v: unknown): v is JsonObject {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
 export interface ApiOk {
   kind: 'ok';
   data: JsonObject;

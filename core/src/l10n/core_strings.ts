@@ -19,6 +19,8 @@ export const CoreStringsEn = {
   updateBody: 'This version no longer works. Download and install the new version.',
   downloadUpdate: 'Download update',
   checkAgain: 'Check again',
+  updateStillOld: 'Checked just now: this version is still too old.',
+  updateCheckFailed: 'No internet. Try again.',
 };
 
 export type CoreStrings = typeof CoreStringsEn;
@@ -41,6 +43,8 @@ export const CoreStringsBn: CoreStrings = {
   updateBody: 'এই ভার্সন আর চলবে না। নতুন ভার্সনটা ডাউনলোড করে ইনস্টল করুন।',
   downloadUpdate: 'আপডেট ডাউনলোড করুন',
   checkAgain: 'আবার দেখুন',
+  updateStillOld: 'এইমাত্র দেখা হলো: এই ভার্সন এখনো চলবে না।',
+  updateCheckFailed: 'ইন্টারনেট নেই। আবার চেষ্টা করুন।',
 };
 
 /** The English table only for English; every other locale gets the Bengali texts. */

@@ -3,7 +3,18 @@ export type ImageSource = 'camera' | 'gallery';
 /** One picked image: the name to show, and its bytes read when they are sent. */
 export interface PickedImage {
   readonly name: string;
+  /** An address the image can be drawn from on this screen (the JPEG that will be sent). */
+  readonly uri: string;
   bytes(): Promise<Uint8Array>;
+}
+
+/** The picked image of a JPEG's base64: what both pickers give. */
+export function pickedJpeg(name: string, base64: string): PickedImage {
+  return {
+    name,
+    uri: `data:image/jpeg;base64,${base64}`,
+    bytes: async () => base64Bytes(base64),
+  };
 }
 
 export interface ImagePicker {
@@ -98,5 +109,5 @@ export class FakeImagePicker implements ImagePicker {
 /** A picked image held in memory. */
 export function fakeImage(name: string, bytes: Uint8Array | number[] = [0xff, 0xd8]): PickedImage {
   const data = bytes instanceof Uint8Array ? bytes : Uint8Array.from(bytes);
-  return { name, bytes: async () => data };
+  return { name, uri: `memory:///${name}`, bytes: async () => data };
 }

@@ -2,7 +2,7 @@ import * as ExpoImagePicker from 'expo-image-picker';
 import { ImageManipulator, SaveFormat, type SaveOptions } from 'expo-image-manipulator';
 import {
   PICK_JPEG_QUALITY,
-  base64Bytes,
+  pickedJpeg,
   fitInside,
   type ImagePicker,
   type PickedImage,
@@ -55,7 +55,7 @@ async function pickedOf(
   const asset = result && 'assets' in result && !result.canceled ? result.assets[0] : undefined;
   if (!asset) return null;
   const base64 = await shrinkToJpeg(asset.uri, asset.width, asset.height);
-  return { name: nameOf(asset), bytes: async () => base64Bytes(base64) };
+  return pickedJpeg(nameOf(asset), base64);
 }
 
 /** The system camera and photo gallery through expo-image-picker. */

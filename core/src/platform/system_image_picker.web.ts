@@ -1,6 +1,6 @@
 import {
   PICK_JPEG_QUALITY,
-  base64Bytes,
+  pickedJpeg,
   fitInside,
   type ImagePicker,
   type ImageSource,
@@ -83,7 +83,7 @@ export function systemImagePicker(
       } finally {
         URL.revokeObjectURL(address);
       }
-      return { name: file.name || 'photo.jpg', bytes: async () => base64Bytes(base64) };
+      return pickedJpeg(file.name || 'photo.jpg', base64);
     },
     // The page lives on while the chooser is open: no pick is ever left over.
     async pending() {

@@ -60,4 +60,24 @@ describe('the fonts', () => {
     }
     expect(offenders).toEqual([]);
   });
+
+  it('holds every colour: no screen or shared view writes one as a hex or a tinted rgba', () => {
+    const roots = [
+      join(__dirname, '..', 'ui'),
+      join(__dirname, '..', '..', '..', 'order_app', 'src'),
+    ];
+    // A hex colour in quotes, or an rgba other than the black of a scrim.
+    const literal = /['"`]#[0-9a-fA-F]{3,8}['"`]|rgba\((?!\s*0\s*,\s*0\s*,\s*0\s*,)/;
+    const offenders: string[] = [];
+    for (const root of roots) {
+      for (const rel of readdirSync(root, { recursive: true }) as string[]) {
+        if (!/\.tsx?$/.test(rel) || /\.test\.tsx?$/.test(rel) || rel === 'kv_glyphs.ts') continue;
+        const text = readFileSync(join(root, rel), 'utf8');
+        text.split('\n').forEach((line, i) => {
+          if (literal.test(line)) offenders.push(`${rel}:${i + 1}: ${line.trim()}`);
+        });
+      }
+    }
+    expect(offenders).toEqual([]);
+  });
 });

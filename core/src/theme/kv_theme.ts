@@ -37,6 +37,12 @@ export type KvColors = MD3Theme['colors'] & {
   statusStrip: string;
   /** Orange text that warns (few portions left, what is missing for free delivery). */
   warning: string;
+  /** Green of what is good or done: open for orders, vegetarian, a step reached, placed. */
+  success: string;
+  /** Red of a dish's price. */
+  price: string;
+  /** A card's tint in the accent orange at 12 %. */
+  accentTint: string;
 };
 
 export interface KvComponentStyles {
@@ -66,7 +72,10 @@ export type KvThemeType = Omit<MD3Theme, 'colors'> & {
 };
 
 /** The seed's scheme (generated from the brand red by scripts/make_palette.mjs). */
-function schemeColors(): Omit<KvColors, 'appBar' | 'onAppBar' | 'statusStrip' | 'warning'> {
+function schemeColors(): Omit<
+  KvColors,
+  'appBar' | 'onAppBar' | 'statusStrip' | 'warning' | 'success' | 'price' | 'accentTint'
+> {
   return {
     ...MD3LightTheme.colors,
     ...kvPalette,
@@ -117,6 +126,9 @@ function light(): KvThemeType {
     onAppBar: brand.white,
     statusStrip: 'rgba(224, 118, 45, 0.15)',
     warning: brand.orangeText,
+    success: brand.green,
+    price: brand.red,
+    accentTint: 'rgba(224, 118, 45, 0.12)',
   };
   const f = fonts();
   const touchTarget = 48;

@@ -15,7 +15,7 @@ const hidden = {
  * One Material Design icon drawn as an SVG path (kv_icon.web.tsx: the browser's own SVG), in a square of `size`. The UI library draws its
  * own icons (back arrow, chips, menus, the tab bar) with this view too, so no icon font ships.
  */
-export function KvIcon({ name, size, color = '#000', style, testID, direction }: KvIconProps) {
+export function KvIcon({ name, size, color = 'black', style, testID, direction }: KvIconProps) {
   const d = kvGlyphs[name];
   return (
     <View

@@ -8,7 +8,7 @@ export type { KvIconProps };
  * The browser's own SVG draws the icon: the same square and path as on Android, without the
  * native SVG library in the web bundle.
  */
-export function KvIcon({ name, size, color = '#000', style, testID, direction }: KvIconProps) {
+export function KvIcon({ name, size, color = 'black', style, testID, direction }: KvIconProps) {
   const d = kvGlyphs[name];
   return (
     <View

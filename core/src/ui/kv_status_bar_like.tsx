@@ -6,13 +6,7 @@ import type { KvThemeType } from '../theme/kv_theme';
 export function KvStatusBarLike({ text, testID }: { text: string; testID?: string }) {
   const theme = useTheme<KvThemeType>();
   return (
-    <View
-      testID={testID}
-      style={[
-        styles.strip,
-        { backgroundColor: theme.colors.statusStrip ?? 'rgba(224, 118, 45, 0.15)' },
-      ]}
-    >
+    <View testID={testID} style={[styles.strip, { backgroundColor: theme.colors.statusStrip }]}>
       <Text variant="bodySmall">{text}</Text>
     </View>
   );

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { localeControllerProvider, platformProvider } from '../auth/core_scope';
@@ -79,7 +79,7 @@ describe('KvErrorState and KvEmptyState', () => {
 
 describe('UpdateRequiredScreen', () => {
   it('without a link shows only "Check again"', () => {
-    const check = jest.fn();
+    const check = jest.fn(async () => true);
     wrap(<UpdateRequiredScreen downloadUrl={null} onCheckAgain={check} />);
     expect(screen.getByText('Update the app')).toBeOnTheScreen();
     expect(screen.queryByText('Download update')).toBeNull();
@@ -87,9 +87,34 @@ describe('UpdateRequiredScreen', () => {
     expect(check).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['en', true, 'Checked just now: this version is still too old.'],
+    ['bn', true, 'এইমাত্র দেখা হলো: এই ভার্সন এখনো চলবে না।'],
+    ['en', false, 'No internet. Try again.'],
+  ] as const)(
+    'in %s, "Check again" is busy and asks once while it runs, then says it checked (answered: %s)',
+    async (lang, answered, said) => {
+      let finish: (ok: boolean) => void = () => {};
+      const check = jest.fn(() => new Promise<boolean>((r) => (finish = r)));
+      wrap(<UpdateRequiredScreen downloadUrl={null} onCheckAgain={check} />, lang);
+      const button = screen.getByTestId('update-check');
+      fireEvent.press(button);
+      fireEvent.press(button);
+      expect(check).toHaveBeenCalledTimes(1);
+      expect(screen.getByTestId('update-check')).toBeDisabled();
+      expect(screen.queryByTestId('update-checked')).toBeNull();
+      await act(async () => finish(answered));
+      expect(screen.getByTestId('update-check')).toBeEnabled();
+      expect(screen.getByTestId('update-checked')).toHaveTextContent(said);
+    },
+  );
+
   it('opens a web link in an external application', () => {
     const platform = wrap(
-      <UpdateRequiredScreen downloadUrl="https://koravi.example/app.apk" onCheckAgain={() => {}} />,
+      <UpdateRequiredScreen
+        downloadUrl="https://koravi.example/app.apk"
+        onCheckAgain={async () => true}
+      />,
       'bn',
     );
     expect(
@@ -105,7 +130,7 @@ describe('UpdateRequiredScreen', () => {
     const platform = wrap(
       <UpdateRequiredScreen
         downloadUrl="market://details?id=bd.koravi.order"
-        onCheckAgain={() => {}}
+        onCheckAgain={async () => true}
       />,
     );
     fireEvent.press(screen.getByText('Download update'));
@@ -117,7 +142,9 @@ describe('UpdateRequiredScreen', () => {
   it.each(['javascript:alert(1)', 'intent://scan#Intent;end', 'file:///sdcard/app.apk', ''])(
     'never hands %p to the system',
     (url) => {
-      const platform = wrap(<UpdateRequiredScreen downloadUrl={url} onCheckAgain={() => {}} />);
+      const platform = wrap(
+        <UpdateRequiredScreen downloadUrl={url} onCheckAgain={async () => true} />,
+      );
       expect(screen.queryByTestId('update-download')).toBeNull();
       expect(platform.launcher.opened).toEqual([]);
     },

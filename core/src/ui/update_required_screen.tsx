@@ -1,3 +1,4 @@
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 import { KvButton } from './kv_controls';
@@ -26,7 +27,8 @@ export function downloadLinkOf(url: string | null | undefined): string | null {
 
 export interface UpdateRequiredScreenProps {
   downloadUrl?: string | null;
-  onCheckAgain: () => void;
+  /** Asks the service again; true once it answered (the screen goes if this version now does). */
+  onCheckAgain: () => Promise<boolean>;
 }
 
 /** Covers the whole app while this version is too old. */
@@ -35,6 +37,28 @@ export function UpdateRequiredScreen({ downloadUrl, onCheckAgain }: UpdateRequir
   const theme = useTheme<KvThemeType>();
   const launcher = useRead(platformProvider).launcher;
   const link = downloadLinkOf(downloadUrl);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  const running = useRef(false);
+  const [checking, setChecking] = useState(false);
+  const [outcome, setOutcome] = useState<'checked' | 'failed' | null>(null);
+  // One check at a time; the screen says what it came to, as it stays only while still too old.
+  const check = async () => {
+    if (running.current) return;
+    running.current = true;
+    setChecking(true);
+    setOutcome(null);
+    const answered = await onCheckAgain().catch(() => false);
+    running.current = false;
+    if (!mounted.current) return;
+    setChecking(false);
+    setOutcome(answered ? 'checked' : 'failed');
+  };
   const open = () => {
     if (!link) return;
     launcher.open(link, { external: true }).catch(() => {});
@@ -65,10 +89,22 @@ export function UpdateRequiredScreen({ downloadUrl, onCheckAgain }: UpdateRequir
           mode="outlined"
           testID="update-check"
           style={styles.wide}
-          onPress={() => onCheckAgain()}
+          loading={checking}
+          disabled={checking}
+          onPress={() => void check()}
         >
           {s.checkAgain}
         </KvButton>
+        {outcome !== null ? (
+          <Text
+            variant="bodyMedium"
+            style={styles.center}
+            testID="update-checked"
+            accessibilityLiveRegion="polite"
+          >
+            {outcome === 'checked' ? s.updateStillOld : s.updateCheckFailed}
+          </Text>
+        ) : null}
       </View>
     </ScrollView>
   );

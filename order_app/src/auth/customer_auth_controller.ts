@@ -176,17 +176,20 @@ export class CustomerAuthController extends Controller<CustomerAuthState> {
     await Promise.all([version, me]);
   }
 
-  async checkVersion(): Promise<void> {
+  /** True once the service's configuration came back (and was taken, unless outdated). */
+  async checkVersion(): Promise<boolean> {
     // The configuration is the same for everybody, so only a later check outdates this one.
     const ticket = this._ticket('version');
     const res = await this.scope.read(publicApiProvider).config();
     const config = res.data;
-    if (config == null || !this._latest(ticket)) return;
+    if (config == null) return false;
+    if (!this._latest(ticket)) return true;
     this.scope.read(appConfigProvider).set(config);
     const version = this.scope.read(appVersionProvider);
     this.updateRequired = compareVersions(version, config.minVersion) < 0;
     this.downloadUrl = config.orderDownloadUrl ?? null;
     this._publish();
+    return true;
   }
 
   cleanTarget(text: string): string {

@@ -20,7 +20,7 @@ import type { Order } from '../data/order';
 import { orderApiProvider } from '../data/order_api';
 import { ordersProvider } from '../data/orders_controller';
 import { OrderDraft, type PlaceInput, type Quote } from '../data/quote';
-import { Res } from '../data/res';
+import { NO_FIELD_ERRORS, Res, type FieldErrors } from '../data/res';
 import { todayMenuProvider, type MenuState } from '../data/today_menu_controller';
 import { cartProvider } from './cart_controller';
 import { PendingOrder } from './pending_order';
@@ -41,6 +41,8 @@ interface CheckoutFields {
   readonly placing: boolean;
   readonly placeOffline: boolean;
   readonly placeMessage: string | null;
+  /** The refusal's texts per field of the placement; they go with `placeMessage`. */
+  readonly placeErrors: FieldErrors;
   readonly placedUnknown: boolean;
   readonly foundEarlier: boolean;
 }
@@ -71,6 +73,7 @@ export class CheckoutState {
       placing: false,
       placeOffline: false,
       placeMessage: null,
+      placeErrors: NO_FIELD_ERRORS,
       placedUnknown: false,
       foundEarlier: false,
     });
@@ -98,6 +101,7 @@ export class CheckoutState {
       placing: c.placing ?? this.placing,
       placeOffline: c.placeOffline ?? this.placeOffline,
       placeMessage: c.clearPlaceMessage ? null : (c.placeMessage ?? this.placeMessage),
+      placeErrors: c.clearPlaceMessage ? NO_FIELD_ERRORS : (c.placeErrors ?? this.placeErrors),
       placedUnknown: c.placedUnknown ?? this.placedUnknown,
       foundEarlier: c.foundEarlier ?? this.foundEarlier,
     });
@@ -387,7 +391,7 @@ export class CheckoutController extends Controller<CheckoutState> {
     const res = await this._orders.place(draft, pending.key);
     if (res.offline || res.unauthorized) return this._stopped(res.offline);
     if (res.refused?.code === KEY_MISMATCH) return this._probe(draft, pending, res.refused.message);
-    if (res.refused) return this._refused(res.refused.message);
+    if (res.refused) return this._refused(res.refused.message, res.refused.errors);
     return this._placed(this._outcome(res, pending), pending);
   }
 
@@ -413,9 +417,9 @@ export class CheckoutController extends Controller<CheckoutState> {
     return this._refused(mismatch);
   }
 
-  private async _refused(message: string): Promise<null> {
+  private async _refused(message: string, errors = NO_FIELD_ERRORS): Promise<null> {
     await PendingOrder.clear(this._prefs, this.slot);
-    this._set({ placing: false, placeMessage: message });
+    this._set({ placing: false, placeMessage: message, placeErrors: errors });
     await this._requote(true);
     return null;
   }

@@ -8,6 +8,8 @@ export interface OrderAgainPlan {
   readonly quantities: CartLines;
   /** The dishes of the order that cannot go in at all, in the order's order. */
   readonly missed: readonly LText[];
+  /** The dishes that went in at fewer than asked for, with the quantity the cart now holds. */
+  readonly capped: readonly { readonly name: LText; readonly qty: number }[];
 }
 
 /**
@@ -24,6 +26,7 @@ export function planOrderAgain(
   const dishes = new Map(menu.map((d) => [d.id, d]));
   const quantities = new Map<number, number>();
   const missed: LText[] = [];
+  const capped: { name: LText; qty: number }[] = [];
   for (const item of items) {
     const dish = item.menuItemId === null ? undefined : dishes.get(item.menuItemId);
     const have = dish ? (quantities.get(dish.id) ?? lines.get(dish.id) ?? 0) : 0;
@@ -31,7 +34,9 @@ export function planOrderAgain(
       missed.push(item.name);
       continue;
     }
-    quantities.set(dish.id, Math.min(dish.maxQty, have + item.quantity));
+    const qty = Math.min(dish.maxQty, have + item.quantity);
+    if (qty < have + item.quantity) capped.push({ name: item.name, qty });
+    quantities.set(dish.id, qty);
   }
-  return { quantities, missed };
+  return { quantities, missed, capped };
 }

@@ -2,7 +2,9 @@
 // default), strict about kind (a member of the wrong kind throws, and `Res.from` turns the throw
 // into a broken answer). Booleans count only when they are the JSON value true.
 
-export type JsonObject = { [key: string]: unknown };
+import { isObject, type JsonObject } from 'koravi_core';
+
+export { isObject, type JsonObject };
 
 /** Thrown when an answer does not have the shape a reader needs. */
 export class JsonShapeError extends Error {
@@ -14,10 +16,6 @@ export class JsonShapeError extends Error {
 
 function fail(key: string, want: string): never {
   throw new JsonShapeError(`"${key}" is not ${want}`);
-}
-
-export function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export function isInteger(value: unknown): value is number {

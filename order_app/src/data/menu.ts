@@ -113,6 +113,15 @@ export class TodayMenu {
     return slot === 'lunch' ? this.lunch : this.dinner;
   }
 
+  /**
+   * Whether the slot takes orders at `at` (the service's instant): open when the menu came and
+   * its cut-off not yet passed, so a page left open past the cut-off does not count it open.
+   */
+  openAt(slot: Slot, at: Date): boolean {
+    const cutoff = this.cutoffAt[slot];
+    return this.open[slot] && (cutoff === null || at.getTime() < cutoff.getTime());
+  }
+
   get defaultSlot(): Slot {
     if (this.open.lunch) return 'lunch';
     return this.open.dinner ? 'dinner' : 'lunch';

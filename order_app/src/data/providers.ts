@@ -8,7 +8,7 @@ import { Res } from './res';
 // watches them, kept while watched until invalidated, never retried or refetched by themselves.
 // They run whatever the browser says of the network: the facades answer "offline" themselves,
 // and a query the library paused for want of a network would spin for ever.
-const once = {
+export const listQueryDefaults = {
   networkMode: 'always',
   gcTime: 0,
   staleTime: Infinity,
@@ -31,7 +31,7 @@ export function areasProvider(scope: Scope) {
   return queryOptions({
     queryKey: ['areas'] as const,
     queryFn: () => safely(() => scope.read(publicApiProvider).areas()),
-    ...once,
+    ...listQueryDefaults,
   });
 }
 
@@ -39,7 +39,7 @@ export function packagesProvider(scope: Scope) {
   return queryOptions({
     queryKey: ['packages'] as const,
     queryFn: () => safely(() => scope.read(publicApiProvider).packages()),
-    ...once,
+    ...listQueryDefaults,
   });
 }
 
@@ -47,7 +47,7 @@ export function plansProvider(scope: Scope) {
   return queryOptions({
     queryKey: ['plans'] as const,
     queryFn: () => safely(() => scope.read(publicApiProvider).plans()),
-    ...once,
+    ...listQueryDefaults,
   });
 }
 
@@ -56,7 +56,7 @@ export function contentProvider(scope: Scope, page: string) {
   return queryOptions({
     queryKey: ['content', page] as const,
     queryFn: () => safely(() => scope.read(publicApiProvider).content(page)),
-    ...once,
+    ...listQueryDefaults,
   });
 }
 
@@ -64,7 +64,7 @@ export function fullMenuProvider(scope: Scope) {
   return queryOptions({
     queryKey: ['fullMenu'] as const,
     queryFn: () => safely(() => scope.read(publicApiProvider).fullMenu()),
-    ...once,
+    ...listQueryDefaults,
   });
 }
 
@@ -72,6 +72,6 @@ export function addressesProvider(scope: Scope) {
   return queryOptions({
     queryKey: ['addresses'] as const,
     queryFn: () => safely(() => scope.read(customerApiProvider).addresses()),
-    ...once,
+    ...listQueryDefaults,
   });
 }

@@ -2,6 +2,10 @@ import type { ApiRefused, ApiResult, JsonObject } from 'koravi_core';
 
 import type { AppStrings } from '../l10n/app_strings';
 
+/** The service's texts per field of a refused write, as `ApiRefused.errors` carries them. */
+export type FieldErrors = ReadonlyMap<string, readonly string[]>;
+export const NO_FIELD_ERRORS: FieldErrors = new Map();
+
 /**
  * The outcome of one load or write as controllers and screens see it: the parsed data, or
  * exactly one failure kind. Made by `Res.from`; the failures have `errorText`.

@@ -40,6 +40,10 @@ export const ordersEn = {
   orderAgainToLunch: 'Add to lunch',
   orderAgainToDinner: 'Add to dinner',
   orderAgainNotNow: 'Not now',
+  orderAgainNoMenu: "Today's menu could not be loaded, so nothing was added. Try again.",
+  /** `count` already in the language's digits. */
+  orderAgainCapped: (name: string, count: string) =>
+    `Only ${count} of ${name} could go in: that is all that is left.`,
   orderYourRider: 'Your rider',
   orderCallRider: (name: string) => `Call ${name}`,
 
@@ -99,6 +103,9 @@ export const ordersBn: typeof ordersEn = {
   orderAgainToLunch: 'দুপুরের কার্টে রাখুন',
   orderAgainToDinner: 'রাতের কার্টে রাখুন',
   orderAgainNotNow: 'এখন না',
+  orderAgainNoMenu: 'আজকের মেনু আনা গেল না, তাই কিছু যোগ করা হয়নি। আবার চেষ্টা করুন।',
+  orderAgainCapped: (name: string, count: string) =>
+    `${name} আর মাত্র ${count}টি ছিল, তাই ${count}টিই রাখা হয়েছে।`,
   orderYourRider: 'আপনার রাইডার',
   orderCallRider: (name: string) => `${name}-কে ফোন করুন`,
 

@@ -31,8 +31,12 @@ type Route = (req: SeenRequest) => Reply;
 
 export const json = (body: unknown, status = 200, headers: Record<string, string> = {}) =>
   httpReply(status, body, headers);
-export const refused = (status: number, code: string, message: string) =>
-  httpReply(status, { code, message });
+export const refused = (
+  status: number,
+  code: string,
+  message: string,
+  errors?: Record<string, string[]>,
+) => httpReply(status, errors ? { code, message, errors } : { code, message });
 export const unauthorized = () => httpReply(401, { message: 'Unauthenticated.' });
 export const serverError = () => httpReply(500, { message: 'boom', code: 'server' });
 /** A transport failure: the request never gets an answer. */

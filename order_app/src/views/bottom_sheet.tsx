@@ -48,9 +48,13 @@ export function BottomSheet(props: BottomSheetProps) {
   );
 }
 
-/** The system back closes the sheet; a gate over it takes the back first. */
+/**
+ * The system back closes the sheet; a gate over it takes the back first. The web has no
+ * system back: there the browser's own back leaves the page, sheet and all, and Escape closes.
+ */
 function useBackCloses(onClose: () => void): void {
   useEffect(() => {
+    if (Platform.OS === 'web') return;
     const back = BackHandler.addEventListener('hardwareBackPress', () => {
       onClose();
       return true;

@@ -27,6 +27,8 @@ import { FormBody } from '../../views/bottom_space';
 import { useAppRouter } from '../../views/router';
 import { addressBody } from './address_body';
 import { useMounted } from '../../views/use_mounted';
+import { useWrite } from '../../views/use_write';
+import { ADDRESS_TEXT_FIELDS, useAddressForm, type AddressTextField } from './address_form_state';
 
 /** The longest texts the service takes, per field. */
 export const ADDRESS_LIMITS = {
@@ -37,8 +39,8 @@ export const ADDRESS_LIMITS = {
   location: 2000,
 } as const;
 
-type FieldErrors = ReadonlyMap<string, readonly string[]>;
-const NO_ERRORS: FieldErrors = new Map();
+/** The service's names of the form's fields. */
+const ADDRESS_FIELDS = ['label', 'area_id', ...Object.values(ADDRESS_TEXT_FIELDS)];
 
 /** Adds a new address, or edits `address`. Closes with true once the service has saved it. */
 export function AddressFormScreen({ address }: { address: Address | null }) {
@@ -51,42 +53,18 @@ export function AddressFormScreen({ address }: { address: Address | null }) {
   const queries = useQueryClient();
   const shown = useMounted();
 
-  const [_label, setLabel] = useState(address?.label ?? 'home');
-  const [_areaId, setAreaId] = useState<number | null>(address?.areaId ?? null);
-  const [_name, setName] = useState(address?.name ?? '');
-  const [_house, setHouse] = useState(address?.house ?? '');
-  const [_road, setRoad] = useState(address?.road ?? '');
-  const [_landmark, setLandmark] = useState(address?.landmark ?? '');
-  const [_phone, setPhone] = useState(address?.otherPhone ?? '');
-  const [_paste, setPaste] = useState('');
-  const [_lat, setLat] = useState<number | null>(address?.lat ?? null);
-  const [_lng, setLng] = useState<number | null>(address?.lng ?? null);
-  const [_accuracy, setAccuracy] = useState<number | null>(null);
-  const [_located, setLocated] = useState(false);
-  const [_cleared, setCleared] = useState(false);
-  const [_saving, setSaving] = useState(false);
-  const [_locating, setLocating] = useState(false);
-  const [_formError, setFormError] = useState<string | null>(null);
-  const [_locationError, setLocationError] = useState<string | null>(null);
-  const [_fieldErrors, setFieldErrors] = useState<FieldErrors>(NO_ERRORS);
+  const [form, dispatch] = useAddressForm(address);
+  const write = useWrite(ADDRESS_FIELDS);
   const [areaMenuOpen, setAreaMenuOpen] = useState(false);
-
-  const _err = (key: string): string | null => _fieldErrors.get(key)?.[0] ?? null;
-  useAnnounce(_formError ?? _locationError);
+  useAnnounce(write.error ?? form.locationError);
 
   // A field's error goes as soon as the field changes; the general text goes with the last one.
-  const changed = (key: string) => {
-    if (!_fieldErrors.has(key)) return;
-    const left = new Map(_fieldErrors);
-    left.delete(key);
-    setFieldErrors(left);
-    if (left.size === 0) setFormError(null);
+  const changed = write.changed;
+  const edit = (field: AddressTextField) => (value: string) => {
+    dispatch({ kind: 'text', field, value });
+    changed(ADDRESS_TEXT_FIELDS[field]);
   };
-  const edit = (key: string, set: (text: string) => void) => (text: string) => {
-    set(text);
-    changed(key);
-  };
-  const hasLocation = _lat !== null && _lng !== null;
+  const hasLocation = form.lat !== null && form.lng !== null;
 
   const areaOptions = useMemo(() => areasProvider(scope), [scope]);
   const areasQuery = useQuery(areaOptions);
@@ -98,11 +76,10 @@ export function AddressFormScreen({ address }: { address: Address | null }) {
     () => void queries.invalidateQueries({ queryKey: areaOptions.queryKey }),
     [queries, areaOptions],
   );
-  const chosenArea = areas.find((a) => a.id === _areaId) ?? null;
+  const chosenArea = areas.find((a) => a.id === form.areaId) ?? null;
 
   const _locate = async () => {
-    setLocating(true);
-    setLocationError(null);
+    dispatch({ kind: 'locating' });
     try {
       const location = scope.read(locationProvider);
       let permission = await location.permission();
@@ -110,57 +87,25 @@ export function AddressFormScreen({ address }: { address: Address | null }) {
       if (permission !== 'granted') throw new Error('location permission refused');
       const fix = await location.currentPosition();
       if (!shown.current) return;
-      setLat(fix.latitude);
-      setLng(fix.longitude);
-      setAccuracy(fix.accuracy);
-      setLocated(true);
-      setCleared(false);
-      setPaste('');
+      dispatch({ kind: 'located', lat: fix.latitude, lng: fix.longitude, accuracy: fix.accuracy });
       changed('location');
     } catch {
-      if (shown.current) setLocationError(s.addressLocationFailed);
-    } finally {
-      if (shown.current) setLocating(false);
+      if (shown.current) dispatch({ kind: 'locateFailed', error: s.addressLocationFailed });
     }
   };
 
   const clearLocation = () => {
-    setLat(null);
-    setLng(null);
-    setAccuracy(null);
-    setLocated(false);
-    setCleared(true);
+    dispatch({ kind: 'clearLocation' });
     changed('location');
   };
 
   const _save = async () => {
-    setSaving(true);
-    setFormError(null);
-    setFieldErrors(NO_ERRORS);
-    const body = addressBody({
-      label: _label,
-      areaId: _areaId,
-      name: _name,
-      house: _house,
-      road: _road,
-      landmark: _landmark,
-      phone: _phone,
-      paste: _paste,
-      lat: _lat,
-      lng: _lng,
-      located: _located,
-      cleared: _cleared,
-    });
-    const res = await scope.read(customerApiProvider).saveAddress(address?.id ?? null, body);
-    if (!shown.current) return;
+    const body = addressBody(form);
+    const res = await write.run(() =>
+      scope.read(customerApiProvider).saveAddress(address?.id ?? null, body),
+    );
     // A save the service had already carried out counts as saved.
-    if (res.succeeded) {
-      router.pop(true);
-      return;
-    }
-    setSaving(false);
-    setFieldErrors(res.refused?.errors ?? NO_ERRORS);
-    setFormError(res.errorText(s));
+    if (res?.succeeded) router.pop(true);
   };
 
   const errorStyle = { color: theme.colors.error };
@@ -170,17 +115,17 @@ export function AddressFormScreen({ address }: { address: Address | null }) {
       label={s.addressArea}
       value={chosenArea ? chosenArea.name.of(locale) : ''}
       onPress={() => setAreaMenuOpen(true)}
-      error={_err('area_id')}
+      error={write.err('area_id')}
       testID="area-field"
       errorTestID="area-error"
     />
   );
 
   let locationLine: string | null = null;
-  if (_lat !== null && _lng !== null) {
-    locationLine = `${_lat.toFixed(5)}, ${_lng.toFixed(5)}`;
-    if (_accuracy !== null) {
-      locationLine += ` · ${s.addressAccuracy(digits(Math.round(_accuracy), locale))}`;
+  if (form.lat !== null && form.lng !== null) {
+    locationLine = `${form.lat.toFixed(5)}, ${form.lng.toFixed(5)}`;
+    if (form.accuracy !== null) {
+      locationLine += ` · ${s.addressAccuracy(digits(Math.round(form.accuracy), locale))}`;
     }
   }
 
@@ -198,15 +143,15 @@ export function AddressFormScreen({ address }: { address: Address | null }) {
         contentContainerStyle={styles.content}
         footer={
           <>
-            {_formError !== null ? (
+            {write.error !== null ? (
               <Text style={errorStyle} testID="form-error">
-                {_formError}
+                {write.error}
               </Text>
             ) : null}
 
             <KvPrimaryButton
               label={s.addressSave}
-              busy={_saving}
+              busy={write.busy}
               onPressed={() => void _save()}
               testID="save-address"
             />
@@ -219,25 +164,25 @@ export function AddressFormScreen({ address }: { address: Address | null }) {
               key={code}
               role="radio"
               label={labelName(s, code)}
-              selected={_label === code}
+              selected={form.label === code}
               onPress={() => {
-                setLabel(code);
+                dispatch({ kind: 'label', code });
                 changed('label');
               }}
               testID={`label-${code}`}
             />
           ))}
         </View>
-        {_err('label') === null ? null : (
+        {write.err('label') === null ? null : (
           <HelperText type="error" visible testID="label-error">
-            {_err('label')}
+            {write.err('label')}
           </HelperText>
         )}
 
         <KvTextField
           label={s.addressName}
-          value={_name}
-          onChangeText={edit('name', setName)}
+          value={form.name}
+          onChangeText={edit('name')}
           maxLength={ADDRESS_LIMITS.name}
           testID="name-field"
         />
@@ -265,7 +210,7 @@ export function AddressFormScreen({ address }: { address: Address | null }) {
                 key={area.id}
                 title={area.name.of(locale)}
                 onPress={() => {
-                  setAreaId(area.id);
+                  dispatch({ kind: 'area', id: area.id });
                   changed('area_id');
                   setAreaMenuOpen(false);
                 }}
@@ -279,39 +224,39 @@ export function AddressFormScreen({ address }: { address: Address | null }) {
 
         <KvTextField
           label={s.addressHouse}
-          value={_house}
-          onChangeText={edit('house', setHouse)}
+          value={form.house}
+          onChangeText={edit('house')}
           maxLength={ADDRESS_LIMITS.house}
-          error={_err('house')}
+          error={write.err('house')}
           testID="house-field"
           errorTestID="house-error"
         />
 
         <KvTextField
           label={s.addressRoad}
-          value={_road}
-          onChangeText={edit('road', setRoad)}
+          value={form.road}
+          onChangeText={edit('road')}
           maxLength={ADDRESS_LIMITS.road}
           testID="road-field"
         />
 
         <KvTextField
           label={s.addressLandmark}
-          value={_landmark}
-          onChangeText={edit('landmark', setLandmark)}
+          value={form.landmark}
+          onChangeText={edit('landmark')}
           maxLength={ADDRESS_LIMITS.landmark}
-          error={_err('landmark')}
+          error={write.err('landmark')}
           testID="landmark-field"
           errorTestID="landmark-error"
         />
 
         <KvTextField
           label={s.addressPhone}
-          value={_phone}
-          onChangeText={edit('other_phone', setPhone)}
+          value={form.phone}
+          onChangeText={edit('phone')}
           clean={cleanPhone}
           keyboardType="phone-pad"
-          error={_err('other_phone')}
+          error={write.err('other_phone')}
           testID="phone-field"
           errorTestID="phone-error"
         />
@@ -322,8 +267,8 @@ export function AddressFormScreen({ address }: { address: Address | null }) {
         <KvButton
           mode="outlined"
           icon="crosshairs-gps"
-          loading={_locating}
-          disabled={_locating}
+          loading={form.locating}
+          disabled={form.locating}
           onPress={() => void _locate()}
           testID="use-location"
         >
@@ -339,20 +284,20 @@ export function AddressFormScreen({ address }: { address: Address | null }) {
             </KvButton>
           </View>
         ) : null}
-        {_locationError !== null ? (
+        {form.locationError !== null ? (
           <Text style={errorStyle} testID="location-error">
-            {_locationError}
+            {form.locationError}
           </Text>
         ) : null}
 
         <KvTextField
           label={s.addressPaste}
-          value={_paste}
-          onChangeText={edit('location', setPaste)}
+          value={form.paste}
+          onChangeText={edit('paste')}
           maxLength={ADDRESS_LIMITS.location}
           autoCapitalize="none"
           autoCorrect={false}
-          error={_err('location')}
+          error={write.err('location')}
           testID="location-field"
           errorTestID="location-error-field"
         />

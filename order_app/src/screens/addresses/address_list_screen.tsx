@@ -24,7 +24,7 @@ import { LoginPrompt } from '../../views/login_prompt';
 import { ResView } from '../../views/res_view';
 import { useAppRouter } from '../../views/router';
 import { useSnackBar } from '../../views/snack_bar';
-import { useMounted } from '../../views/use_mounted';
+import { useWrite } from '../../views/use_write';
 import { addressEditPath } from './reopened_address_screen';
 
 /** The customer's saved delivery addresses, with add, edit, make-default and delete. */
@@ -104,7 +104,7 @@ function AddressCard({ address, reload }: { address: Address; reload: () => void
   const scope = useScope();
   const router = useAppRouter();
   const snack = useSnackBar();
-  const shown = useMounted();
+  const write = useWrite();
   const [menuOpen, setMenuOpen] = useState(false);
   const [confirm, setConfirm] = useState<((answer: boolean | null) => void) | null>(null);
   const id = address.id;
@@ -125,17 +125,21 @@ function AddressCard({ address, reload }: { address: Address; reload: () => void
 
   const makeDefault = async () => {
     setMenuOpen(false);
-    const res = await scope.read(customerApiProvider).makeDefault(id);
-    if (!res.succeeded && shown.current) snack(res.errorText(s));
+    const res = await write.run(() => scope.read(customerApiProvider).makeDefault(id));
+    if (res === null) return;
+    // A failure is told in the snack bar; the list shows where things stand.
+    if (!res.succeeded) snack(res.errorText(s));
+    write.clear();
     reload();
   };
 
   const _delete = async () => {
     setMenuOpen(false);
     if ((await ask()) !== true) return;
-    const res = await scope.read(customerApiProvider).deleteAddress(id);
-    if (!shown.current) return;
+    const res = await write.run(() => scope.read(customerApiProvider).deleteAddress(id));
+    if (res === null) return;
     if (!res.succeeded) snack(res.errorText(s));
+    write.clear();
     reload();
   };
 

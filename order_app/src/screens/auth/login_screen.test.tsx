@@ -118,6 +118,34 @@ describe('target step', () => {
   });
 });
 
+describe('field texts of a refusal', () => {
+  it.each([
+    ['en', 'Please check the highlighted fields.', 'Please enter a valid mobile number.'],
+    ['bn', 'চিহ্নিত ঘরগুলো একবার দেখে নিন।', 'সঠিক মোবাইল নম্বর লিখুন।'],
+  ] as const)(
+    'in %s the number shows its own text, not the general one, until it changes',
+    async (lang, general, own) => {
+      const { kit } = await open({ lang });
+      kit.api.on('POST auth/customer/code', refused(422, 'invalid', general, { target: [own] }));
+      await sendTarget('01234');
+      expect(screen.getByTestId('field-error')).toHaveTextContent(own);
+      expect(screen.queryByText(general)).toBeNull();
+      fireEvent.changeText(screen.getByTestId('login-target'), '012345');
+      expect(screen.queryByTestId('field-error')).toBeNull();
+    },
+  );
+
+  it("a wrong code shows the code field's own text", async () => {
+    const { kit } = await open();
+    kit.api.on(
+      'POST auth/customer/verify',
+      refused(422, 'invalid', 'Please check the highlighted fields.', { code: ['Wrong code.'] }),
+    );
+    await sendCodeAndConfirm();
+    expect(screen.getByTestId('field-error')).toHaveTextContent('Wrong code.');
+  });
+});
+
 describe('code step countdown', () => {
   it('counts down from 60 by the second and unlocks the resend at 0', async () => {
     const { kit } = await open();

@@ -14,6 +14,7 @@ import {
   useRead,
   useScope,
   useWatch,
+  type ApiResult,
   type KvTextFieldProps,
   type KvThemeType,
 } from 'koravi_core';
@@ -21,11 +22,12 @@ import { customerAuthProvider } from '../../auth/customer_auth_controller';
 import { appConfigProvider, emailLoginProvider } from '../../data/config_controller';
 import { customerApiProvider } from '../../data/customer_api';
 import { useStrings } from '../../l10n/use_strings';
-import { apiErrorText } from '../../util/api_text';
 import { digits } from '../../util/format';
 import { FormBody } from '../../views/bottom_space';
 import { useAppRouter } from '../../views/router';
 import { useMounted } from '../../views/use_mounted';
+import { useWrite } from '../../views/use_write';
+import { Res } from '../../data/res';
 
 /** The login screen's steps, in their order. */
 export type _Step = 'target' | 'code' | 'name';
@@ -115,35 +117,21 @@ export function cleanTargetInput(text: string): string {
   return /[@\p{L}]/u.test(text) ? text : cleanPhone(text);
 }
 
-/** What a step's request came to: a text to show, or what to do once it went through. */
-type Outcome = { error: string } | { done: () => void | Promise<void> };
+/** A login step's answer as a write's outcome: the service's words, or that it went through. */
+const asRes = async (result: Promise<ApiResult>) => Res.from(await result, () => true);
 
 /**
- * A step's request: a second tap is turned away while it runs, a blank field is refused
- * before it, and a failure shows under the field with the button ready again.
+ * A step's one field and its write: a blank field is refused before sending, a failure shows
+ * under the field (the field's own text from the service when it has one) and goes as the
+ * field changes.
  */
-function useSubmit() {
-  const mounted = useMounted();
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const submit = async (refusal: string | null, send: () => Promise<Outcome>) => {
-    if (busy) return;
-    if (refusal !== null) {
-      setError(refusal);
-      return;
-    }
-    setBusy(true);
-    setError(null);
-    const outcome = await send();
-    if (!mounted.current) return;
-    if ('done' in outcome) {
-      await outcome.done();
-      return;
-    }
-    setBusy(false);
-    setError(outcome.error);
+function useStep(field: string) {
+  const write = useWrite([field]);
+  const edit = (set: (text: string) => void) => (text: string) => {
+    set(text);
+    write.changed(field);
   };
-  return { busy, error, setError, submit };
+  return { write, edit, error: write.err(field) ?? write.error };
 }
 
 /** Enter a mobile number, or an e-mail address when the service allows it. */
@@ -159,9 +147,10 @@ export function TargetStep({
   const scope = useScope();
   const emailLogin = useWatch(useRead(appConfigProvider).store, emailLoginProvider);
   const [c, setC] = useState(initial);
-  const { busy, error, submit } = useSubmit();
+  const { write, edit, error } = useStep('target');
 
-  const _send = () => {
+  const _send = async () => {
+    if (write.busy) return;
     const auth = scope.read(customerAuthProvider);
     const t = auth.cleanTarget(c);
     const refusal =
@@ -170,10 +159,9 @@ export function TargetStep({
         : !emailLoginProvider(scope.read(appConfigProvider).state) && t.includes('@')
           ? s.loginEnterMobile
           : null;
-    return submit(refusal, async () => {
-      const result = await auth.sendCode(t);
-      return result.kind === 'ok' ? { done: () => onSent(t) } : { error: apiErrorText(result, s) };
-    });
+    if (refusal !== null) return write.fail(['target'], refusal);
+    const res = await write.run(() => asRes(auth.sendCode(t)));
+    if (res?.succeeded) onSent(t);
   };
 
   return (
@@ -186,7 +174,7 @@ export function TargetStep({
         autoCapitalize="none"
         autoCorrect={false}
         value={c}
-        onChangeText={setC}
+        onChangeText={edit(setC)}
         clean={cleanTargetInput}
         onSubmit={() => void _send()}
         returnKeyType="send"
@@ -195,7 +183,7 @@ export function TargetStep({
       <KvPrimaryButton
         label={core.sendCode}
         testID="login-send"
-        busy={busy}
+        busy={write.busy}
         onPressed={() => void _send()}
       />
     </>
@@ -220,10 +208,14 @@ export function CodeStep({
   const core = useCoreStrings();
   const locale = useLocale();
   const scope = useScope();
-  const mounted = useMounted();
   const [codeField, setCodeField] = useState('');
-  const { busy, error, setError, submit } = useSubmit();
-  const [resending, setResending] = useState(false);
+  const step = useStep('code');
+  const resend = useWrite(['target']);
+  const error = step.error ?? resend.err('target') ?? resend.error;
+  const edit = (set: (text: string) => void) => (text: string) => {
+    step.edit(set)(text);
+    resend.clear();
+  };
   const [, setTick] = useState(0);
 
   // Redraws once a second while the step is shown; it keeps running at 0.
@@ -236,24 +228,19 @@ export function CodeStep({
 
   // One new code per tap: the button waits for the answer before it can be tapped again.
   const _resend = async () => {
-    if (resending) return;
-    setResending(true);
-    const result = await scope.read(customerAuthProvider).sendCode(target);
-    if (!mounted.current) return;
-    setResending(false);
-    if (result.kind === 'ok') onResent();
-    else setError(apiErrorText(result, s));
+    step.write.clear();
+    const res = await resend.run(() => asRes(scope.read(customerAuthProvider).sendCode(target)));
+    if (res?.succeeded) onResent();
   };
 
-  const _confirm = () => {
+  const _confirm = async () => {
+    if (step.write.busy) return;
+    resend.clear();
     const auth = scope.read(customerAuthProvider);
     const code = auth.cleanTarget(codeField);
-    return submit(code === '' ? core.fieldRequired : null, async () => {
-      const result = await auth.verify(target, code);
-      return result.kind === 'ok'
-        ? { done: () => onVerified(auth.state.kind === 'needsName') }
-        : { error: apiErrorText(result, s) };
-    });
+    if (code === '') return step.write.fail(['code'], core.fieldRequired);
+    const res = await step.write.run(() => asRes(auth.verify(target, code)), true);
+    if (res?.succeeded) onVerified(auth.state.kind === 'needsName');
   };
 
   return (
@@ -267,7 +254,7 @@ export function CodeStep({
         keyboardType="number-pad"
         maxLength={CODE_LENGTH}
         value={codeField}
-        onChangeText={setCodeField}
+        onChangeText={edit(setCodeField)}
         // A pasted "769 582" or a code in Bengali digits fits the six places once cleaned.
         clean={(text) => scope.read(customerAuthProvider).cleanTarget(text)}
         onSubmit={() => void _confirm()}
@@ -277,13 +264,13 @@ export function CodeStep({
       <KvPrimaryButton
         label={core.confirm}
         testID="code-confirm"
-        busy={busy}
+        busy={step.write.busy}
         onPressed={() => void _confirm()}
       />
       <KvButton
         mode="text"
         testID="code-resend"
-        disabled={wait > 0 || resending}
+        disabled={wait > 0 || resend.busy}
         onPress={() => void _resend()}
       >
         {wait > 0 ? core.newCodeIn(digits(wait, locale)) : core.sendNewCode}
@@ -301,17 +288,19 @@ export function NameStep({ onDone }: { onDone: () => void }) {
   const core = useCoreStrings();
   const scope = useScope();
   const [nameField, setNameField] = useState('');
-  const { busy, error, submit } = useSubmit();
+  const { write, edit, error } = useStep('name');
 
-  const _save = () => {
+  const _save = async () => {
+    if (write.busy) return;
     const name = nameField.trim();
-    return submit(name === '' ? core.fieldRequired : null, async () => {
-      const language = scope.read(localeControllerProvider).state;
-      const res = await scope
+    if (name === '') return write.fail(['name'], core.fieldRequired);
+    const language = scope.read(localeControllerProvider).state;
+    const res = await write.run(() =>
+      scope
         .read(customerAuthProvider)
-        .save('profile', () => scope.read(customerApiProvider).saveProfile(name, language));
-      return res.data ? { done: onDone } : { error: res.errorText(s) };
-    });
+        .save('profile', () => scope.read(customerApiProvider).saveProfile(name, language)),
+    );
+    if (res?.data) onDone();
   };
 
   return (
@@ -323,7 +312,7 @@ export function NameStep({ onDone }: { onDone: () => void }) {
         autoCapitalize="words"
         maxLength={NAME_LENGTH}
         value={nameField}
-        onChangeText={setNameField}
+        onChangeText={edit(setNameField)}
         onSubmit={() => void _save()}
         returnKeyType="done"
         error={error}
@@ -331,7 +320,7 @@ export function NameStep({ onDone }: { onDone: () => void }) {
       <KvPrimaryButton
         label={s.loginContinue}
         testID="name-save"
-        busy={busy}
+        busy={write.busy}
         onPressed={() => void _save()}
       />
     </>

@@ -3,9 +3,6 @@ import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 import { KvCard, KvCardContent } from 'koravi_core';
 
-export const RED = '#D62718';
-export const GREEN = '#2E7D32';
-
 /** One section of the checkout, in a card with its heading. */
 export function SectionCard({
   heading,

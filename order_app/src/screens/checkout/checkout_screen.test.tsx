@@ -355,6 +355,18 @@ describe('CheckoutScreen payment and placing', () => {
     expect(kit.snack()).toBe('Copied');
   });
 
+  it('the "Copied" snack goes with the checkout page', async () => {
+    const kit = await open();
+    const view = kit.show(<CheckoutScreen slot="lunch" />);
+    await flush();
+    fireEvent.press(screen.getByTestId('pay-bkash'));
+    fireEvent.press(screen.getByTestId('copy-number'));
+    await flush();
+    expect(kit.snack()).toBe('Copied');
+    view.unmount();
+    expect(kit.snack()).toBeUndefined();
+  });
+
   it.each([
     ['completes after the page went away', true, false],
     ['fails', false, true],
@@ -423,6 +435,88 @@ describe('CheckoutScreen payment and placing', () => {
     await flush(10);
     expect(bottom().getByText('Lunch is closed now.')).toBeTruthy();
     expect(kit.went()).toEqual([]);
+  });
+
+  it.each([
+    [
+      'bkash',
+      'en',
+      'Please check the highlighted fields.',
+      'Enter the transaction ID from your payment message.',
+    ],
+    ['nagad', 'bn', 'চিহ্নিত ঘরগুলো একবার দেখে নিন।', 'পেমেন্টের মেসেজে পাওয়া ট্রানজেকশন আইডি লিখুন।'],
+  ])(
+    "%s in %s: the service's field text shows under the field and goes as it changes",
+    async (method, lang, general, trxText) => {
+      const api = new FakeApi();
+      const quote = quoteJson({
+        payments: [{ method: 'cash' }, { method, number: '01800000000' }],
+      });
+      const kit = await open({ lang: lang as 'en' | 'bn', quote }, api);
+      api
+        .on('GET customer/orders', json({ orders: [] }))
+        .on(
+          'POST customer/orders',
+          refused(422, 'invalid', general, { trx_id: [trxText], payer_number: ['Bad number.'] }),
+        );
+      await showLunch(kit);
+      fireEvent.press(screen.getByTestId(`pay-${method}`));
+      fireEvent.changeText(screen.getByTestId('trx-field'), 'ABC');
+      fireEvent.changeText(screen.getByTestId('payer-field'), '0171');
+      fireEvent.press(screen.getByTestId('place-order'));
+      await flush(10);
+      expect(screen.getByTestId('trx-error')).toHaveTextContent(trxText);
+      expect(screen.getByTestId('payer-error')).toHaveTextContent('Bad number.');
+      expect(bottom().getByTestId('place-message')).toHaveTextContent(general);
+      fireEvent.changeText(screen.getByTestId('trx-field'), 'ABCD');
+      expect(screen.queryByTestId('trx-error')).toBeNull();
+      // One field still shows its error, so the general text still points at it.
+      expect(bottom().getByTestId('place-message')).toHaveTextContent(general);
+      fireEvent.changeText(screen.getByTestId('payer-field'), '01711');
+      expect(screen.queryByTestId('payer-error')).toBeNull();
+      expect(bottom().queryByTestId('place-message')).toBeNull();
+    },
+  );
+
+  it('a refusal whose field errors name no field on the page says them in the bottom area', async () => {
+    const api = new FakeApi();
+    const kit = await open({}, api);
+    api.on('GET customer/orders', json({ orders: [] })).on(
+      'POST customer/orders',
+      refused(422, 'invalid', 'Please check the highlighted fields.', {
+        payment: ['Choose a way to pay.'],
+      }),
+    );
+    await showLunch(kit);
+    fireEvent.press(screen.getByTestId('place-order'));
+    await flush(10);
+    expect(bottom().getByTestId('place-message')).toHaveTextContent('Choose a way to pay.');
+    expect(bottom().queryByText('Please check the highlighted fields.')).toBeNull();
+  });
+
+  it('the transaction ID loses blanks and dashes as typed, in capitals and Latin digits', async () => {
+    const kit = await open();
+    await showLunch(kit);
+    fireEvent.press(screen.getByTestId('pay-bkash'));
+    fireEvent.changeText(screen.getByTestId('trx-field'), '8n4k 2X9-৭৭১');
+    expect(screen.getByTestId('trx-field').props.value).toBe('8N4K2X9771');
+  });
+
+  it('a required error goes as soon as its field is filled', async () => {
+    const api = new FakeApi();
+    const kit = await open({}, api);
+    await showLunch(kit);
+    fireEvent.press(screen.getByTestId('pay-bkash'));
+    fireEvent.press(screen.getByTestId('place-order'));
+    await flush();
+    expect(screen.getByTestId('trx-error')).toBeTruthy();
+    expect(screen.getByTestId('payer-error')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('trx-field'), 'A');
+    expect(screen.queryByTestId('trx-error')).toBeNull();
+    expect(screen.getByTestId('payer-error')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('payer-field'), '0');
+    expect(screen.queryByTestId('payer-error')).toBeNull();
+    expect(placeCalls(api)).toHaveLength(0);
   });
 
   it('opening with an unanswered attempt whose order the service took: shown as placed, though the quote says sold out', async () => {

@@ -31,19 +31,27 @@ import { useStrings } from '../../l10n/use_strings';
 import { callPhone } from '../../util/contact';
 import { ScreenBody } from '../../views/bottom_space';
 import { useAppRouter } from '../../views/router';
+import type { FieldErrors } from '../../data/res';
+import { generalText, useFieldErrors } from '../../views/field_errors';
 import { useSnackBar } from '../../views/snack_bar';
 import { AddressSection } from './address_section';
 import { useMounted } from '../../views/use_mounted';
-import { RED } from './checkout_parts';
 import { LinesSection } from './lines_section';
 import { placedPath } from './order_placed_screen';
-import { PaymentSection, isBlank, needsTransaction, type CheckoutEditors } from './payment_section';
+import {
+  PaymentSection,
+  PLACE_FIELDS,
+  isBlank,
+  needsTransaction,
+  type CheckoutEditors,
+} from './payment_section';
 import { SummarySection } from './summary_section';
 
 /** One message line of the bottom area. */
 function Msg({ text, testID }: { text: string; testID?: string }) {
+  const theme = useTheme<KvThemeType>();
   return (
-    <Text variant="bodyMedium" style={styles.msg} testID={testID}>
+    <Text variant="bodyMedium" style={[styles.msg, { color: theme.colors.error }]} testID={testID}>
       {text}
     </Text>
   );
@@ -65,6 +73,7 @@ function useEditor(): { text: string; set: (t: string) => void } {
 /** Review one slot's cart against the service's quote, choose address and payment, and place. */
 export function CheckoutScreen({ slot }: { slot: Slot }) {
   const strings = useStrings();
+  const core = useCoreStrings();
   const theme = useTheme<KvThemeType>();
   const router = useAppRouter();
   const snack = useSnackBar();
@@ -82,18 +91,26 @@ export function CheckoutScreen({ slot }: { slot: Slot }) {
   const trx = useEditor();
   const payer = useEditor();
   const note = useEditor();
-  const [errors, setErrors] = useState({ trx: false, payer: false });
+  const fields = useFieldErrors();
   const editors: CheckoutEditors = useMemo(
-    () => ({ trx, payer, note, errors }),
-    [trx, payer, note, errors],
+    () => ({ trx, payer, note, fields }),
+    [trx, payer, note, fields],
   );
+  // A refusal's field texts go under their fields; each then goes as its field changes.
+  const placeErrors = useWatch(controller.store, (s) => s.placeErrors);
+  const setFields = fields.set;
+  useEffect(() => {
+    if (placeErrors.size > 0) setFields(placeErrors);
+  }, [placeErrors, setFields]);
 
   const _place = async () => {
     // Validation runs only here, never while typing.
     const shown = needsTransaction(controller.state);
-    const failed = { trx: shown && isBlank(trx.text), payer: shown && isBlank(payer.text) };
-    setErrors(failed);
-    if (failed.trx || failed.payer) return;
+    const required = new Map<string, readonly string[]>();
+    if (shown && isBlank(trx.text)) required.set(PLACE_FIELDS.trx, [core.fieldRequired]);
+    if (shown && isBlank(payer.text)) required.set(PLACE_FIELDS.payer, [core.fieldRequired]);
+    setFields(required);
+    if (required.size > 0) return;
     const order = await controller.place({
       trxId: toLatinDigits(trx.text),
       payerNumber: toLatinDigits(payer.text),
@@ -192,7 +209,13 @@ export function CheckoutScreen({ slot }: { slot: Slot }) {
       />
       <ScreenBody>
         <View style={styles.fill}>{body}</View>
-        {showBottom ? <BottomArea controller={controller} onPlace={() => void _place()} /> : null}
+        {showBottom ? (
+          <BottomArea
+            controller={controller}
+            fieldErrors={fields.errors}
+            onPlace={() => void _place()}
+          />
+        ) : null}
       </ScreenBody>
     </View>
   );
@@ -220,6 +243,7 @@ function bottomOf(s: CheckoutState) {
     quoteMessage: failed ? s.quoteMessage : null,
     placing: s.placing,
     placeMessage: s.placeMessage,
+    placeErrors: s.placeErrors,
     placeOffline: s.placeOffline,
   };
 }
@@ -230,11 +254,15 @@ type Bottom = ReturnType<typeof bottomOf>;
 const sameBottom = (a: Bottom, b: Bottom) =>
   (Object.keys(a) as (keyof Bottom)[]).every((k) => a[k] === b[k]);
 
+const FIELD_KEYS: readonly string[] = Object.values(PLACE_FIELDS);
+
 function BottomArea({
   controller,
+  fieldErrors,
   onPlace,
 }: {
   controller: CheckoutController;
+  fieldErrors: FieldErrors;
   onPlace: () => void;
 }) {
   const strings = useStrings();
@@ -248,7 +276,13 @@ function BottomArea({
     (s) => s.customer?.blocked === true,
   );
   const phone = useWatch(useRead(appConfigProvider).store, supportPhoneProvider);
-  useAnnounce(bottom.placeMessage ?? (bottom.placeOffline ? strings.offline : null));
+  const placeMessage = generalText(
+    bottom.placeMessage,
+    bottom.placeErrors,
+    fieldErrors,
+    FIELD_KEYS,
+  );
+  useAnnounce(placeMessage ?? (bottom.placeOffline ? strings.offline : null));
   if (!bottom.quoted) return null;
 
   const reasons = {
@@ -263,9 +297,7 @@ function BottomArea({
       style={[styles.bottom, { backgroundColor: theme.colors.surface }]}
       testID="checkout-bottom"
     >
-      {bottom.placeMessage != null ? (
-        <Msg text={bottom.placeMessage} testID="place-message" />
-      ) : null}
+      {placeMessage != null ? <Msg text={placeMessage} testID="place-message" /> : null}
       {bottom.placeOffline ? <Msg text={strings.offline} testID="place-offline" /> : null}
       {reason != null ? <Msg text={reason} testID="place-reason" /> : null}
       {bottom.failed ? (
@@ -337,7 +369,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   tall: { minHeight: 48 },
   list: { paddingBottom: 16 },
-  msg: { color: RED, textAlign: 'center', marginTop: 8 },
+  msg: { textAlign: 'center', marginTop: 8 },
   bottom: { paddingHorizontal: 16, paddingBottom: 16, gap: 4 },
   action: { marginTop: 12, alignSelf: 'stretch' },
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
-import { KvButton, money, useLocale, useWatch } from 'koravi_core';
+import { Text, useTheme } from 'react-native-paper';
+import { KvButton, money, useLocale, useWatch, type KvThemeType } from 'koravi_core';
 import { useCheckout, type CheckoutState } from '../../cart/checkout_controller';
 import type { QuoteLine } from '../../data/quote';
 import type { Slot } from '../../data/menu';
@@ -10,7 +10,7 @@ import { useStrings } from '../../l10n/use_strings';
 import { digits } from '../../util/format';
 import { CartQty } from '../../views/cart_qty';
 import { StepButton } from '../../views/step_button';
-import { RED, SectionCard } from './checkout_parts';
+import { SectionCard } from './checkout_parts';
 
 const NO_CAP = 99;
 
@@ -62,6 +62,7 @@ const sameLine = (a: QuoteLine | null, b: QuoteLine | null) =>
 const LineRow = memo(function LineRow({ slot, index }: { slot: Slot; index: number }) {
   const strings = useStrings();
   const locale = useLocale();
+  const theme = useTheme<KvThemeType>();
   // None for a moment when the quote goes or loses lines, until the section drops the row.
   const line = useWatch(useCheckout(slot).store, (s) => s.quote?.lines[index] ?? null, sameLine);
   if (line === null) return null;
@@ -73,7 +74,7 @@ const LineRow = memo(function LineRow({ slot, index }: { slot: Slot; index: numb
       <View style={styles.name}>
         <Text variant="bodyLarge">{name}</Text>
         {line.ok ? null : (
-          <Text variant="bodySmall" style={styles.problem}>
+          <Text variant="bodySmall" style={{ color: theme.colors.error }}>
             {problemText(strings, line, locale)}
           </Text>
         )}
@@ -173,7 +174,6 @@ const Stepper = memo(function Stepper({ slot, id, ok, cap, name }: StepperProps)
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 48 },
   name: { flex: 1 },
-  problem: { color: RED },
   stepper: { flexDirection: 'row', alignItems: 'center' },
   qty: { minWidth: 24, textAlign: 'center' },
   // As wide as the sum needs at any text size; the name gives way.

@@ -6,7 +6,6 @@ import type { Order } from '../../data/order';
 import { useStrings } from '../../l10n/use_strings';
 import { clock12 } from '../../util/format';
 import { useAppRouter } from '../../views/router';
-import { GREEN } from './checkout_parts';
 
 /** Where the placed page is opened: the order's id travels in the location too, for a reload. */
 export function placedPath(order: Order): string {
@@ -58,7 +57,7 @@ function PlacedFrame({ track, children }: { track: string | null; children?: Rea
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <ScrollView contentContainerStyle={styles.column} testID="placed-body">
-        <Icon source="check-circle" size={72} color={GREEN} />
+        <Icon source="check-circle" size={72} color={theme.colors.success} />
         <Text variant="headlineSmall" style={styles.centred} testID="placed-heading">
           {strings.placedHeading}
         </Text>

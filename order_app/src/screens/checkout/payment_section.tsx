@@ -6,18 +6,19 @@ import {
   KvRadioGroup,
   KvTextField,
   money,
-  useCoreStrings,
   useLocale,
   useRead,
   useWatch,
   KvButton,
   KvRadioRow,
+  toLatinDigits,
 } from 'koravi_core';
 import { useCheckout, type CheckoutState } from '../../cart/checkout_controller';
 import type { Slot } from '../../data/menu';
 import type { PaymentOption } from '../../data/quote';
 import { useStrings } from '../../l10n/use_strings';
-import { useSnackBar } from '../../views/snack_bar';
+import type { FieldErrorsHandle } from '../../views/field_errors';
+import { usePageSnackBar } from '../../views/snack_bar';
 import { useMounted } from '../../views/use_mounted';
 import { SectionCard } from './checkout_parts';
 import { methodName } from './method_name';
@@ -34,8 +35,21 @@ export interface CheckoutEditors {
   readonly trx: TextEditor;
   readonly payer: TextEditor;
   readonly note: TextEditor;
-  /** Which required fields failed the last validation. */
-  readonly errors: { readonly trx: boolean; readonly payer: boolean };
+  /** The errors under the fields, by the service's field names (`PLACE_FIELDS`). */
+  readonly fields: FieldErrorsHandle;
+}
+
+/** The service's names of the fields this section shows. */
+export const PLACE_FIELDS = { trx: 'trx_id', payer: 'payer_number', note: 'note' } as const;
+
+/**
+ * A transaction ID as the service compares it: no blanks or dashes, Latin digits, capitals,
+ * so a pasted "8N4K 2X9-771" is sent as the payment message wrote it.
+ */
+export function cleanTrxId(text: string): string {
+  return toLatinDigits(text)
+    .replace(/[\s\-‐‑–—]/g, '')
+    .toUpperCase();
 }
 
 /** Whether the two mobile-money fields are on show (and so required). */
@@ -62,16 +76,20 @@ export const PaymentSection = memo(function PaymentSection({
   editors: CheckoutEditors;
 }) {
   const strings = useStrings();
-  const core = useCoreStrings();
   const controller = useCheckout(slot);
   const clipboard = useRead(clipboardProvider);
-  const snack = useSnackBar();
+  const snack = usePageSnackBar();
   const mounted = useMounted();
   // A new quote redraws this only when it offers other ways to pay.
   const ways = useWatch(controller.store, (s) => s.quote?.payments ?? NO_WAYS, sameWays);
   const payment = useWatch(controller.store, (s) => s.payment);
   const option = payment !== 'cash' ? (ways.find((p) => p.method === payment) ?? null) : null;
   const number = option?.number ?? '';
+  const { fields } = editors;
+  const edit = (editor: TextEditor, key: string) => (text: string) => {
+    editor.set(text);
+    fields.changed(key);
+  };
 
   const copy = async () => {
     try {
@@ -117,10 +135,11 @@ export const PaymentSection = memo(function PaymentSection({
               testID="trx-field"
               label={strings.checkoutTrxId}
               value={editors.trx.text}
-              onChangeText={editors.trx.set}
+              onChangeText={edit(editors.trx, PLACE_FIELDS.trx)}
+              clean={cleanTrxId}
               autoCapitalize="characters"
               autoCorrect={false}
-              error={editors.errors.trx ? core.fieldRequired : null}
+              error={fields.err(PLACE_FIELDS.trx)}
               errorTestID="trx-error"
             />
           </View>
@@ -129,9 +148,9 @@ export const PaymentSection = memo(function PaymentSection({
               testID="payer-field"
               label={strings.checkoutPayerNumber}
               value={editors.payer.text}
-              onChangeText={editors.payer.set}
+              onChangeText={edit(editors.payer, PLACE_FIELDS.payer)}
               keyboardType="phone-pad"
-              error={editors.errors.payer ? core.fieldRequired : null}
+              error={fields.err(PLACE_FIELDS.payer)}
               errorTestID="payer-error"
             />
           </View>
@@ -142,8 +161,10 @@ export const PaymentSection = memo(function PaymentSection({
         label={strings.checkoutNote}
         placeholder={strings.checkoutNoteHint}
         value={editors.note.text}
-        onChangeText={(t) => editors.note.set(t.slice(0, NOTE_MAX))}
+        onChangeText={(t) => edit(editors.note, PLACE_FIELDS.note)(t.slice(0, NOTE_MAX))}
         maxLength={NOTE_MAX}
+        error={fields.err(PLACE_FIELDS.note)}
+        errorTestID="note-error"
         multiline
       />
     </SectionCard>

@@ -7,7 +7,7 @@ import type { Slot } from '../../data/menu';
 import type { Quote } from '../../data/quote';
 import { useStrings } from '../../l10n/use_strings';
 import { clock12 } from '../../util/format';
-import { RED, SectionCard } from './checkout_parts';
+import { SectionCard } from './checkout_parts';
 
 /** One line of label and amount; redrawn only when one of them changes. */
 const Row = memo(function Row({
@@ -74,7 +74,7 @@ function Sums({ slot }: { slot: Slot }) {
       />
       {fee == null ? (
         quote.addressDeliverable === false ? (
-          <Text variant="bodySmall" style={styles.red} testID="fee-note">
+          <Text variant="bodySmall" style={{ color: theme.colors.error }} testID="fee-note">
             {strings.checkoutNotDeliverable}
           </Text>
         ) : (
@@ -118,5 +118,4 @@ function Sums({ slot }: { slot: Slot }) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   label: { flex: 1 },
-  red: { color: RED },
 });

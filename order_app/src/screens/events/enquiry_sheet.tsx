@@ -1,12 +1,4 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import {
@@ -24,7 +16,7 @@ import { publicApiProvider } from '../../data/public_api';
 import { useStrings } from '../../l10n/use_strings';
 import { BottomSheet } from '../../views/bottom_sheet';
 import { useSnackBar } from '../../views/snack_bar';
-import { useMounted } from '../../views/use_mounted';
+import { useWrite } from '../../views/use_write';
 
 /** The service reads enquiries in one language; the prefix is the same whatever the app shows. */
 export const ENQUIRY_PREFIX = 'Event enquiry: ';
@@ -71,7 +63,8 @@ export function EnquirySheetHost({ children }: { children: ReactNode }) {
   );
 }
 
-type Field = 'name' | 'phone' | 'message';
+const FIELDS = ['name', 'phone', 'message'] as const;
+type Field = (typeof FIELDS)[number];
 
 function EnquirySheet({ onClose }: { onClose: () => void }) {
   const strings = useStrings();
@@ -85,52 +78,37 @@ function EnquirySheet({ onClose }: { onClose: () => void }) {
   const [name, setName] = useState(() => auth.state.customer?.name ?? '');
   const [phone, setPhone] = useState(() => auth.state.customer?.phone ?? '');
   const [message, setMessage] = useState('');
-  const [invalid, setInvalid] = useState<ReadonlySet<Field>>(new Set());
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-
-  // A second tap can land before the busy button is drawn; the ref turns it away.
-  const sending = useRef(false);
-  const mounted = useMounted();
+  const write = useWrite(FIELDS);
+  const { busy, error } = write;
 
   const send = async () => {
-    if (sending.current) return;
-    const blank = new Set<Field>();
-    if (name.trim() === '') blank.add('name');
-    if (phone.trim() === '') blank.add('phone');
-    if (message.trim() === '') blank.add('message');
-    setInvalid(blank);
-    if (blank.size > 0) return;
+    if (busy) return;
+    const texts: Record<Field, string> = { name, phone, message };
+    const blank = FIELDS.filter((f) => texts[f].trim() === '');
+    if (blank.length > 0) return write.fail(blank, core.fieldRequired);
 
-    sending.current = true;
-    setBusy(true);
-    setError(null);
-    const res = await scope
-      .read(publicApiProvider)
-      .contact(name.trim(), toLatinDigits(phone).trim(), ENQUIRY_PREFIX + message.trim());
-    sending.current = false;
-    if (!mounted.current) return;
-    if (res.ok && res.data === true) {
+    const res = await write.run(() =>
+      scope
+        .read(publicApiProvider)
+        .contact(name.trim(), toLatinDigits(phone).trim(), ENQUIRY_PREFIX + message.trim()),
+    );
+    if (res === null) return;
+    if (res.data === true) {
       onClose();
       showSnack(strings.eventsSent);
-      return;
+    } else if (res.succeeded) {
+      write.fail([], strings.offline);
     }
-    setBusy(false);
-    setError(res.errorText(strings));
   };
 
   useAnnounce(error);
 
-  // A field's "required" goes as soon as the field changes.
+  // A field's error goes as soon as the field changes.
   const edit = (field: Field, set: (text: string) => void) => (text: string) => {
     set(text);
-    if (invalid.has(field)) {
-      const left = new Set(invalid);
-      left.delete(field);
-      setInvalid(left);
-    }
+    write.changed(field);
   };
-  const required = (field: Field) => (invalid.has(field) ? core.fieldRequired : null);
+  const required = (field: Field) => write.err(field);
 
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

@@ -1,17 +1,10 @@
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
-import {
-  KvAppBar,
-  money,
-  useLocale,
-  KvButton,
-  KvCard,
-  KvCardContent,
-  kvSemiBold,
-} from 'koravi_core';
+import { KvAppBar, money, useLocale, KvButton } from 'koravi_core';
 import type { EventPackage } from '../../data/config';
 import { packagesProvider } from '../../data/providers';
 import { useStrings } from '../../l10n/use_strings';
+import { OfferCard } from '../../views/offer_card';
 import { digits } from '../../util/format';
 import { ResView } from '../../views/res_view';
 import { useResQuery } from '../../views/use_res_query';
@@ -82,28 +75,24 @@ function PackageList({ packages, refreshing, onRefresh }: PackageListProps) {
 function PackageCard({ pack, index }: { pack: EventPackage; index: number }) {
   const strings = useStrings();
   const locale = useLocale();
-  const theme = useTheme();
   const menu = pack.menu.of(locale);
   return (
-    <KvCard style={styles.card} testID={`package-${index}`}>
-      <KvCardContent style={styles.cardContent}>
-        <Text variant="titleMedium">{pack.name.of(locale)}</Text>
-        <Text variant="titleLarge" style={[styles.price, { color: theme.colors.primary }]}>
-          {strings.eventsPerPerson(money(pack.pricePerPerson, locale))}
-        </Text>
-        {pack.minGuests > 0 ? (
-          <Text variant="bodyLarge" testID={`package-${index}-min`}>
-            {strings.eventsMinGuests(digits(pack.minGuests, locale))}
-          </Text>
-        ) : null}
-        {menu ? <Text variant="bodyLarge">{menu}</Text> : null}
-        {pack.texts.map((block, i) => (
-          <Text key={i} variant="bodyMedium" style={styles.paragraph}>
-            {block.text.of(locale)}
-          </Text>
-        ))}
-      </KvCardContent>
-    </KvCard>
+    <OfferCard
+      testID={`package-${index}`}
+      name={pack.name}
+      price={strings.eventsPerPerson(money(pack.pricePerPerson, locale))}
+      paragraphs={pack.texts}
+      details={
+        <>
+          {pack.minGuests > 0 ? (
+            <Text variant="bodyLarge" testID={`package-${index}-min`}>
+              {strings.eventsMinGuests(digits(pack.minGuests, locale))}
+            </Text>
+          ) : null}
+          {menu ? <Text variant="bodyLarge">{menu}</Text> : null}
+        </>
+      }
+    />
   );
 }
 
@@ -112,8 +101,4 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 16 },
   enquire: { marginHorizontal: 16, marginTop: 12 },
   enquireContent: { minHeight: 48 },
-  card: { marginHorizontal: 16, marginTop: 12 },
-  cardContent: { gap: 4 },
-  price: kvSemiBold,
-  paragraph: { marginTop: 4 },
 });

@@ -1,5 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { Snackbar } from 'react-native-paper';
 import { cartProvider } from '../../cart/cart_controller';
+import { snackBarProvider, SnackBarHost, snackLiftProvider } from '../../views/snack_bar';
 import { CartBar } from './cart_bar';
 import { itemJson, makeKit, menuOf, prepare, renderIn, wrap, type Kit } from './menu_test_kit';
 
@@ -95,5 +98,25 @@ describe('CartBar', () => {
     const dearer = menuOf({ lunch: [itemJson(1, { price: 130 })] });
     view.rerender(wrap(kit.scope, <CartBar menu={dearer} slot="lunch" />));
     expect(totalText()).toBe('৳260');
+  });
+
+  it('keeps the snack bar above itself while it is drawn, and lets it down when it goes', async () => {
+    const kit = await barKit([['lunch', 1, 1]]);
+    renderIn(
+      kit.scope,
+      <>
+        <CartBar menu={menu} slot="lunch" />
+        <SnackBarHost />
+      </>,
+    );
+    act(() => void kit.scope.read(snackBarProvider).show('Added'));
+    const bottom = () => StyleSheet.flatten(screen.UNSAFE_getByType(Snackbar).props.style);
+    const usual = bottom().marginBottom as number;
+    // What the bar measured in the window (the browser journey measures it for real): its top
+    // edge 150 above the window's bottom, the tab bar below it included.
+    act(() => kit.scope.read(snackLiftProvider).set(150));
+    expect(bottom().marginBottom).toBeGreaterThanOrEqual(150);
+    await act(() => kit.scope.read(cartProvider).setQty('lunch', 1, 0, DAY));
+    expect(bottom().marginBottom).toBe(usual);
   });
 });

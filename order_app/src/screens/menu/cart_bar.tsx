@@ -8,6 +8,8 @@ import type { MenuItem, TodayMenu, Slot } from '../../data/menu';
 import { useStrings } from '../../l10n/use_strings';
 import { digits } from '../../util/format';
 import { useAppRouter } from '../../views/router';
+import { useShown } from '../../views/shown_only';
+import { useLiftsSnackBar } from '../../views/snack_bar';
 
 /** Count and provisional total of the slot's lines; an id not on the menu counts 0 taka. */
 export function cartSummary(
@@ -50,24 +52,27 @@ const CartBarButton = memo(function CartBarButton({ menu, slot, sayOnMount }: Ca
   const theme = useTheme();
   const router = useAppRouter();
   const fg = theme.colors.onPrimary;
+  const { ref: barBox, onLayout } = useLiftsSnackBar(useShown());
 
   return (
-    <TouchableRipple
-      testID="cart-bar"
-      accessibilityRole="button"
-      onPress={() => void router.push(`/checkout/${slot}`)}
-      style={[styles.bar, { backgroundColor: theme.colors.primary }]}
-    >
-      <View style={styles.row}>
-        <CartBarSummary menu={menu} slot={slot} color={fg} sayOnMount={sayOnMount} />
-        <View style={styles.right}>
-          <Text variant="titleMedium" style={[styles.total, { color: fg }]}>
-            {strings.goToCheckout}
-          </Text>
-          <Icon source="chevron-right" size={24} color={fg} />
+    <View ref={barBox} onLayout={onLayout}>
+      <TouchableRipple
+        testID="cart-bar"
+        accessibilityRole="button"
+        onPress={() => void router.push(`/checkout/${slot}`)}
+        style={[styles.bar, { backgroundColor: theme.colors.primary }]}
+      >
+        <View style={styles.row}>
+          <CartBarSummary menu={menu} slot={slot} color={fg} sayOnMount={sayOnMount} />
+          <View style={styles.right}>
+            <Text variant="titleMedium" style={[styles.total, { color: fg }]}>
+              {strings.goToCheckout}
+            </Text>
+            <Icon source="chevron-right" size={24} color={fg} />
+          </View>
         </View>
-      </View>
-    </TouchableRipple>
+      </TouchableRipple>
+    </View>
   );
 });
 

@@ -1,14 +1,12 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Text } from 'react-native-paper';
-import { money, useLocale, kvSemiBold } from 'koravi_core';
+import { Text, useTheme } from 'react-native-paper';
+import { money, useLocale, kvSemiBold, type KvThemeType } from 'koravi_core';
 import type { MenuItem, Slot } from '../../data/menu';
 import { useStrings } from '../../l10n/use_strings';
 import { BottomSheet } from '../../views/bottom_sheet';
 import { Photo } from '../../views/photo';
 import { QtyStepper } from './qty_stepper';
-
-const PRICE_RED = '#D62718';
 
 /** Where item sheets are shown; given to the cards by `ItemSheetHost`. */
 export interface ItemSheetContext {
@@ -68,6 +66,7 @@ export function ItemSheetHost({ children }: { children: ReactNode }) {
 function ItemSheet({ item, slot, orderable }: Shown) {
   const strings = useStrings();
   const locale = useLocale();
+  const theme = useTheme<KvThemeType>();
   const { width } = useWindowDimensions();
   const photoSize = Math.max(0, Math.min(width - 32, 360));
   const description = item.description.of(locale);
@@ -78,7 +77,7 @@ function ItemSheet({ item, slot, orderable }: Shown) {
         <Photo url={item.photo ?? null} size={photoSize} label={item.name.of(locale)} />
       </View>
       <Text variant="titleLarge">{item.name.of(locale)}</Text>
-      <Text variant="titleMedium" style={styles.price}>
+      <Text variant="titleMedium" style={[styles.price, { color: theme.colors.price }]}>
         {money(item.price, locale)}
       </Text>
       {description ? (
@@ -105,7 +104,7 @@ function ItemSheet({ item, slot, orderable }: Shown) {
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingBottom: 24, gap: 4 },
   photo: { alignItems: 'center', marginBottom: 12 },
-  price: { ...kvSemiBold, color: PRICE_RED },
+  price: kvSemiBold,
   heading: { marginTop: 12 },
   soldOut: { marginTop: 12 },
   stepper: { marginTop: 12, flexDirection: 'row', justifyContent: 'flex-end' },

@@ -1,11 +1,14 @@
+import { KvTheme } from 'koravi_core';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { cartProvider } from '../../cart/cart_controller';
 import { MenuItem } from '../../data/menu';
 import { CartQty, type Steps } from '../../views/cart_qty';
 import { ItemSheetHost } from './item_sheet';
-import { MenuItemCard, PRICE_RED } from './menu_item_card';
+import { MenuItemCard } from './menu_item_card';
 import { itemJson, makeKit, menuOf, prepare, renderIn, type Kit } from './menu_test_kit';
+
+const PRICE_RED = KvTheme.light().colors.price;
 
 function itemOf(extra: Record<string, unknown> = {}, id = 5): MenuItem {
   return MenuItem.fromJson(itemJson(id, extra));

@@ -18,9 +18,6 @@ import { Photo } from '../../views/photo';
 import { showItemSheet, useItemSheetContext } from './item_sheet';
 import { QtyStepper } from './qty_stepper';
 
-export const VEG_GREEN = '#2E7D32';
-export const PRICE_RED = '#D62718';
-
 /** The texts of the badges the app knows, in the item's order, joined; empty when none. */
 export function badgeLine(badges: readonly string[], strings: AppStrings): string {
   const known: string[] = [];
@@ -69,12 +66,12 @@ export const MenuItemCard = memo(function MenuItemCard({ item, slot, open }: Men
                 testID={`veg-${item.id}`}
                 style={styles.leaf}
               >
-                <KvIcon name="leaf" size={18} color={VEG_GREEN} />
+                <KvIcon name="leaf" size={18} color={theme.colors.success} />
               </View>
             ) : null}
             {item.name.of(locale)}
           </KvText>
-          <KvText variant="bodyLarge" style={styles.price}>
+          <KvText variant="bodyLarge" style={[styles.price, { color: theme.colors.price }]}>
             {money(item.price, locale)}
           </KvText>
           {soldOut ? (
@@ -109,5 +106,5 @@ const styles = StyleSheet.create({
   soldOut: { opacity: 0.5 },
   middle: { flex: 1, gap: 2 },
   leaf: { marginRight: 4 },
-  price: { ...kvSemiBold, color: PRICE_RED },
+  price: kvSemiBold,
 });

@@ -1,8 +1,11 @@
+import { KvTheme } from 'koravi_core';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { MenuScreen } from './menu_screen';
 import { makeKit, menuOf, MINUTE, NOW, prepare, renderIn, type Kit } from './menu_test_kit';
-import { CLOSED_RED, OPEN_GREEN, SlotHeader } from './slot_header';
+import { SlotHeader } from './slot_header';
+
+const { success: OPEN_GREEN, error: CLOSED_RED } = KvTheme.light().colors;
 
 const SECOND = 1000;
 

@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 import {
   KvChip,
   serverClockProvider,
@@ -8,15 +8,13 @@ import {
   useLocale,
   useRead,
   kvSemiBold,
+  type KvThemeType,
 } from 'koravi_core';
 import { todayMenuProvider } from '../../data/today_menu_controller';
 import type { AppStrings } from '../../l10n/app_strings';
 import { useStrings } from '../../l10n/use_strings';
 import { clock12, digits } from '../../util/format';
 import { SLOTS, type Slot, type TodayMenu } from '../../data/menu';
-
-export const OPEN_GREEN = '#2E7D32';
-export const CLOSED_RED = '#D62718';
 
 const TICK_MS = 10_000;
 
@@ -65,6 +63,7 @@ export interface SlotHeaderProps {
 /** The lunch/dinner chips and the slot's cut-off line, redrawn every 10 seconds. */
 export function SlotHeader({ menu, slot, onSlot }: SlotHeaderProps) {
   const strings = useStrings();
+  const theme = useTheme<KvThemeType>();
   const locale = useLocale();
   const clock = useRead(serverClockProvider);
   const menuController = useRead(todayMenuProvider);
@@ -124,7 +123,7 @@ export function SlotHeader({ menu, slot, onSlot }: SlotHeaderProps) {
       <Text
         testID="slot-status"
         variant="bodyMedium"
-        style={[styles.status, { color: status.open ? OPEN_GREEN : CLOSED_RED }]}
+        style={[styles.status, { color: status.open ? theme.colors.success : theme.colors.error }]}
       >
         {status.text}
       </Text>

@@ -98,48 +98,103 @@ describe('ComplaintScreen', () => {
   });
 
   it.each([
-    ['no photo, even for "other" without words', false, '', 'Please add a photo of the food.'],
-    ['"other" with only blanks', true, '   \n ', 'This field is required'],
-  ])('stops before sending on %s', async (_name, withPhoto, words, text) => {
-    const o = await open(ok);
-    await tap('reason-other');
-    await type(words);
-    if (withPhoto) await pickFromGallery(o);
-    await tap('send-report');
-    expect(screen.getByTestId('report-error')).toHaveTextContent(text);
-    expect(o.uploads()).toHaveLength(0);
-    expect(await outcome(o)).toBe('open');
-  });
+    [
+      'no photo, even for "other" without words',
+      false,
+      '',
+      'report-photo-error',
+      'Please add a photo of the food.',
+    ],
+    ['"other" with only blanks', true, '   \n ', 'report-message-error', 'This field is required'],
+  ])(
+    'stops before sending on %s, the error under its field',
+    async (_name, withPhoto, words, id, text) => {
+      const o = await open(ok);
+      await tap('reason-other');
+      await type(words);
+      if (withPhoto) await pickFromGallery(o);
+      await tap('send-report');
+      expect(screen.getByTestId(id)).toHaveTextContent(text);
+      expect(screen.queryByTestId('report-error')).toBeNull();
+      expect(o.uploads()).toHaveLength(0);
+      expect(await outcome(o)).toBe('open');
+    },
+  );
 
-  it.each<[string, (o: Opened) => Promise<void>, (o: Opened) => Promise<void>]>([
-    ['a photo is picked', async () => {}, (o) => pickFromGallery(o)],
-    ['the description changes', (o) => pickFromGallery(o), () => type('Cold rice')],
-    ['another reason is chosen', (o) => pickFromGallery(o), () => tap('reason-spoiled')],
-  ])('takes the error away as soon as %s', async (_name, before, fix) => {
+  it.each<[string, (o: Opened) => Promise<void>, (o: Opened) => Promise<void>, string]>([
+    ['a photo is picked', async () => {}, (o) => pickFromGallery(o), 'report-photo-error'],
+    [
+      'the description changes',
+      (o) => pickFromGallery(o),
+      () => type('Cold rice'),
+      'report-message-error',
+    ],
+    [
+      'another reason is chosen',
+      (o) => pickFromGallery(o),
+      () => tap('reason-spoiled'),
+      'report-message-error',
+    ],
+  ])('takes the error away as soon as %s', async (_name, before, fix, id) => {
     const o = await open(ok);
     await tap('reason-other');
     await before(o);
     await tap('send-report');
-    expect(screen.getByTestId('report-error')).toBeTruthy();
+    expect(screen.getByTestId(id)).toBeTruthy();
     await fix(o);
-    expect(screen.queryByTestId('report-error')).toBeNull();
+    expect(screen.queryByTestId(id)).toBeNull();
   });
 
   it('keeps the error of the photo while only the description changes', async () => {
     await open(ok);
     await tap('send-report');
     await type('Cold rice');
-    expect(screen.getByTestId('report-error')).toHaveTextContent('Please add a photo of the food.');
+    expect(screen.getByTestId('report-photo-error')).toHaveTextContent(
+      'Please add a photo of the food.',
+    );
+  });
+
+  it('shows the picked photo, which another pick replaces and Remove takes away', async () => {
+    const o = await open(ok);
+    await pickFromGallery(o, 'first.jpg');
+    const image = () => screen.getByTestId('photo-image', { includeHiddenElements: true });
+    expect(JSON.stringify(image().props.source)).toContain('memory:///first.jpg');
+    await pickFromGallery(o, 'second.jpg');
+    expect(JSON.stringify(image().props.source)).toContain('memory:///second.jpg');
+    await tap('report-photo-remove');
+    expect(screen.queryByTestId('report-photo')).toBeNull();
+    await tap('send-report');
+    expect(screen.getByTestId('report-photo-error')).toHaveTextContent(
+      'Please add a photo of the food.',
+    );
+    expect(o.uploads()).toHaveLength(0);
+  });
+
+  it("puts the service's field texts under their fields", async () => {
+    const o = await open(() =>
+      refused(422, 'invalid', 'Please check the highlighted fields.', {
+        message: ['Tell us a little more.'],
+      }),
+    );
+    await pickFromGallery(o);
+    await tap('send-report');
+    expect(screen.getByTestId('report-message-error')).toHaveTextContent('Tell us a little more.');
+    expect(screen.getByTestId('report-error')).toHaveTextContent(
+      'Please check the highlighted fields.',
+    );
+    await type('It was cold');
+    expect(screen.queryByTestId('report-message-error')).toBeNull();
+    expect(screen.queryByTestId('report-error')).toBeNull();
   });
 
   it('words the local checks in Bengali', async () => {
     const o = await open(ok, 'bn');
     await tap('reason-other');
     await tap('send-report');
-    expect(screen.getByTestId('report-error')).toHaveTextContent('খাবারের একটা ছবি দিন।');
+    expect(screen.getByTestId('report-photo-error')).toHaveTextContent('খাবারের একটা ছবি দিন।');
     await pickFromGallery(o);
     await tap('send-report');
-    expect(screen.getByTestId('report-error')).toHaveTextContent('এই ঘরটা পূরণ করুন');
+    expect(screen.getByTestId('report-message-error')).toHaveTextContent('এই ঘরটা পূরণ করুন');
   });
 
   it.each([
@@ -280,11 +335,11 @@ describe('ComplaintScreen', () => {
     const reply = deferred<ReturnType<typeof ok>>();
     const o = await open(() => reply.promise);
     await tap('send-report');
-    expect(screen.getByTestId('report-error')).toBeTruthy();
+    expect(screen.getByTestId('report-photo-error')).toBeTruthy();
     await pickFromGallery(o);
     await tap('send-report');
     expect(screen.getByTestId('send-report-busy')).toBeTruthy();
-    expect(screen.queryByTestId('report-error')).toBeNull();
+    expect(screen.queryByTestId('report-photo-error')).toBeNull();
     await tap('send-report');
     expect(o.uploads()).toHaveLength(1);
     o.picker.next(fakeImage('later.jpg'));

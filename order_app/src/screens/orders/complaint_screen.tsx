@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { HelperText, Text, useTheme } from 'react-native-paper';
 import {
   imagePickerProvider,
   KvAppBar,
@@ -23,6 +23,8 @@ import { FormBody } from '../../views/bottom_space';
 import { useAppRouter } from '../../views/router';
 import { useSnackBar } from '../../views/snack_bar';
 import { useMounted } from '../../views/use_mounted';
+import { useWrite } from '../../views/use_write';
+import { Photo } from '../../views/photo';
 
 /** The reasons a customer can give, in the order shown. */
 export const complaintReasons = ['wrong_item', 'missing_item', 'spoiled', 'other'] as const;
@@ -31,8 +33,8 @@ export type ComplaintReason = (typeof complaintReasons)[number];
 export const COMPLAINT_MESSAGE_MAX = 1000;
 
 /** The parts of a report an error can be about, by the service's field keys. */
-type ReportField = 'reason' | 'message' | 'photo';
-const NO_FIELDS: ReadonlySet<string> = new Set();
+const REPORT_FIELDS = ['reason', 'message', 'photo'] as const;
+type ReportField = (typeof REPORT_FIELDS)[number];
 
 /**
  * The form as it was when the camera or gallery opened. Android may stop the app meanwhile;
@@ -85,21 +87,10 @@ export function ComplaintScreen({ orderId }: { orderId: number }) {
   const [reason, setReason] = useState<ComplaintReason>('wrong_item');
   const [message, setMessage] = useState('');
   const [photo, setPhoto] = useState<PickedImage | null>(null);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const write = useWrite(REPORT_FIELDS);
+  const { busy, error } = write;
   useAnnounce(error);
-  // The fields the shown error is about; it goes as soon as one of them changes.
-  const [errorFields, setErrorFields] = useState<ReadonlySet<string>>(NO_FIELDS);
-  // A second tap while the first report is on its way sends nothing more.
-  const sending = useRef(false);
-
-  const fail = (text: string | null, fields: ReadonlySet<string> = NO_FIELDS) => {
-    setError(text);
-    setErrorFields(fields);
-  };
-  const changed = (field: ReportField) => {
-    if (errorFields.has(field)) fail(null);
-  };
+  const changed = (field: ReportField) => write.changed(field);
 
   // A photo picked while the app was stopped, for this order, brings its form back.
   useEffect(() => {
@@ -142,45 +133,28 @@ export function ComplaintScreen({ orderId }: { orderId: number }) {
   };
 
   const _send = async () => {
-    if (sending.current) return;
-    if (!photo) {
-      fail(s.complaintNoPhoto, new Set(['photo']));
-      return;
-    }
+    if (busy) return;
+    if (!photo) return write.fail(['photo'], s.complaintNoPhoto);
     if (reason === 'other' && message.trim() === '') {
-      fail(core.fieldRequired, new Set(['message', 'reason']));
-      return;
+      return write.fail(['message'], core.fieldRequired);
     }
-    sending.current = true;
-    setBusy(true);
-    fail(null);
+    let bytes: Uint8Array;
     try {
-      let bytes: Uint8Array;
-      try {
-        bytes = await photo.bytes();
-      } catch {
-        if (!mounted.current) return;
-        setBusy(false);
-        fail(s.complaintPhotoUnreadable, new Set(['photo']));
-        return;
-      }
-      const res = await scope.read(orderApiProvider).complaint(orderId, message, bytes, reason);
-      if (!mounted.current) return;
-      if (res.ok) {
-        showSnack(s.complaintThanks);
-        router.pop(true);
-        return;
-      }
-      if (res.refused?.code === 'complaint') {
-        // Already reported or no longer open: the order page shows where it stands.
-        showSnack(res.errorText(s));
-        router.pop(true);
-        return;
-      }
-      setBusy(false);
-      fail(res.errorText(s), new Set(res.refused?.errors.keys() ?? []));
-    } finally {
-      sending.current = false;
+      bytes = await photo.bytes();
+    } catch {
+      return write.fail(['photo'], s.complaintPhotoUnreadable);
+    }
+    const res = await write.run(() =>
+      scope.read(orderApiProvider).complaint(orderId, message, bytes, reason),
+    );
+    if (res === null) return;
+    if (res.ok) {
+      showSnack(s.complaintThanks);
+      router.pop(true);
+    } else if (res.refused?.code === 'complaint') {
+      // Already reported or no longer open: the order page shows where it stands.
+      showSnack(res.errorText(s));
+      router.pop(true);
     }
   };
 
@@ -221,6 +195,8 @@ export function ComplaintScreen({ orderId }: { orderId: number }) {
               onPress={() => {
                 setReason(code);
                 changed('reason');
+                // Whether a description is needed goes with the reason.
+                changed('message');
               }}
               testID={`reason-${code}`}
             />
@@ -239,6 +215,8 @@ export function ComplaintScreen({ orderId }: { orderId: number }) {
           containerStyle={styles.message}
           style={styles.messageInput}
           testID="report-message"
+          error={write.err('message')}
+          errorTestID="report-message-error"
         />
         <KvButton
           mode="outlined"
@@ -259,9 +237,30 @@ export function ComplaintScreen({ orderId }: { orderId: number }) {
           {s.complaintChoosePhoto}
         </KvButton>
         {photo ? (
-          <Text variant="bodySmall" style={styles.photoName} testID="report-photo-name">
-            {photo.name}
-          </Text>
+          <View style={styles.preview} testID="report-photo">
+            <Photo url={photo.uri} size={96} label={s.complaintPhotoChosen} />
+            <View style={styles.previewText}>
+              <Text variant="bodySmall" testID="report-photo-name">
+                {photo.name}
+              </Text>
+              <KvButton
+                mode="text"
+                icon="delete-outline"
+                testID="report-photo-remove"
+                onPress={() => {
+                  setPhoto(null);
+                  changed('photo');
+                }}
+              >
+                {s.complaintRemovePhoto}
+              </KvButton>
+            </View>
+          </View>
+        ) : null}
+        {write.err('photo') !== null ? (
+          <HelperText type="error" visible testID="report-photo-error">
+            {write.err('photo')}
+          </HelperText>
         ) : null}
       </FormBody>
     </View>
@@ -274,5 +273,6 @@ const styles = StyleSheet.create({
   message: { marginTop: 12 },
   messageInput: { maxHeight: 140 },
   pickButton: { marginTop: 8 },
-  photoName: { marginTop: 8 },
+  preview: { marginTop: 12, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  previewText: { flex: 1, alignItems: 'flex-start' },
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { cartProvider } from '../../cart/cart_controller';
 import { todayMenuProvider } from '../../data/today_menu_controller';
 import { FakeApi, deferred, dropped, json, settle, type Reply } from '../../testing/fake_api';
-import { itemJson, menuJson } from '../menu/menu_test_kit';
+import { MINUTE, itemJson, menuJson } from '../menu/menu_test_kit';
 import { menuSlotProvider } from '../menu/menu_slot';
 import { OrderScreen } from './order_screen';
 import { OrdersScreen } from './orders_screen';
@@ -122,14 +122,14 @@ describe('Order again from the order page', () => {
       [line(2, 'Fish', 'মাছ', 5)],
       {},
       { 2: 3 },
-      'The dishes are in your cart.',
+      'The dishes are in your cart. Only 3 of Fish could go in: that is all that is left.',
     ],
     [
       'lines already in the cart add up, within the limit, and keep their place',
       [line(2, 'Fish', 'মাছ', 2), line(1, 'Dal', 'ডাল', 1)],
       { lunch: { 1: 98, 2: 2 } },
       { 1: 99, 2: 3 },
-      'The dishes are in your cart.',
+      'The dishes are in your cart. Only 3 of Fish could go in: that is all that is left.',
     ],
     [
       'a dish already at its limit is named',
@@ -233,7 +233,7 @@ describe('Order again from the order page', () => {
     const kit = await app(api);
     await showOrder(kit);
     await press('order-again-42');
-    expect(kit.snack()).toBe('No internet. Try again.');
+    expect(kit.snack()).toBe("Today's menu could not be loaded, so nothing was added. Try again.");
     expect(kit.scope.read(cartProvider).state.isEmpty).toBe(true);
 
     menuUp = true;
@@ -241,6 +241,55 @@ describe('Order again from the order page', () => {
     // The start's load, then one for each tap.
     expect(api.calls('GET public/menu/today')).toHaveLength(3);
     expect(lines(kit, 'lunch')).toEqual({ 1: 1 });
+  });
+
+  it('a cut-off that passes while the page is open counts at the tap: the dishes are not put in the closed meal', async () => {
+    const kit = await app(service(delivered([line(1, 'Dal', 'ডাল', 1)])));
+    await showOrder(kit);
+    // 13:31 in Dhaka: lunch closed at 13:30, and the menu on hand still says open.
+    act(() => kit.platform.clock.advance((3 * 60 + 31) * MINUTE));
+    await press('order-again-42');
+    expect(screen.getByText('Lunch orders have closed for today.')).toBeTruthy();
+    expect(screen.queryByTestId('order-again-to-lunch')).toBeNull();
+    // The choice waits past dinner's cut-off too: nothing goes in, and the snack says why.
+    act(() => kit.platform.clock.advance(6 * 60 * MINUTE));
+    await press('order-again-to-dinner');
+    expect(kit.scope.read(cartProvider).state.isEmpty).toBe(true);
+    expect(kit.snack()).toBe('Ordering has closed for today.');
+  });
+
+  it.each([
+    ['en', "Today's menu could not be loaded, so nothing was added. Try again."],
+    ['bn', 'আজকের মেনু আনা গেল না, তাই কিছু যোগ করা হয়নি। আবার চেষ্টা করুন।'],
+  ] as const)(
+    'in %s a menu of another day is not used, and without today’s nothing is added',
+    async (lang, said) => {
+      const api = service(delivered([line(1, 'Dal', 'ডাল', 1)]));
+      const yesterday = menuJson(
+        { lunch: LUNCH, dinner: DINNER },
+        {
+          today: '2025-01-14',
+          cutoff_at: { lunch: '2025-01-16T13:30:00+06:00', dinner: '2025-01-16T19:00:00+06:00' },
+        },
+      );
+      api.on('GET public/menu/today', json(yesterday));
+      const kit = await app(api, {}, lang);
+      await showOrder(kit);
+      await press('order-again-42');
+      expect(kit.snack()).toBe(said);
+      expect(kit.scope.read(cartProvider).state.isEmpty).toBe(true);
+      expect(kit.nav.navigated).toEqual([]);
+    },
+  );
+
+  it('its meal choice is shown as a modal layer named by its title', async () => {
+    const order = delivered([line(1, 'Dal', 'ডাল', 1)]);
+    const kit = await app(service(order, { open: { lunch: false, dinner: true } }));
+    await showOrder(kit);
+    await press('order-again-42');
+    const layer = screen.getByLabelText('Which meal should they go to?');
+    expect(layer.props['aria-modal'] ?? layer.props.accessibilityViewIsModal).toBeTruthy();
+    expect(screen.getByTestId('order-again-dialog')).toBeTruthy();
   });
 
   it('is offered only on a delivered order', async () => {
@@ -290,6 +339,20 @@ describe('Order again from the order list', () => {
     // The card's own tap still opens the order.
     fireEvent.press(screen.getByTestId('order-42'));
     expect(kit.pushed()).toEqual(['/order/42']);
+  });
+
+  it('a tap while the first is on its way sends nothing more', async () => {
+    const reply = deferred<Awaited<Reply>>();
+    const kit = await app(listService(delivered([line(1, 'Dal', 'ডাল', 2)]), () => reply.promise));
+    await showList(kit);
+    await press('order-again-42');
+    await press('order-again-42');
+    expect(kit.api.calls('GET customer/orders/42')).toHaveLength(1);
+    await act(async () => {
+      reply.resolve(json({ order: delivered([line(1, 'Dal', 'ডাল', 2)]) }));
+      await settle(8);
+    });
+    expect(lines(kit, 'lunch')).toEqual({ 1: 2 });
   });
 
   it('says why when the order cannot be fetched, and adds nothing', async () => {

@@ -1,4 +1,11 @@
-import { Controller, holder, localeControllerProvider, type Scope } from 'koravi_core';
+import {
+  Controller,
+  holder,
+  localeControllerProvider,
+  serverClockProvider,
+  type Scope,
+  type ServerClock,
+} from 'koravi_core';
 import { customerAuthProvider, customerIdOf } from '../../auth/customer_auth_controller';
 import { CartData } from '../../cart/cart';
 import { cartProvider } from '../../cart/cart_controller';
@@ -6,7 +13,7 @@ import { planOrderAgain } from '../../cart/order_again';
 import { isSlot, SLOTS, type Slot, type TodayMenu } from '../../data/menu';
 import type { OrderItem } from '../../data/order';
 import { orderApiProvider } from '../../data/order_api';
-import { todayMenuProvider } from '../../data/today_menu_controller';
+import { todayMenuProvider, type MenuState } from '../../data/today_menu_controller';
 import { appStringsFor, type AppStrings } from '../../l10n/app_strings';
 import { routerProvider } from '../../views/router';
 import { digits } from '../../util/format';
@@ -25,6 +32,15 @@ export function orderAgainBlock(menu: TodayMenu | null, strings: AppStrings): st
   if (menu === null) return null;
   if (!menu.published) return strings.menuNotPublished;
   return SLOTS.some((s) => menu.open[s]) ? null : strings.orderAgainClosed;
+}
+
+/**
+ * The menu when it is today's and came from the service's latest answer, else null: a cached
+ * menu, or one of another day, never decides what goes into the cart.
+ */
+export function todaysServiceMenu(state: MenuState, clock: ServerClock): TodayMenu | null {
+  const today = clock.now().toISOString().slice(0, 10);
+  return state.menu !== null && !state.stale && state.menu.date === today ? state.menu : null;
 }
 
 export interface OrderAgainState {
@@ -94,20 +110,24 @@ export class OrderAgainController extends Controller<OrderAgainState> {
     }
 
     const menus = this.scope.read(todayMenuProvider);
-    if (menus.state.menu === null || menus.state.stale) {
+    const clock = this.scope.read(serverClockProvider);
+    if (todaysServiceMenu(menus.state, clock) === null) {
       await menus.refresh();
       if (!current()) return;
     }
-    const { menu, error } = menus.state;
-    if (menu === null) return this.say(error ? error : this.strings().offline);
-    const block = orderAgainBlock(menu, this.strings());
-    if (block !== null) return this.say(block);
+    const menu = todaysServiceMenu(menus.state, clock);
+    if (menu === null) return this.say(menus.state.error || this.strings().orderAgainNoMenu);
+    if (!menu.published) return this.say(this.strings().menuNotPublished);
+    // Open is decided on the service's clock now, not by what the menu said when it came.
+    const open = SLOTS.filter((s) => menu.openAt(s, clock.instant()));
+    if (open.length === 0) return this.say(this.strings().orderAgainClosed);
 
-    let slot: Slot | null = isSlot(ownSlot) && menu.open[ownSlot] ? ownSlot : null;
+    let slot: Slot | null = isSlot(ownSlot) && open.includes(ownSlot) ? ownSlot : null;
     if (slot === null) {
-      const open = SLOTS.filter((s) => menu.open[s]);
       slot = await choose(ownSlot, open);
       if (!current() || slot === null) return;
+      // The answer can come after that meal's cut-off too.
+      if (!menu.openAt(slot, clock.instant())) return this.say(this.strings().orderAgainClosed);
     }
 
     const cart = this.scope.read(cartProvider);
@@ -123,7 +143,11 @@ export class OrderAgainController extends Controller<OrderAgainState> {
     this.scope.read(routerProvider).go('/menu');
     const locale = this.scope.read(localeControllerProvider).state;
     const missed = plan.missed.map((name) => name.of(locale));
-    this.say(missedText(missed, locale));
+    const strings = appStringsFor(locale);
+    const capped = plan.capped.map((c) =>
+      strings.orderAgainCapped(c.name.of(locale), digits(c.qty, locale)),
+    );
+    this.say([missedText(missed, locale), ...capped].join(' '));
   }
 }
 

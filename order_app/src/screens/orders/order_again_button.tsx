@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Dialog, Portal, Text, useTheme } from 'react-native-paper';
-import { KvButton, useRead, useWatch, type KvThemeType } from 'koravi_core';
+import { Dialog, Text, useTheme } from 'react-native-paper';
+import { KvButton, KvDialogLayer, useRead, useWatch, type KvThemeType } from 'koravi_core';
 import type { Slot } from '../../data/menu';
 import type { OrderItem } from '../../data/order';
 import { todayMenuProvider } from '../../data/today_menu_controller';
@@ -48,8 +48,12 @@ export function OrderAgainButton({ orderId, slot, items }: OrderAgainButtonProps
         mode="outlined"
         testID={`order-again-${orderId}`}
         loading={busy}
-        disabled={busy || block !== null}
-        onPress={() => void controller.run(orderId, slot, items, choose)}
+        // Busy, the button keeps the focus (a disabled one drops it, and the meal choice would
+        // have nowhere to give it back to); a tap then does nothing.
+        disabled={block !== null}
+        onPress={() => {
+          if (!busy) void controller.run(orderId, slot, items, choose);
+        }}
       >
         {strings.orderAgain}
       </KvButton>
@@ -85,9 +89,10 @@ function closedText(slot: string, strings: AppStrings): string | null {
 function SlotChoice({ asking, onDone }: { asking: Asking; onDone: (slot: Slot | null) => void }) {
   const strings = useStrings();
   const closed = closedText(asking.closed, strings);
+  const no = () => onDone(null);
   return (
-    <Portal>
-      <Dialog visible onDismiss={() => onDone(null)} testID="order-again-dialog">
+    <KvDialogLayer visible label={strings.orderAgainChooseTitle} onDismiss={no}>
+      <Dialog visible onDismiss={no} testID="order-again-dialog">
         <Dialog.Title>{strings.orderAgainChooseTitle}</Dialog.Title>
         {closed !== null ? (
           <Dialog.Content>
@@ -95,7 +100,7 @@ function SlotChoice({ asking, onDone }: { asking: Asking; onDone: (slot: Slot | 
           </Dialog.Content>
         ) : null}
         <Dialog.Actions>
-          <KvButton mode="text" testID="order-again-not-now" onPress={() => onDone(null)}>
+          <KvButton mode="text" testID="order-again-not-now" onPress={no}>
             {strings.orderAgainNotNow}
           </KvButton>
           {asking.open.map((slot) => (
@@ -110,7 +115,7 @@ function SlotChoice({ asking, onDone }: { asking: Asking; onDone: (slot: Slot | 
           ))}
         </Dialog.Actions>
       </Dialog>
-    </Portal>
+    </KvDialogLayer>
   );
 }
 

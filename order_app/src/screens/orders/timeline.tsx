@@ -5,8 +5,6 @@ import { statusName, type TimelineStep } from '../../data/order';
 import { useStrings } from '../../l10n/use_strings';
 import { clockOf } from '../../util/format';
 
-const DONE_GREEN = '#2E7D32';
-
 /** The order's progress: reached steps ticked with their time, steps to come as empty circles. */
 export function Timeline({ steps }: { steps: readonly TimelineStep[] }) {
   const strings = useStrings();
@@ -38,7 +36,7 @@ export function Timeline({ steps }: { steps: readonly TimelineStep[] }) {
               <Icon
                 source={done ? 'check-circle' : 'circle-outline'}
                 size={22}
-                color={done ? DONE_GREEN : theme.colors.outline}
+                color={done ? theme.colors.success : theme.colors.outline}
               />
             </View>
             <Text variant="bodyMedium" style={[styles.name, done ? kvSemiBold : null]}>

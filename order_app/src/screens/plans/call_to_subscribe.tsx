@@ -1,17 +1,22 @@
 import { StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
-import { platformProvider, useScope, KvButton, KvCard, KvCardContent } from 'koravi_core';
+import { Text, useTheme } from 'react-native-paper';
+import {
+  platformProvider,
+  useScope,
+  KvButton,
+  KvCard,
+  KvCardContent,
+  type KvThemeType,
+} from 'koravi_core';
 import { appConfigProvider, supportPhoneProvider } from '../../data/config_controller';
 import { useStrings } from '../../l10n/use_strings';
 import { callPhone } from '../../util/contact';
-
-// The accent orange (E0762D) at 12 %.
-const TINT = 'rgba(224, 118, 45, 0.12)';
 
 /** A card saying something is not in the app yet, with a button that calls the service. */
 export function CallToSubscribe({ text }: { text?: string | null }) {
   const strings = useStrings();
   const scope = useScope();
+  const theme = useTheme<KvThemeType>();
 
   // The number is read at the tap, so a configuration fetched since then counts.
   const call = () => {
@@ -21,7 +26,7 @@ export function CallToSubscribe({ text }: { text?: string | null }) {
   };
 
   return (
-    <KvCard style={[styles.card, { backgroundColor: TINT }]} testID="call-card">
+    <KvCard style={[styles.card, { backgroundColor: theme.colors.accentTint }]} testID="call-card">
       <KvCardContent style={styles.content}>
         <Text variant="bodyLarge">{text ?? strings.plansCallDefault}</Text>
         <KvButton

@@ -1,10 +1,11 @@
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
-import { KvAppBar, money, useLocale, KvCard, KvCardContent, kvSemiBold } from 'koravi_core';
+import { KvAppBar, money, useLocale } from 'koravi_core';
 import type { Plan } from '../../data/config';
 import { plansProvider } from '../../data/providers';
 import type { AppStrings } from '../../l10n/app_strings';
 import { useStrings } from '../../l10n/use_strings';
+import { OfferCard } from '../../views/offer_card';
 import { digits } from '../../util/format';
 import { ResView } from '../../views/res_view';
 import { useResQuery } from '../../views/use_res_query';
@@ -63,30 +64,18 @@ function planLine(plan: Plan, locale: string, strings: AppStrings): string {
 function PlanCard({ plan, index }: { plan: Plan; index: number }) {
   const strings = useStrings();
   const locale = useLocale();
-  const theme = useTheme();
   return (
-    <KvCard style={styles.card} testID={`plan-${index}`}>
-      <KvCardContent style={styles.cardContent}>
-        <Text variant="titleMedium">{plan.name.of(locale)}</Text>
-        <Text variant="titleLarge" style={[styles.price, { color: theme.colors.primary }]}>
-          {money(plan.price, locale)}
-        </Text>
-        <Text variant="bodyLarge">{planLine(plan, locale, strings)}</Text>
-        {plan.texts.map((block, i) => (
-          <Text key={i} variant="bodyMedium" style={styles.paragraph}>
-            {block.text.of(locale)}
-          </Text>
-        ))}
-      </KvCardContent>
-    </KvCard>
+    <OfferCard
+      testID={`plan-${index}`}
+      name={plan.name}
+      price={money(plan.price, locale)}
+      paragraphs={plan.texts}
+      details={<Text variant="bodyLarge">{planLine(plan, locale, strings)}</Text>}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { paddingBottom: 16 },
-  card: { marginHorizontal: 16, marginTop: 12 },
-  cardContent: { gap: 4 },
-  price: kvSemiBold,
-  paragraph: { marginTop: 4 },
 });

@@ -14,7 +14,7 @@ import type { Customer } from '../../data/customer';
 import { customerApiProvider } from '../../data/customer_api';
 import type { Res } from '../../data/res';
 import { useStrings } from '../../l10n/use_strings';
-import { useMounted } from '../../views/use_mounted';
+import { useWrite } from '../../views/use_write';
 
 /**
  * The customer's e-mail address: add it, verify it with a code, give up a pending one, remove
@@ -24,32 +24,30 @@ export function EmailSection({ customer }: { customer: Customer }) {
   const s = useStrings();
   const theme = useTheme<KvThemeType>();
   const scope = useScope();
-  const mounted = useMounted();
   const [field, setField] = useState('');
   const [hidden, setHidden] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [adding, setAdding] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const write = useWrite(['email', 'code']);
+  const { busy, error } = write;
   useAnnounce(error);
 
   const api = () => scope.read(customerApiProvider);
+  const edit = (key: string) => (text: string) => {
+    setField(text);
+    write.changed(key);
+  };
 
   const _run = async (action: () => Promise<Res<Customer>>, clear = true) => {
-    if (busy) return;
-    setBusy(true);
-    setError(null);
-    const res = await scope.read(customerAuthProvider).save('email', action);
-    if (!mounted.current) return;
+    const res = await write.run(() => scope.read(customerAuthProvider).save('email', action));
+    if (res === null) return;
     if (res.data) {
       if (clear) setField('');
-      if (mounted.current) setAdding(false);
+      setAdding(false);
     } else if (res.refused?.status === 404) {
       // The service does not offer e-mail.
+      write.clear();
       setHidden(true);
-    } else {
-      setError(res.errorText(s));
     }
-    if (mounted.current) setBusy(false);
   };
 
   if (hidden) return null;
@@ -84,7 +82,8 @@ export function EmailSection({ customer }: { customer: Customer }) {
             autoCorrect={false}
             autoFocus
             value={field}
-            onChangeText={setField}
+            onChangeText={edit('email')}
+            error={write.err('email')}
           />
           <KvPrimaryButton
             label={s.profileSend}
@@ -114,7 +113,8 @@ export function EmailSection({ customer }: { customer: Customer }) {
             label={s.profileEmailCode}
             keyboardType="number-pad"
             value={field}
-            onChangeText={setField}
+            onChangeText={edit('code')}
+            error={write.err('code')}
           />
           <KvPrimaryButton
             label={s.profileVerify}

@@ -21,7 +21,7 @@ import { useStrings } from '../../l10n/use_strings';
 import { LoginPrompt } from '../../views/login_prompt';
 import { useAppRouter } from '../../views/router';
 import { useSnackBar } from '../../views/snack_bar';
-import { useMounted } from '../../views/use_mounted';
+import { useWrite } from '../../views/use_write';
 import { EmailSection } from './email_section';
 import { RemindersSection } from './reminders_section';
 
@@ -32,7 +32,7 @@ export function ProfileScreen() {
   const theme = useTheme<KvThemeType>();
   const scope = useScope();
   const router = useAppRouter();
-  const mounted = useMounted();
+  const write = useWrite();
   const showSnack = useSnackBar();
   const locale = useLocale();
   const auth = useRead(customerAuthProvider);
@@ -66,9 +66,11 @@ export function ProfileScreen() {
 
   const _delete = async () => {
     if (!(await _ask())) return;
-    const res = await scope.read(customerApiProvider).requestDeletion();
-    if (!mounted.current) return;
+    const res = await write.run(() => scope.read(customerApiProvider).requestDeletion());
+    if (res === null) return;
+    // The answer is told in the snack bar, which outlives this page.
     showSnack(res.succeeded ? s.profileDeleteSent : res.errorText(s));
+    write.clear();
   };
 
   const arrow = () => <List.Icon icon="chevron-right" />;
