@@ -23,10 +23,12 @@ import {
   useCheckout,
   type CheckoutController,
   type CheckoutState,
+  type PlaceNotice,
 } from '../../cart/checkout_controller';
 import { appConfigProvider, supportPhoneProvider } from '../../data/config_controller';
 import type { Slot } from '../../data/menu';
 import type { Order } from '../../data/order';
+import type { AppStrings } from '../../l10n/app_strings';
 import { useStrings } from '../../l10n/use_strings';
 import { callPhone } from '../../util/contact';
 import { ScreenBody } from '../../views/bottom_space';
@@ -37,6 +39,7 @@ import { useMounted } from '../../views/use_mounted';
 import { RED } from './checkout_parts';
 import { LinesSection } from './lines_section';
 import { placedPath } from './order_placed_screen';
+import { orderDate } from '../orders/order_date';
 import { PaymentSection, isBlank, needsTransaction, type CheckoutEditors } from './payment_section';
 import { SummarySection } from './summary_section';
 
@@ -65,6 +68,7 @@ function useEditor(): { text: string; set: (t: string) => void } {
 /** Review one slot's cart against the service's quote, choose address and payment, and place. */
 export function CheckoutScreen({ slot }: { slot: Slot }) {
   const strings = useStrings();
+  const locale = useLocale();
   const theme = useTheme<KvThemeType>();
   const router = useAppRouter();
   const snack = useSnackBar();
@@ -115,21 +119,25 @@ export function CheckoutScreen({ slot }: { slot: Slot }) {
           label: strings.checkoutView,
           onPress: () => void router.push(`/order/${order.id}`),
         });
-        return;
+      } else {
+        if (c.state.foundEarlier) snack(text);
+        void router.pushReplacement(placedPath(order), order);
       }
-      if (c.state.foundEarlier) snack(text);
-      void router.pushReplacement(placedPath(order), order);
     } else if (c.state.placedUnknown) {
       if (!here) {
         snack(strings.checkoutPlacedUnknown, {
           label: strings.checkoutView,
           onPress: () => router.go('/orders'),
         });
-        return;
+      } else {
+        snack(strings.checkoutPlacedUnknown);
+        router.go('/orders');
       }
-      snack(strings.checkoutPlacedUnknown);
-      router.go('/orders');
+    } else if (c.state.placeNotice !== null && !here) {
+      snack(noticeText(strings, c.state.placeNotice, locale));
     }
+    // Told (the page, the snack bar or the notice under the button): the attempt is finished.
+    void c.acknowledge().catch(() => undefined);
   };
 
   // An earlier attempt whose outcome never arrived is looked for first, once signed in.
@@ -220,8 +228,27 @@ function bottomOf(s: CheckoutState) {
     quoteMessage: failed ? s.quoteMessage : null,
     placing: s.placing,
     placeMessage: s.placeMessage,
+    placeNotice: s.placeNotice,
     placeOffline: s.placeOffline,
   };
+}
+
+/** What a placement's notice says, in the customer's language. */
+export function noticeText(strings: AppStrings, notice: PlaceNotice, locale: string): string {
+  switch (notice.kind) {
+    case 'not_today':
+      return strings.checkoutNotToday;
+    case 'not_stored':
+      return strings.checkoutNotStored;
+    case 'cancelled':
+      return strings.checkoutEarlierCancelled(notice.code);
+    case 'other_day': {
+      const date = orderDate(notice.date, locale);
+      return notice.cancelled
+        ? strings.checkoutOtherDayCancelled(notice.code, date)
+        : strings.checkoutOtherDay(notice.code, date);
+    }
+  }
 }
 
 type Bottom = ReturnType<typeof bottomOf>;
@@ -248,7 +275,8 @@ function BottomArea({
     (s) => s.customer?.blocked === true,
   );
   const phone = useWatch(useRead(appConfigProvider).store, supportPhoneProvider);
-  useAnnounce(bottom.placeMessage ?? (bottom.placeOffline ? strings.offline : null));
+  const notice = bottom.placeNotice && noticeText(strings, bottom.placeNotice, locale);
+  useAnnounce(bottom.placeMessage ?? notice ?? (bottom.placeOffline ? strings.offline : null));
   if (!bottom.quoted) return null;
 
   const reasons = {
@@ -266,6 +294,7 @@ function BottomArea({
       {bottom.placeMessage != null ? (
         <Msg text={bottom.placeMessage} testID="place-message" />
       ) : null}
+      {notice ? <Msg text={notice} testID="place-notice" /> : null}
       {bottom.placeOffline ? <Msg text={strings.offline} testID="place-offline" /> : null}
       {reason != null ? <Msg text={reason} testID="place-reason" /> : null}
       {bottom.failed ? (
