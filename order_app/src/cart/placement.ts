@@ -81,8 +81,13 @@ export class Placement {
       // Another customer's attempt stays theirs: it is never sent, and this order replaces it.
       record = null;
     }
-    // Made an order the customer has not been told of: tell that one, send nothing.
-    if (record !== null && record.outcome.kind !== 'open') return this._tell(record, null, true);
+    if (record !== null && record.outcome.kind !== 'open') {
+      // Its lines still in the cart: the customer is looking at that order; tell it, send nothing.
+      if (!record.cleared) return this._tell(record, null, true);
+      // Its lines went, and the opening of the checkout told it: the cart on screen is new.
+      if (!(await this.d.records.put(this.slot, null))) return { kind: 'not_stored' };
+      record = null;
+    }
     if (!(await this.d.records.stored(this.slot))) return { kind: 'not_stored' };
     if (record === null) return this._fresh(body, date);
     if (record.body !== body) {

@@ -72,9 +72,14 @@ export class TodayMenuController extends Controller<MenuState> {
     const prefs = this.scope.read(platformProvider).preferences;
     const menu = res.data;
     if (menu != null) {
-      await prefs.setString(MENU_CACHE_KEY, JSON.stringify(raw ?? {}));
+      // A store that refuses the cache or the cut-back cart keeps the fresh menu all the same:
+      // the cart in memory is cut back already, and a placement must not fail for it.
+      await prefs.setString(MENU_CACHE_KEY, JSON.stringify(raw ?? {})).catch(() => undefined);
       this.setState({ menu, loading: false, stale: false, error: null });
-      await this.scope.read(cartProvider).reconcile(menu.open, menu.date);
+      await this.scope
+        .read(cartProvider)
+        .reconcile(menu.open, menu.date)
+        .catch(() => undefined);
       return;
     }
     // No fresh menu: keep the one on show, or fall back to the last good answer.

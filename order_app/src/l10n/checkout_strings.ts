@@ -14,7 +14,7 @@ export const checkoutEn = {
     `Your order ${code} had already reached us, so it was not sent again.`,
   checkoutPlacedUnknown: 'Your order was placed. Please check My orders.',
   checkoutPlacedAway: (code: string) => `Your order ${code} was placed.`,
-  checkoutNotToday:
+  checkoutNoMenuYet:
     "Today's menu has not loaded yet, so the order cannot be placed. Please try again in a moment.",
   checkoutNotStored:
     'This phone could not save your order, so nothing was sent. Free some space and try again.',
@@ -82,7 +82,7 @@ export const checkoutBn: typeof checkoutEn = {
     `আপনার অর্ডার ${code} আগেই আমাদের কাছে এসেছে, তাই আবার পাঠানো হয়নি।`,
   checkoutPlacedUnknown: 'আপনার অর্ডার হয়ে গেছে। ‘আমার অর্ডার’ পাতায় দেখে নিন।',
   checkoutPlacedAway: (code: string) => `আপনার অর্ডার ${code} হয়ে গেছে।`,
-  checkoutNotToday: 'আজকের মেনু এখনো আসেনি, তাই অর্ডার করা যাচ্ছে না। একটু পরে আবার চেষ্টা করুন।',
+  checkoutNoMenuYet: 'আজকের মেনু এখনো আসেনি, তাই অর্ডার করা যাচ্ছে না। একটু পরে আবার চেষ্টা করুন।',
   checkoutNotStored:
     'ফোনে আপনার অর্ডারটি রাখা গেল না, তাই কিছুই পাঠানো হয়নি। একটু জায়গা খালি করে আবার চেষ্টা করুন।',
   checkoutEarlierCancelled: (code: string) =>

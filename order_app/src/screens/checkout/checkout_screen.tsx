@@ -237,7 +237,7 @@ function bottomOf(s: CheckoutState) {
 export function noticeText(strings: AppStrings, notice: PlaceNotice, locale: string): string {
   switch (notice.kind) {
     case 'not_today':
-      return strings.checkoutNotToday;
+      return strings.checkoutNoMenuYet;
     case 'not_stored':
       return strings.checkoutNotStored;
     case 'cancelled':
