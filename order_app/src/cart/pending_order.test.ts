@@ -52,7 +52,8 @@ describe('PendingOrder', () => {
     expect(changed.bodies).toEqual(['{"slot":"lunch","items":{"12":3}}', BODY]);
     // Going back to an earlier body moves it to the front, once.
     expect(changed.withBody(BODY).bodies).toEqual([BODY, '{"slot":"lunch","items":{"12":3}}']);
-    await changed.asPlaced(52).save(prefs, 'lunch');
+    const made = changed.withOutcome({ kind: 'made', id: 52 });
+    await made.save(prefs, 'lunch');
     const text = prefs.values.get('pending_order_lunch')!;
     expect(Object.keys(JSON.parse(text))).toEqual([
       'key',
@@ -64,8 +65,11 @@ describe('PendingOrder', () => {
       'placed',
     ]);
     const loaded = await PendingOrder.load(prefs, 'lunch', 'D', 7);
-    expect(loaded).toEqual(changed.asPlaced(52));
-    expect(loaded?.placed).toBe(52);
+    expect(loaded).toEqual(made);
+    // A key known to have made an order whose id was not named reads back as such.
+    await changed.withOutcome({ kind: 'made_unnamed' }).save(prefs, 'lunch');
+    const unnamed = await PendingOrder.load(prefs, 'lunch', 'D', 7);
+    expect(unnamed?.outcome).toEqual({ kind: 'made_unnamed' });
   });
 
   it.each([
