@@ -113,10 +113,13 @@ export class Service {
 
   /** The service's clock, seconds ahead of the real one. */
   private offset = 0;
+  /** How far the days moved on since the start; the phones' own clocks move with them. */
+  passed = 0;
 
   /** The service's clock moves on to 09:00 of the next day; phones keep what they hold. */
   async nextDay(): Promise<string> {
     this.offset += 24 * 3600;
+    this.passed += 24 * 3600_000;
     const { today } = await this.dev('POST', '/__dev/clock', { offset_seconds: this.offset });
     return today;
   }
@@ -345,6 +348,18 @@ export class Network {
   }
 
   async through(request: HttpRequest, path: string, fault: NetFault): Promise<HttpResponse> {
+    if (process.env.FAULTS_DEBUG && path === 'customer/orders' && request.method === 'POST') {
+      const r = await this._through(request, path, fault).catch((e: Error) => e);
+      const key = request.headers['idempotency-key'] ?? request.headers['Idempotency-Key'];
+      const said = r instanceof Error ? r.message : `${r.status} ${new TextDecoder().decode(r.body).slice(0, 120)}`;
+      process.stdout.write(`POST ${key} ${String(request.body).replace(/"items".*"payment"/, "")} ${fault}: ${said}\n`);
+      if (r instanceof Error) throw r;
+      return r;
+    }
+    return this._through(request, path, fault);
+  }
+
+  private async _through(request: HttpRequest, path: string, fault: NetFault): Promise<HttpResponse> {
     if (path === 'customer/orders' && request.method === 'POST') {
       this.met.set(fault, (this.met.get(fault) ?? 0) + 1);
     }
@@ -425,7 +440,7 @@ export class Phone {
       device: new FakeDeviceInfo(),
       uuid: { v4: () => this.rng.uuid() },
       launcher: new FakeLauncher(),
-      now: () => Date.now(),
+      now: () => Date.now() + this.service.passed,
     };
     run.scope = createAppScope({
       languageChosen: true,

@@ -342,6 +342,8 @@ describe(`${PLACEMENTS} seeded placements (seed ${SEED})`, () => {
     const rng = new Rng(SEED ^ 0x5eed);
     const placements: Placement[] = [];
     const others: Placement[] = [];
+    /** Orders the first phone has told of. */
+    const told = new Set<number>();
     /** Orders the second phone made with the same body as the first phone's. */
     const twins = new Set<number>();
     const seen = {
@@ -369,6 +371,7 @@ describe(`${PLACEMENTS} seeded placements (seed ${SEED})`, () => {
       const note = `other ${others.length}`;
       await b.setCart(cartOf([rng.pick(DISHES), 1 + rng.int(2)]));
       const outcome = await press(b, note);
+      if (process.env.FAULTS_DEBUG) process.stdout.write(`B ${note}: ${outcome.kind} ${JSON.stringify({ ...b.run!.checkout.state, addresses: undefined, quote: undefined })} cart ${b.cart.state.toJsonString()} pending ${JSON.stringify(b.pending())}\n`);
       others.push({ note, outcome, toldOn: await service.today(), trail: [outcome.kind] });
     };
 
@@ -377,6 +380,7 @@ describe(`${PLACEMENTS} seeded placements (seed ${SEED})`, () => {
       seen.twins++;
       await b.setCart(new Map(a.cart.state.lines('lunch')));
       const outcome = await press(b, note);
+      if (process.env.FAULTS_DEBUG) process.stdout.write(`twin ${note}: ${JSON.stringify(outcome).slice(0, 100)}\n`);
       if (outcome.kind === 'placed') twins.add(outcome.order.id);
       else if (outcome.kind === 'placed_unknown') {
         // Its id is found by what the service says the phone made last.
@@ -405,6 +409,7 @@ describe(`${PLACEMENTS} seeded placements (seed ${SEED})`, () => {
     /** A restart of the first phone and the checkout opened again. */
     const restart = async (): Promise<Outcome> => {
       const run = await a.boot();
+      if (process.env.FAULTS_DEBUG) process.stdout.write(`restart with ${JSON.stringify(a.pending())} today ${await service.today()}\n`);
       return outcomeOf(run, (c) => c.resolvePending());
     };
 
@@ -416,6 +421,9 @@ describe(`${PLACEMENTS} seeded placements (seed ${SEED})`, () => {
       const trail: string[] = [];
       const end = (o: Outcome, how = '') => {
         trail.push(`${how}${o.kind === 'placed' ? `placed ${o.order.id}${o.earlier ? ' earlier' : ''}` : o.kind}`);
+        // A store that refused to forget a told order tells it once more at the next opening.
+        if (o.kind === 'placed' && told.has(o.order.id)) return;
+        if (o.kind === 'placed') told.add(o.order.id);
         if (terminal(o)) outcome = o;
       };
       for (let n = 0; n < FAULTY_PRESSES + CLEAN_PRESSES && outcome === null; n++) {
@@ -503,11 +511,14 @@ describe(`${PLACEMENTS} seeded placements (seed ${SEED})`, () => {
       } else if (live.length !== (outcome.kind === 'placed_unknown' ? 1 : 0)) fault = 'lost';
       if (fault === null) continue;
       count[fault]++;
-      const shown = outcome?.kind === 'placed' ? ` shown ${outcome.order.id}` : '';
+      const shownNote =
+        outcome?.kind === 'placed' ? orders.find((o) => o.id === outcome.order.id)?.note : null;
+      const shown = outcome?.kind === 'placed' ? ` shown ${outcome.order.id} (${shownNote})` : '';
       const ids = made.map((o) => `${o.id}${o.status === 'cancelled' ? 'c' : ''}`).join(' ');
       failed.push(`${note} ${fault} (orders [${ids}]${shown}; ${trail.join(', ')})`);
     }
     for (const f of failed) process.stdout.write(`${f}\n`);
+    if (process.env.FAULTS_DEBUG) for (const o of orders) if (/placement 20$/.test(o.note)) process.stdout.write(`${o.id} ${o.date} ${o.status} ${o.note}\n`);
     const met = [...a.net.met].map(([fault, n]) => `${fault} ${n}`).join(', ');
     process.stdout.write(
       `presses ${seen.presses}, kills ${seen.kills}, restarts ${seen.restarts}, cart changes ${seen.changes}, ` +

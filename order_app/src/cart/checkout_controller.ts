@@ -379,15 +379,14 @@ export class CheckoutController extends Controller<CheckoutState> {
     this.resolving = true;
     const release = this.retain();
     try {
-      const records = this.scope.read(pendingRecordsProvider);
-      const left = await records.get(this.slot);
-      if (left === null || left.customer !== customer.id) return null;
+      const placement = this._placement(customer.id);
+      if (!(await placement.left())) return null;
       // Days are told apart on the service's clock, so it must have answered first.
       if ((await this.scope.read(todayMenuProvider).today()) === null) return null;
       if (this.state.placing) return null;
       // The quote's message of a failed first load stays while this runs.
       this._set({ placing: true, quoteMessage: this.state.quoteMessage });
-      return await this._show(await this._placement(customer.id).settle(), true);
+      return await this._show(await placement.settle(), true);
     } finally {
       this.resolving = false;
       release();

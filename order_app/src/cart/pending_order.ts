@@ -42,6 +42,11 @@ export class PendingOrder {
     return `pending_order_${slot}`;
   }
 
+  /** Where a customer's record waits while another customer's attempt holds the slot's key. */
+  static _aside(slot: string, customer: number): string {
+    return `pending_order_${slot}_${customer}`;
+  }
+
   /** Every body sent with the key, the latest first. */
   get bodies(): readonly string[] {
     return [this.body, ...this.sent];
@@ -136,41 +141,41 @@ export class PendingOrder {
  * the store refuses to write it, and is written again before anything else is sent.
  */
 export class PendingRecords {
-  /** Per slot: the record as this run knows it, and whether the store holds exactly that. */
+  /** Per store key: the record as this run knows it, and whether the store holds exactly that. */
   private readonly known = new Map<string, { record: PendingOrder | null; stored: boolean }>();
 
   constructor(private readonly prefs: PreferencesStore) {}
 
-  /** The slot's record of any day or customer, or null; a store that cannot be read gives null. */
-  async get(slot: string): Promise<PendingOrder | null> {
-    const mine = this.known.get(slot);
+  /** The record under `at`, of any day or customer, or null; an unreadable store gives null. */
+  async get(at: string): Promise<PendingOrder | null> {
+    const mine = this.known.get(at);
     if (mine) return mine.record;
     try {
-      return PendingOrder.fromJsonString(await this.prefs.getString(PendingOrder._k(slot)));
+      return PendingOrder.fromJsonString(await this.prefs.getString(at));
     } catch {
       return null;
     }
   }
 
-  /** Makes `record` the slot's (null removes it); false when the store did not take it. */
-  async put(slot: string, record: PendingOrder | null): Promise<boolean> {
+  /** Makes `record` the one under `at` (null removes it); false when the store did not take it. */
+  async put(at: string, record: PendingOrder | null): Promise<boolean> {
     const entry = { record, stored: false };
-    this.known.set(slot, entry);
+    this.known.set(at, entry);
     try {
-      if (record === null) await PendingOrder.clear(this.prefs, slot);
-      else await record.save(this.prefs, slot);
+      if (record === null) await this.prefs.remove(at);
+      else await this.prefs.setString(at, JSON.stringify(record.toJson()));
     } catch {
       return false;
     }
     // A newer put may have come while this one was written.
-    if (this.known.get(slot) === entry) entry.stored = true;
+    if (this.known.get(at) === entry) entry.stored = true;
     return entry.stored;
   }
 
-  /** Whether the store holds what this run knows of the slot, writing it again when not. */
-  async stored(slot: string): Promise<boolean> {
-    const mine = this.known.get(slot);
+  /** Whether the store holds what this run knows under `at`, writing it again when not. */
+  async stored(at: string): Promise<boolean> {
+    const mine = this.known.get(at);
     if (!mine || mine.stored) return true;
-    return this.put(slot, mine.record);
+    return this.put(at, mine.record);
   }
 }

@@ -62,56 +62,94 @@ const KEY_MISMATCH = 'idempotency_mismatch';
  *   a stop in between tells it again at the next opening.
  */
 export class Placement {
-  constructor(private readonly d: PlacementDeps) {}
+  /** Where the customer's record of the slot is kept: under the slot's key, or set aside. */
+  private at: string;
+
+  constructor(private readonly d: PlacementDeps) {
+    this.at = PendingOrder._k(d.slot);
+  }
 
   private get slot() {
     return this.d.slot;
+  }
+
+  /** The customer's record of the slot: under the slot's key, or set aside by another's. */
+  private async _find(): Promise<PendingOrder | null> {
+    const main = PendingOrder._k(this.slot);
+    const there = await this.d.records.get(main);
+    this.at = main;
+    if (there?.customer === this.d.customer) return there;
+    const own = PendingOrder._aside(this.slot, this.d.customer);
+    const aside = await this.d.records.get(own);
+    if (aside !== null) this.at = own;
+    return aside;
+  }
+
+  /** Frees the slot's key for this customer's new record; another's is set aside, not lost. */
+  private async _claim(): Promise<boolean> {
+    const main = PendingOrder._k(this.slot);
+    const there = await this.d.records.get(main);
+    this.at = main;
+    if (there === null || there.customer === this.d.customer) return true;
+    return this.d.records.put(PendingOrder._aside(this.slot, there.customer), there);
+  }
+
+  /** The customer's record is finished: it goes, with a copy set aside under the same key. */
+  private async _drop(): Promise<boolean> {
+    const record = await this.d.records.get(this.at);
+    const dropped = await this.d.records.put(this.at, null);
+    const own = PendingOrder._aside(this.slot, this.d.customer);
+    if (this.at !== own && record !== null && (await this.d.records.get(own))?.key === record.key) {
+      await this.d.records.put(own, null);
+    }
+    return dropped;
   }
 
   /** Places `draft`, dated with today's menu date, or first settles what is left to settle. */
   async place(draft: OrderDraft): Promise<Told> {
     const date = draft.date ?? '';
     const body = draft.toJson().text;
-    let record = await this.d.records.get(this.slot);
+    let record = await this._find();
     if (record !== null && !record.belongsTo(date, this.d.customer)) {
-      if (record.customer === this.d.customer) {
-        const told = await this._settle(record);
-        if (told.kind !== 'none') return told;
-      }
-      // Another customer's attempt stays theirs: it is never sent, and this order replaces it.
+      const told = await this._settle(record);
+      if (told.kind !== 'none') return told;
       record = null;
     }
     if (record !== null && record.outcome.kind !== 'open') {
       // Its lines still in the cart: the customer is looking at that order; tell it, send nothing.
       if (!record.cleared) return this._tell(record, null, true);
       // Its lines went, and the opening of the checkout told it: the cart on screen is new.
-      if (!(await this.d.records.put(this.slot, null))) return { kind: 'not_stored' };
+      if (!(await this._drop())) return { kind: 'not_stored' };
       record = null;
     }
-    if (!(await this.d.records.stored(this.slot))) return { kind: 'not_stored' };
+    if (!(await this.d.records.stored(this.at))) return { kind: 'not_stored' };
     if (record === null) return this._fresh(body, date);
     if (record.body !== body) {
       record = record.withBody(body);
-      if (!(await this.d.records.put(this.slot, record))) return { kind: 'not_stored' };
+      if (!(await this.d.records.put(this.at, record))) return { kind: 'not_stored' };
     }
     return this._send(record);
   }
 
+  /** Whether the customer has an attempt of this slot left to settle. */
+  async left(): Promise<boolean> {
+    return (await this._find()) !== null;
+  }
+
   /** Settles the customer's earlier attempt, if one is left; tells nothing new otherwise. */
   async settle(): Promise<Told> {
-    const record = await this.d.records.get(this.slot);
-    if (record === null || record.customer !== this.d.customer) return { kind: 'none' };
-    return this._settle(record);
+    const record = await this._find();
+    return record === null ? { kind: 'none' } : this._settle(record);
   }
 
   private async _settle(record: PendingOrder): Promise<Told> {
     if (record.outcome.kind !== 'open') return this._tell(record, null, true);
     // A body from before bodies carried their day could be made today: it is not sent again.
     if (!datedBody(record.body)) {
-      await this.d.records.put(this.slot, null);
+      await this._drop();
       return { kind: 'none' };
     }
-    if (!(await this.d.records.stored(this.slot))) return { kind: 'not_stored' };
+    if (!(await this.d.records.stored(this.at))) return { kind: 'not_stored' };
     const told = await this._send(record, true);
     // Refused: the key made nothing, and there is nothing to tell.
     return told.kind === 'refused' ? { kind: 'none' } : told;
@@ -124,11 +162,11 @@ export class Placement {
    */
   async told(t: Told): Promise<void> {
     if (!('key' in t)) return;
-    const record = await this.d.records.get(this.slot);
+    const record = await this._find();
     if (record === null || record.key !== t.key) return;
     const live = t.kind === 'placed' || t.kind === 'placed_unknown';
     if (live && !record.cleared && !(await this._clearCart(record))) return;
-    await this.d.records.put(this.slot, null);
+    await this._drop();
   }
 
   private async _fresh(body: string, date: string): Promise<Told> {
@@ -136,7 +174,9 @@ export class Placement {
     if (page.data == null) return { kind: 'stopped', offline: page.offline };
     const before = page.data.orders[0]?.id ?? 0;
     const record = new PendingOrder(this.d.uuid(), body, before, date, this.d.customer);
-    if (!(await this.d.records.put(this.slot, record))) return { kind: 'not_stored' };
+    // Another customer's attempt stays theirs: never sent here, and kept for their return.
+    if (!(await this._claim())) return { kind: 'not_stored' };
+    if (!(await this.d.records.put(this.at, record))) return { kind: 'not_stored' };
     return this._send(record);
   }
 
@@ -166,7 +206,7 @@ export class Placement {
   }
 
   private async _refused(message: string): Promise<Told> {
-    await this.d.records.put(this.slot, null);
+    await this._drop();
     return { kind: 'refused', message };
   }
 
@@ -176,7 +216,7 @@ export class Placement {
     if (res.data != null) outcome = { kind: 'made', id: res.data.id };
     else if (res.replayed && res.orderId != null) outcome = { kind: 'made', id: res.orderId };
     const made = record.withOutcome(outcome);
-    await this.d.records.put(this.slot, made);
+    await this.d.records.put(this.at, made);
     return this._tell(made, res.data, earlier);
   }
 
@@ -190,7 +230,7 @@ export class Placement {
     }
     if (order?.status === 'cancelled') return { kind: 'cancelled', key, order };
     if (!record.cleared && (await this._clearCart(record))) {
-      await this.d.records.put(this.slot, record.asCleared());
+      await this.d.records.put(this.at, record.asCleared());
     }
     return order === null ? { kind: 'placed_unknown', key } : { kind: 'placed', key, order, earlier };
   }
@@ -202,18 +242,22 @@ export class Placement {
     const again = await this.d.orders.place(new JsonText(record.body), record.key);
     if (again.data != null) return again.data;
     if (again.replayed && again.orderId != null) {
-      await this.d.records.put(this.slot, record.withOutcome({ kind: 'made', id: again.orderId }));
+      await this.d.records.put(this.at, record.withOutcome({ kind: 'made', id: again.orderId }));
       return (await this.d.orders.get(again.orderId)).data;
     }
     return null;
   }
 
   /**
-   * Empties the slot when the cart is of the record's day (written again even when it looks
-   * empty, as an earlier write may have failed); false when the store did not take it.
+   * Empties the slot when it still holds what the attempt asked for (one of its bodies, on the
+   * record's day), written again even when it looks empty, as an earlier write may have failed.
+   * Lines the customer put in since are another order and stay. False when the store refused.
    */
   private async _clearCart(record: PendingOrder): Promise<boolean> {
-    if (this.d.cart.state.date !== record.date) return true;
+    const cart = this.d.cart.state;
+    if (cart.date !== record.date) return true;
+    const lines = cart.lines(this.slot);
+    if (lines.size > 0 && !record.bodies.some((b) => sameItems(lines, b))) return true;
     try {
       await this.d.cart.clearSlot(this.slot);
       return true;
@@ -221,6 +265,19 @@ export class Placement {
       return false;
     }
   }
+}
+
+/** Whether the cart's lines are the items a place-order body asked for. */
+function sameItems(lines: ReadonlyMap<number, number>, body: string): boolean {
+  let items: unknown;
+  try {
+    items = (JSON.parse(body) as { items?: unknown }).items;
+  } catch {
+    return false;
+  }
+  if (!isObject(items)) return false;
+  const asked = Object.entries(items);
+  return asked.length === lines.size && asked.every(([id, qty]) => lines.get(Number(id)) === qty);
 }
 
 /** Whether a stored body says which day it is for. */
