@@ -492,6 +492,7 @@ export class Phone {
       if (s.quote !== null && !s.quoting && !s.quoteStale && s.addressId !== null) return true;
       await c.requote();
     }
+    if (process.env.FAULTS_DEBUG) process.stdout.write(`not quoted: ${JSON.stringify({ ...c.state, addresses: undefined, quote: c.state.quote?.total })} cart ${this.cart.state.toJsonString()}\n`);
     return false;
   }
 

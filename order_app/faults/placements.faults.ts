@@ -403,7 +403,11 @@ describe(`${PLACEMENTS} seeded placements (seed ${SEED})`, () => {
       expect(made.map((o) => o.id)).toEqual(outcome.kind === 'placed' ? [outcome.order.id] : made.map((o) => o.id));
       await a.cart.clearAll();
       a.session = own;
-      await a.boot();
+      // Back again: the checkout opened tells what became of the attempt left behind, and the
+      // customer fills the cart that logging out emptied.
+      const told = await restart();
+      await a.setCart(randomCart());
+      return told;
     };
 
     /** A restart of the first phone and the checkout opened again. */
@@ -439,7 +443,10 @@ describe(`${PLACEMENTS} seeded placements (seed ${SEED})`, () => {
           }
           if (rng.chance(0.15)) await secondPhone();
           if (rng.chance(0.05) && a.cart.state.lines('lunch').size > 0) await twin(note);
-          if (rng.chance(0.02)) await strangerOnPhone();
+          if (rng.chance(0.02)) {
+            end(await strangerOnPhone(), 'another customer, then: ');
+            if (outcome !== null) break;
+          }
           if (rng.chance(0.04)) {
             // Midnight passes with this phone's record, cart and menu of the day before.
             seen.days++;
@@ -468,6 +475,7 @@ describe(`${PLACEMENTS} seeded placements (seed ${SEED})`, () => {
         if (run.refusedWrites > refused) seen.writes++;
         run.disarm();
         run.down.clear();
+        if (process.env.FAULTS_DEBUG) process.stdout.write(`${note} press ${o.kind}: cart ${a.cart.state.toJsonString()} disk ${a.disk.get('cart')} dead ${run.dead}\n`);
         end(o);
         if (o.kind === 'killed') {
           seen.kills++;

@@ -249,15 +249,15 @@ export class Placement {
   }
 
   /**
-   * Empties the slot when it still holds what the attempt asked for (one of its bodies, on the
-   * record's day), written again even when it looks empty, as an earlier write may have failed.
+   * Empties the slot when it still holds what the key's order asked for (on the record's day),
+   * written again even when it looks empty, as an earlier write may have failed.
    * Lines the customer put in since are another order and stay. False when the store refused.
    */
   private async _clearCart(record: PendingOrder): Promise<boolean> {
     const cart = this.d.cart.state;
     if (cart.date !== record.date) return true;
     const lines = cart.lines(this.slot);
-    if (lines.size > 0 && !record.bodies.some((b) => sameItems(lines, b))) return true;
+    if (lines.size > 0 && !sameItems(lines, record.body)) return true;
     try {
       await this.d.cart.clearSlot(this.slot);
       return true;
