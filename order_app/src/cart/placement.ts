@@ -117,8 +117,10 @@ export class Placement {
     }
     if (record !== null && record.outcome.kind !== 'open') {
       // Its lines still in the cart: the customer is looking at that order; tell it, send nothing.
-      if (!record.cleared) return this._tell(record, null, true);
-      // Its lines went, and the opening of the checkout told it: the cart on screen is new.
+      if (!record.cleared && this._holds(record)) return this._tell(record, null, true);
+      // Otherwise it was told (at the latest when the checkout opened) and the cart is new; its
+      // lines must be gone from the stored cart too before the record goes.
+      if (!record.cleared && !(await this._clearCart(record))) return { kind: 'not_stored' };
       if (!(await this._drop())) return { kind: 'not_stored' };
       record = null;
     }
@@ -248,16 +250,22 @@ export class Placement {
     return null;
   }
 
+  /** Whether the slot holds what the key's order asked for, on the record's day. */
+  private _holds(record: PendingOrder): boolean {
+    const cart = this.d.cart.state;
+    return cart.date === record.date && sameItems(cart.lines(this.slot), record.body);
+  }
+
   /**
    * Empties the slot when it still holds what the key's order asked for (on the record's day),
    * written again even when it looks empty, as an earlier write may have failed.
    * Lines the customer put in since are another order and stay. False when the store refused.
    */
   private async _clearCart(record: PendingOrder): Promise<boolean> {
-    const cart = this.d.cart.state;
-    if (cart.date !== record.date) return true;
-    const lines = cart.lines(this.slot);
-    if (lines.size > 0 && !sameItems(lines, record.body)) return true;
+    const lines = this.d.cart.state.lines(this.slot);
+    if (this.d.cart.state.date !== record.date || (lines.size > 0 && !this._holds(record))) {
+      return true;
+    }
     try {
       await this.d.cart.clearSlot(this.slot);
       return true;
