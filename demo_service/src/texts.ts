@@ -113,7 +113,7 @@ const T = {
     bn: 'আজকের রাতের খাবারের অর্ডার বন্ধ হয়ে গেছে।',
   },
   day_over: {
-    en: 'That menu was for another day. Please order from today\'s menu.',
+    en: "That menu was for another day. Please order from today's menu.",
     bn: 'ওই মেনুটা অন্য দিনের ছিল। আজকের মেনু থেকে অর্ডার করুন।',
   },
   not_published: {

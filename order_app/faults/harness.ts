@@ -285,8 +285,7 @@ export class AppRun {
 
   private async write(key: string, apply: () => void): Promise<void> {
     if (this.dead) return never();
-    const kill =
-      this.killAfterWriteOf === key && --this.writesToKill === 0 ? 'after' : this.step();
+    const kill = this.killAfterWriteOf === key && --this.writesToKill === 0 ? 'after' : this.step();
     if (kill === 'before') {
       this.die();
       return never();
@@ -348,18 +347,6 @@ export class Network {
   }
 
   async through(request: HttpRequest, path: string, fault: NetFault): Promise<HttpResponse> {
-    if (process.env.FAULTS_DEBUG && path === 'customer/orders' && request.method === 'POST') {
-      const r = await this._through(request, path, fault).catch((e: Error) => e);
-      const key = request.headers['idempotency-key'] ?? request.headers['Idempotency-Key'];
-      const said = r instanceof Error ? r.message : `${r.status} ${new TextDecoder().decode(r.body).slice(0, 120)}`;
-      process.stdout.write(`POST ${key} ${String(request.body).replace(/"items".*"payment"/, "")} ${fault}: ${said}\n`);
-      if (r instanceof Error) throw r;
-      return r;
-    }
-    return this._through(request, path, fault);
-  }
-
-  private async _through(request: HttpRequest, path: string, fault: NetFault): Promise<HttpResponse> {
     if (path === 'customer/orders' && request.method === 'POST') {
       this.met.set(fault, (this.met.get(fault) ?? 0) + 1);
     }
@@ -492,7 +479,6 @@ export class Phone {
       if (s.quote !== null && !s.quoting && !s.quoteStale && s.addressId !== null) return true;
       await c.requote();
     }
-    if (process.env.FAULTS_DEBUG) process.stdout.write(`not quoted: ${JSON.stringify({ ...c.state, addresses: undefined, quote: c.state.quote?.total })} cart ${this.cart.state.toJsonString()}\n`);
     return false;
   }
 

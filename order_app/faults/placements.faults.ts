@@ -215,29 +215,36 @@ describe('across days, customers and failing storage', () => {
   it.each([
     ['the cart', 'cart'],
     ['the record', 'pending_order_lunch'],
-  ])('the store refusing %s as the placement ends: told placed, never a second order', async (_, key) => {
-    const { a, token } = await customer(23);
-    await a.setCart(cartOf([103, 2]));
-    let writes = 0;
-    // The record's first write, before the send, goes through; what ends the placement does not.
-    a.run!.writeFaults = (k) => k === key && (key === 'cart' || ++writes > 1);
-    const first = await press(a, 'store');
-    expect(first.kind).toBe('placed');
-    // Still refused: the press after it sends nothing.
-    await a.setCart(cartOf([103, 2])).catch(() => undefined);
-    const second = await press(a, 'store');
-    // Told again at most: the same order, never a new one.
-    if (second.kind === 'placed') expect(second.order).toMatchObject({ id: first.kind === 'placed' && first.order.id });
-    a.run!.writeFaults = null;
-    // A restart finds what the store kept, and tells the same order at most once more.
-    await a.boot();
-    const told = await outcomeOf(a.run!, (c) => c.resolvePending());
-    if (told.kind !== 'stopped') {
-      expect(told).toMatchObject({ kind: 'placed', order: { id: first.kind === 'placed' && first.order.id } });
-    }
-    expect(a.cart.state.lines('lunch').size).toBe(0);
-    expect(await ordersWith(token, 'store')).toHaveLength(1);
-  });
+  ])(
+    'the store refusing %s as the placement ends: told placed, never a second order',
+    async (_, key) => {
+      const { a, token } = await customer(23);
+      await a.setCart(cartOf([103, 2]));
+      let writes = 0;
+      // The record's first write, before the send, goes through; what ends the placement does not.
+      a.run!.writeFaults = (k) => k === key && (key === 'cart' || ++writes > 1);
+      const first = await press(a, 'store');
+      expect(first.kind).toBe('placed');
+      // Still refused: the press after it sends nothing.
+      await a.setCart(cartOf([103, 2])).catch(() => undefined);
+      const second = await press(a, 'store');
+      // Told again at most: the same order, never a new one.
+      if (second.kind === 'placed')
+        expect(second.order).toMatchObject({ id: first.kind === 'placed' && first.order.id });
+      a.run!.writeFaults = null;
+      // A restart finds what the store kept, and tells the same order at most once more.
+      await a.boot();
+      const told = await outcomeOf(a.run!, (c) => c.resolvePending());
+      if (told.kind !== 'stopped') {
+        expect(told).toMatchObject({
+          kind: 'placed',
+          order: { id: first.kind === 'placed' && first.order.id },
+        });
+      }
+      expect(a.cart.state.lines('lunch').size).toBe(0);
+      expect(await ordersWith(token, 'store')).toHaveLength(1);
+    },
+  );
 
   it('a record left by one customer neither empties nor is sent for the next on the phone', async () => {
     const { a, token } = await customer(24);
@@ -369,9 +376,13 @@ describe(`${PLACEMENTS} seeded placements (seed ${SEED})`, () => {
 
     const secondPhone = async () => {
       const note = `other ${others.length}`;
-      await b.setCart(cartOf([rng.pick(DISHES), 1 + rng.int(2)]));
-      const outcome = await press(b, note);
-      if (process.env.FAULTS_DEBUG) process.stdout.write(`B ${note}: ${outcome.kind} ${JSON.stringify({ ...b.run!.checkout.state, addresses: undefined, quote: undefined })} cart ${b.cart.state.toJsonString()} pending ${JSON.stringify(b.pending())}\n`);
+      const lines = cartOf([rng.pick(DISHES), 1 + rng.int(2)]);
+      let outcome: Outcome = { kind: 'stopped' };
+      // Its network is sound; a press that decided nothing (a new day's menu came in) is made again.
+      for (let n = 0; n < 3 && !terminal(outcome); n++) {
+        await b.setCart(lines);
+        outcome = await press(b, note);
+      }
       others.push({ note, outcome, toldOn: await service.today(), trail: [outcome.kind] });
     };
 
@@ -380,7 +391,6 @@ describe(`${PLACEMENTS} seeded placements (seed ${SEED})`, () => {
       seen.twins++;
       await b.setCart(new Map(a.cart.state.lines('lunch')));
       const outcome = await press(b, note);
-      if (process.env.FAULTS_DEBUG) process.stdout.write(`twin ${note}: ${JSON.stringify(outcome).slice(0, 100)}\n`);
       if (outcome.kind === 'placed') twins.add(outcome.order.id);
       else if (outcome.kind === 'placed_unknown') {
         // Its id is found by what the service says the phone made last.
@@ -400,7 +410,9 @@ describe(`${PLACEMENTS} seeded placements (seed ${SEED})`, () => {
       const outcome = await press(a, note);
       const made = await ordersWith(stranger.token, note);
       // The stranger's own order, as shown; nothing of the first customer's is sent.
-      expect(made.map((o) => o.id)).toEqual(outcome.kind === 'placed' ? [outcome.order.id] : made.map((o) => o.id));
+      expect(made.map((o) => o.id)).toEqual(
+        outcome.kind === 'placed' ? [outcome.order.id] : made.map((o) => o.id),
+      );
       await a.cart.clearAll();
       a.session = own;
       // Back again: the checkout opened tells what became of the attempt left behind, and the
@@ -413,7 +425,6 @@ describe(`${PLACEMENTS} seeded placements (seed ${SEED})`, () => {
     /** A restart of the first phone and the checkout opened again. */
     const restart = async (): Promise<Outcome> => {
       const run = await a.boot();
-      if (process.env.FAULTS_DEBUG) process.stdout.write(`restart with ${JSON.stringify(a.pending())} today ${await service.today()}\n`);
       return outcomeOf(run, (c) => c.resolvePending());
     };
 
@@ -424,7 +435,9 @@ describe(`${PLACEMENTS} seeded placements (seed ${SEED})`, () => {
       let crossed = false;
       const trail: string[] = [];
       const end = (o: Outcome, how = '') => {
-        trail.push(`${how}${o.kind === 'placed' ? `placed ${o.order.id}${o.earlier ? ' earlier' : ''}` : o.kind}`);
+        trail.push(
+          `${how}${o.kind === 'placed' ? `placed ${o.order.id}${o.earlier ? ' earlier' : ''}` : o.kind}`,
+        );
         // A store that refused to forget a told order tells it once more at the next opening.
         if (o.kind === 'placed' && told.has(o.order.id)) return;
         if (o.kind === 'placed') told.add(o.order.id);
@@ -475,7 +488,6 @@ describe(`${PLACEMENTS} seeded placements (seed ${SEED})`, () => {
         if (run.refusedWrites > refused) seen.writes++;
         run.disarm();
         run.down.clear();
-        if (process.env.FAULTS_DEBUG) process.stdout.write(`${note} press ${o.kind}: cart ${a.cart.state.toJsonString()} disk ${a.disk.get('cart')} dead ${run.dead}\n`);
         end(o);
         if (o.kind === 'killed') {
           seen.kills++;
@@ -526,7 +538,6 @@ describe(`${PLACEMENTS} seeded placements (seed ${SEED})`, () => {
       failed.push(`${note} ${fault} (orders [${ids}]${shown}; ${trail.join(', ')})`);
     }
     for (const f of failed) process.stdout.write(`${f}\n`);
-    if (process.env.FAULTS_DEBUG) for (const o of orders) if (/placement 20$/.test(o.note)) process.stdout.write(`${o.id} ${o.date} ${o.status} ${o.note}\n`);
     const met = [...a.net.met].map(([fault, n]) => `${fault} ${n}`).join(', ');
     process.stdout.write(
       `presses ${seen.presses}, kills ${seen.kills}, restarts ${seen.restarts}, cart changes ${seen.changes}, ` +

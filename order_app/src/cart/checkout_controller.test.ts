@@ -492,7 +492,10 @@ describe('CheckoutController placement', () => {
     '{"slot":"lunch","items":{"12":2},"address_id":1,"payment":"cash","total":250}';
 
   it('a record marked placed: opening the checkout tells its order without sending it, and its lines go once', async () => {
-    const left = new PendingOrder('old-key', placedBody, 40, TODAY, 7, [], { kind: 'made', id: 41 });
+    const left = new PendingOrder('old-key', placedBody, 40, TODAY, 7, [], {
+      kind: 'made',
+      id: 41,
+    });
     const app = await checkoutApp({
       preferences: {
         cart: `{"date":"${TODAY}","slots":{"lunch":{"12":2},"dinner":{"30":1}}}`,
@@ -511,7 +514,16 @@ describe('CheckoutController placement', () => {
   });
 
   it('a record marked placed is never sent again: the order on screen gets a new key', async () => {
-    const left = new PendingOrder('old-key', placedBody, 40, TODAY, 7, [], { kind: 'made', id: 41 }, true);
+    const left = new PendingOrder(
+      'old-key',
+      placedBody,
+      40,
+      TODAY,
+      7,
+      [],
+      { kind: 'made', id: 41 },
+      true,
+    );
     const app = await checkoutApp({
       preferences: { pending_order_lunch: JSON.stringify(left.toJson()) },
     });

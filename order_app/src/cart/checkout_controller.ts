@@ -421,12 +421,20 @@ export class CheckoutController extends Controller<CheckoutState> {
         this._set({ ...keep, placing: false, placedUnknown: true });
         return null;
       case 'cancelled':
-        this._set({ ...keep, placing: false, placeNotice: { kind: 'cancelled', code: told.order.code } });
+        this._set({
+          ...keep,
+          placing: false,
+          placeNotice: { kind: 'cancelled', code: told.order.code },
+        });
         return null;
       case 'other_day': {
         const { code, date, status } = told.order;
         const cancelled = status === 'cancelled';
-        this._set({ ...keep, placing: false, placeNotice: { kind: 'other_day', code, date, cancelled } });
+        this._set({
+          ...keep,
+          placing: false,
+          placeNotice: { kind: 'other_day', code, date, cancelled },
+        });
         return null;
       }
       case 'refused':

@@ -11,7 +11,12 @@ import { PendingOrder, PendingRecords, type KeyOutcome } from './pending_order';
 /** How a placement, or the settling of an earlier attempt, ended: what the customer is told. */
 export type Told =
   /** The key made this order, of today and not cancelled. */
-  | { readonly kind: 'placed'; readonly key: string; readonly order: Order; readonly earlier: boolean }
+  | {
+      readonly kind: 'placed';
+      readonly key: string;
+      readonly order: Order;
+      readonly earlier: boolean;
+    }
   /** The key made an order that could not be fetched. */
   | { readonly kind: 'placed_unknown'; readonly key: string }
   /** The key's order was cancelled since: nothing is on its way; the next press places anew. */
@@ -228,13 +233,17 @@ export class Placement {
     const order = known ?? (await this._fetch(record));
     if (record.date !== serviceDate(this.d.clock)) {
       // Another day's order is told once it can be fetched; its cart is another day's too.
-      return order === null ? { kind: 'stopped', offline: true } : { kind: 'other_day', key, order };
+      return order === null
+        ? { kind: 'stopped', offline: true }
+        : { kind: 'other_day', key, order };
     }
     if (order?.status === 'cancelled') return { kind: 'cancelled', key, order };
     if (!record.cleared && (await this._clearCart(record))) {
       await this.d.records.put(this.at, record.asCleared());
     }
-    return order === null ? { kind: 'placed_unknown', key } : { kind: 'placed', key, order, earlier };
+    return order === null
+      ? { kind: 'placed_unknown', key }
+      : { kind: 'placed', key, order, earlier };
   }
 
   private async _fetch(record: PendingOrder): Promise<Order | null> {
