@@ -248,6 +248,7 @@ describe('across days, customers and failing storage', () => {
 
   it('a record left by one customer neither empties nor is sent for the next on the phone', async () => {
     const { a, token } = await customer(24);
+    const first = a.session;
     const other = await customer(28);
     await a.setCart(cartOf([104, 1]));
     // Killed once the record is marked with its order, before the cart is emptied.
@@ -261,9 +262,16 @@ describe('across days, customers and failing storage', () => {
     expect([...a.cart.state.lines('lunch')]).toEqual([[101, 2]]);
     const placed = await press(a, 'second customer');
     expect(placed).toMatchObject({ kind: 'placed', earlier: false });
-    expect(await ordersWith(token, 'first customer')).toHaveLength(1);
+    const [firsts] = await ordersWith(token, 'first customer');
     expect(await ordersWith(token, 'second customer')).toHaveLength(0);
     expect(await ordersWith(other.token, 'second customer')).toHaveLength(1);
+    // The first customer back on the phone is told of the order their attempt made.
+    await a.cart.clearAll();
+    a.session = first;
+    await a.boot();
+    const told = await outcomeOf(a.run!, (c) => c.resolvePending());
+    expect(told).toMatchObject({ kind: 'placed', order: { id: firsts.id } });
+    expect(await ordersWith(token, 'first customer')).toHaveLength(1);
   });
 
   it('only today’s menu takes dishes: yesterday’s cached menu, today’s request failing', async () => {

@@ -424,7 +424,8 @@ describe('CheckoutController placement', () => {
       { '12': 3 },
       { '12': 2 },
     ]);
-    expect(cart.state.lines('lunch').size).toBe(0);
+    // The changed lines were never ordered: they stay in the cart, to be placed or not.
+    expect([...cart.state.lines('lunch')]).toEqual([[12, 3]]);
     expect(checkout.state.placeMessage).toBeNull();
   });
 

@@ -1,6 +1,6 @@
 import { FakePreferences } from 'koravi_core';
 
-import { PendingOrder } from './pending_order';
+import { PendingOrder, PendingRecords } from './pending_order';
 
 const BODY = '{"slot":"lunch","items":{"15":1,"12":2},"address_id":3,"payment":"cash","total":420}';
 
@@ -88,5 +88,48 @@ describe('PendingOrder', () => {
     expect(PendingOrder.fromJsonString(text)).toBeNull();
     const prefs = new FakePreferences(text === null ? {} : { pending_order_lunch: text });
     expect(await PendingOrder.load(prefs, 'lunch', 'D', 7)).toBeNull();
+  });
+});
+
+describe('PendingRecords', () => {
+  /** A store whose writes fail while `full` is set. */
+  function filling() {
+    const prefs = new FakePreferences();
+    const state = { full: false };
+    const set = prefs.setString.bind(prefs);
+    const remove = prefs.remove.bind(prefs);
+    prefs.setString = (k, v) => (state.full ? Promise.reject(new Error('quota')) : set(k, v));
+    prefs.remove = (k) => (state.full ? Promise.reject(new Error('quota')) : remove(k));
+    return { prefs, state };
+  }
+
+  it('a refused write stays known in memory, and is written again before anything else', async () => {
+    const { prefs, state } = filling();
+    const records = new PendingRecords(prefs);
+    const at = PendingOrder._k('lunch');
+    await records.put(at, record());
+    state.full = true;
+    const made = record().withOutcome({ kind: 'made', id: 52 });
+    expect(await records.put(at, made)).toBe(false);
+    // This run knows the key made an order, though the store still holds the open record.
+    expect(await records.get(at)).toEqual(made);
+    expect(PendingOrder.fromJsonString(prefs.values.get(at))?.outcome).toEqual({ kind: 'open' });
+    expect(await records.stored(at)).toBe(false);
+    state.full = false;
+    expect(await records.stored(at)).toBe(true);
+    expect(PendingOrder.fromJsonString(prefs.values.get(at))).toEqual(made);
+  });
+
+  it('a removal the store refused still counts for this run', async () => {
+    const { prefs, state } = filling();
+    const records = new PendingRecords(prefs);
+    const at = PendingOrder._k('dinner');
+    await records.put(at, record());
+    state.full = true;
+    expect(await records.put(at, null)).toBe(false);
+    expect(await records.get(at)).toBeNull();
+    expect(prefs.values.has(at)).toBe(true);
+    // A new run reads the store again.
+    expect(await new PendingRecords(prefs).get(at)).toEqual(record());
   });
 });
