@@ -408,17 +408,12 @@ export class CheckoutController extends Controller<CheckoutState> {
     if ('key' in told) this.told = told;
     switch (told.kind) {
       case 'placed':
-      case 'placed_unknown':
-      case 'other_day':
-        this._refreshOrders();
-        break;
-    }
-    switch (told.kind) {
-      case 'placed':
         this._set({ ...keep, placing: false, placedUnknown: false, foundEarlier: told.earlier });
+        this._refreshOrders();
         return told.order;
       case 'placed_unknown':
         this._set({ ...keep, placing: false, placedUnknown: true });
+        this._refreshOrders();
         return null;
       case 'cancelled':
         this._set({
@@ -435,6 +430,7 @@ export class CheckoutController extends Controller<CheckoutState> {
           placing: false,
           placeNotice: { kind: 'other_day', code, date, cancelled },
         });
+        this._refreshOrders();
         return null;
       }
       case 'refused':

@@ -60,7 +60,7 @@ const KEY_MISMATCH = 'idempotency_mismatch';
  *   the service refuses the change, the earlier bodies go again and the replay tells what the key
  *   did. No order is ever taken for the attempt's by what it holds.
  * - A record of another day is settled the same way and told, never reused; a record of another
- *   customer is never sent (the key is theirs) and the next order replaces it. The next order
+ *   customer is never sent (the key is theirs): it is set aside for their return. The next order
  *   gets a fresh key.
  * - An attempt is told as what its order is now: a cancelled order is not placed.
  * - The record stays, marked with the key's order, until the customer has been told (`told`), so
@@ -99,7 +99,7 @@ export class Placement {
     return this.d.records.put(PendingOrder._aside(this.slot, there.customer), there);
   }
 
-  /** The customer's record is finished: it goes, with a copy set aside under the same key. */
+  /** The customer's record is finished: it goes, and so does a copy of it set aside. */
   private async _drop(): Promise<boolean> {
     const record = await this.d.records.get(this.at);
     const dropped = await this.d.records.put(this.at, null);
