@@ -63,6 +63,8 @@ export type PlaceNotice =
 export type CheckoutChanges = { [K in keyof CheckoutFields]?: CheckoutFields[K] | null } & {
   clearQuote?: boolean;
   clearPlaceMessage?: boolean;
+  /** A notice stays until the next placement, whatever quotes come in between. */
+  clearPlaceNotice?: boolean;
 };
 
 /** The state of one slot's checkout, replaced whole. Its fields are those of `CheckoutFields`. */
@@ -99,7 +101,8 @@ export class CheckoutState {
 
   /**
    * An absent (or none) value keeps the field, except `quoteMessage`, which lives only until the
-   * next change. `quote` and `placeMessage` become none only through the two clear flags.
+   * next change. `quote`, `placeMessage` and `placeNotice` become none only through their clear
+   * flags.
    */
   copyWith(c: CheckoutChanges): CheckoutState {
     return new CheckoutState({
@@ -114,7 +117,7 @@ export class CheckoutState {
       placing: c.placing ?? this.placing,
       placeOffline: c.placeOffline ?? this.placeOffline,
       placeMessage: c.clearPlaceMessage ? null : (c.placeMessage ?? this.placeMessage),
-      placeNotice: c.clearPlaceMessage ? null : (c.placeNotice ?? this.placeNotice),
+      placeNotice: c.clearPlaceNotice ? null : (c.placeNotice ?? this.placeNotice),
       placedUnknown: c.placedUnknown ?? this.placedUnknown,
       foundEarlier: c.foundEarlier ?? this.foundEarlier,
     });
@@ -346,6 +349,7 @@ export class CheckoutController extends Controller<CheckoutState> {
       placing: true,
       placeOffline: false,
       clearPlaceMessage: true,
+      clearPlaceNotice: true,
       placedUnknown: false,
       foundEarlier: false,
     });

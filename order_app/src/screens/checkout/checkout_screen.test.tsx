@@ -464,9 +464,12 @@ describe('CheckoutScreen payment and placing', () => {
       .on('GET customer/orders/41', json({ order: orderJson(41, { status: 'cancelled' }) }));
     await showLunch(kit);
     await flush(10);
-    expect(screen.getByTestId('place-notice')).toHaveTextContent(
-      'Your earlier order K-41 was cancelled. Place the order again if you still want it.',
-    );
+    const notice =
+      'Your earlier order K-41 was cancelled. Place the order again if you still want it.';
+    expect(screen.getByTestId('place-notice')).toHaveTextContent(notice);
+    // A quote that comes in after it leaves it on screen until the next press.
+    await act(() => kit.scope.read(checkoutProvider).peek('lunch')!.requote());
+    expect(screen.getByTestId('place-notice')).toHaveTextContent(notice);
     expect(kit.went()).toEqual([]);
     expect(kit.scope.read(cartProvider).state.lines('lunch').size).toBe(1);
     expect(kit.platform.preferences.values.has('pending_order_lunch')).toBe(false);
