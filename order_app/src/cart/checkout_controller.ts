@@ -389,7 +389,8 @@ export class CheckoutController extends Controller<CheckoutState> {
       if ((await this.scope.read(todayMenuProvider).today()) === null) return null;
       if (this.state.placing) return null;
       // The quote's message of a failed first load stays while this runs.
-      this._set({ placing: true, quoteMessage: this.state.quoteMessage });
+      // A settling tells afresh: an older notice goes.
+      this._set({ placing: true, quoteMessage: this.state.quoteMessage, clearPlaceNotice: true });
       return await this._show(await placement.settle(), true);
     } finally {
       this.resolving = false;
