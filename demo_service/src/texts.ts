@@ -112,6 +112,10 @@ const T = {
     en: 'Dinner orders are closed for today.',
     bn: 'আজকের রাতের খাবারের অর্ডার বন্ধ হয়ে গেছে।',
   },
+  day_over: {
+    en: "That menu was for another day. Please order from today's menu.",
+    bn: 'ওই মেনুটা অন্য দিনের ছিল। আজকের মেনু থেকে অর্ডার করুন।',
+  },
   not_published: {
     en: "Today's menu is not up yet.",
     bn: 'আজকের মেনু এখনো আসেনি।',

@@ -245,6 +245,23 @@ describe('placing an order', () => {
     assert.equal(back.body.order_id, first.body.order_id);
   });
 
+  test('a body drafted on another day is made on no day, while a kept key is replayed on any', async () => {
+    const today = (await svc.dev('clock')).body.today as string;
+    const made = await place(draft({ date: today }), 'dated-key');
+    assert.equal(made.status, 201, made.text);
+    const { offset_seconds } = (await svc.dev('clock')).body;
+    await svc.dev('clock', { offset_seconds: offset_seconds + 24 * 3600 });
+    // Sent again the next day: the key's order, not a new one.
+    const again = await place(draft({ date: today }), 'dated-key');
+    assert.equal(again.headers.get('idempotent-replay'), 'true');
+    assert.equal(again.body.order_id, made.body.order_id);
+    // The same day's body under a key the service never saw makes nothing.
+    const late = await place(draft({ date: today }), 'late-key');
+    assert.equal(late.status, 422);
+    assert.equal(late.body.code, 'day_over');
+    assert.equal(await orderCount(), 1);
+  });
+
   test('a refusal is the outcome of its key: replayed for the same body, another body is refused', async () => {
     const first = await place(draft({ total: 1 }), 'refused-key');
     assert.equal(first.body.code, 'total_changed');

@@ -96,7 +96,8 @@ export class Service {
     const now = Date.now();
     const dhaka = new Date(now + 6 * 3600_000);
     const nine = Date.UTC(dhaka.getUTCFullYear(), dhaka.getUTCMonth(), dhaka.getUTCDate(), 3, 0);
-    await this.dev('POST', '/__dev/clock', { offset_seconds: Math.round((nine - now) / 1000) });
+    this.offset = Math.round((nine - now) / 1000);
+    await this.dev('POST', '/__dev/clock', { offset_seconds: this.offset });
     await this.dev('POST', '/__dev/settings', { page_size: 50 });
   }
 
@@ -108,6 +109,29 @@ export class Service {
       await exited;
     }
     if (this.dir) rmSync(this.dir, { recursive: true, force: true });
+  }
+
+  /** The service's clock, seconds ahead of the real one. */
+  private offset = 0;
+  /** How far the days moved on since the start; the phones' own clocks move with them. */
+  passed = 0;
+
+  /** The service's clock moves on to 09:00 of the next day; phones keep what they hold. */
+  async nextDay(): Promise<string> {
+    this.offset += 24 * 3600;
+    this.passed += 24 * 3600_000;
+    const { today } = await this.dev('POST', '/__dev/clock', { offset_seconds: this.offset });
+    return today;
+  }
+
+  /** The service's date now. */
+  async today(): Promise<string> {
+    return (await this.dev('GET', '/__dev/clock')).today;
+  }
+
+  /** Ends an order as cancelled, as the kitchen or another phone would. */
+  async cancel(id: number): Promise<void> {
+    await this.dev('POST', `/__dev/orders/${id}/status`, { status: 'cancelled' });
   }
 
   get base(): string {
@@ -195,6 +219,12 @@ export class AppRun {
   private readonly gates = new Map<string, Promise<void>>();
   /** Decides the fault of each place-order request while set. */
   placeFaults: (() => NetFault) | null = null;
+  /** Decides, per write, whether the store refuses it (a full quota) while set. */
+  writeFaults: ((key: string) => boolean) | null = null;
+  /** How many writes the store refused. */
+  refusedWrites = 0;
+  /** Routes ("GET public/menu/today") whose requests fail for want of a connection. */
+  readonly down = new Set<string>();
   scope!: Scope;
   checkout!: CheckoutController;
 
@@ -208,10 +238,13 @@ export class AppRun {
     this.killMode = mode;
   }
 
-  /** The run dies right after it writes `key`. */
-  killAfterWrite(key: string): void {
+  /** The run dies right after its `nth` write of `key` from now. */
+  killAfterWrite(key: string, nth = 1): void {
     this.killAfterWriteOf = key;
+    this.writesToKill = nth;
   }
+
+  private writesToKill = 1;
 
   /** Requests of `route` wait until the returned function is called. */
   gate(route: string): () => void {
@@ -227,6 +260,7 @@ export class AppRun {
     this.killIn = null;
     this.killAfterWriteOf = null;
     this.placeFaults = null;
+    this.writeFaults = null;
   }
 
   private die(): void {
@@ -251,10 +285,16 @@ export class AppRun {
 
   private async write(key: string, apply: () => void): Promise<void> {
     if (this.dead) return never();
-    const kill = this.killAfterWriteOf === key ? 'after' : this.step();
+    const kill = this.killAfterWriteOf === key && --this.writesToKill === 0 ? 'after' : this.step();
     if (kill === 'before') {
       this.die();
       return never();
+    }
+    if (this.writeFaults?.(key)) {
+      this.refusedWrites++;
+      const e = new Error('the quota has been exceeded');
+      e.name = 'QuotaExceededError';
+      throw e;
     }
     apply();
     if (kill === 'after') {
@@ -273,6 +313,7 @@ export class AppRun {
       }
       const path = new URL(request.url).pathname.replace(/^\/api\/v1\//, '');
       const route = `${request.method} ${path}`;
+      if (this.down.has(route)) throw new Error('network is unreachable');
       const gate = this.gates.get(route);
       if (gate) await gate;
       if (kill === 'after') {
@@ -363,7 +404,8 @@ export class Phone {
 
   constructor(
     readonly service: Service,
-    private readonly session: { token: string; customer: any },
+    /** Whose session the phone holds; another login replaces it. */
+    public session: { token: string; customer: any },
     private readonly rng: Rng,
   ) {
     this.net = new Network(service);
@@ -385,7 +427,7 @@ export class Phone {
       device: new FakeDeviceInfo(),
       uuid: { v4: () => this.rng.uuid() },
       launcher: new FakeLauncher(),
-      now: () => Date.now(),
+      now: () => Date.now() + this.service.passed,
     };
     run.scope = createAppScope({
       languageChosen: true,
@@ -412,9 +454,9 @@ export class Phone {
   }
 
   async menuDate(): Promise<string> {
-    const menu = this.run!.scope.read(todayMenuProvider);
-    if (menu.state.menu == null || menu.state.loading) await menu.refresh();
-    return menu.state.menu!.date;
+    // What the steppers take: today's menu on the service's clock, or nothing.
+    const menu = await this.run!.scope.read(todayMenuProvider).today();
+    return menu?.date ?? '';
   }
 
   /** Sets the lunch cart to exactly these lines. */
@@ -445,15 +487,26 @@ export class Phone {
   }
 }
 
-/** How one press of Place (or one opening of the checkout) ended. */
+/** How one press of Place (or one opening of the checkout) ended, as the customer was told. */
 export type Outcome =
   | { kind: 'placed'; order: Order; earlier: boolean }
   | { kind: 'placed_unknown' }
   | { kind: 'refused'; message: string }
+  /** Told that the attempt's order was cancelled (of today, or of another day). */
+  | { kind: 'cancelled'; code: string }
+  /** Told that an attempt of another day made this order. */
+  | { kind: 'other_day'; code: string }
+  /** Told that nothing could be placed yet or stored: nothing decided. */
+  | { kind: 'not_today' }
+  | { kind: 'not_stored' }
   | { kind: 'stopped' }
   | { kind: 'killed' };
 
-/** Runs one action of the checkout and reads how it ended, or that the app was killed in it. */
+/**
+ * Runs one action of the checkout and reads how it ended, or that the app was killed in it. What
+ * it ended with is on screen at once, so the run then tells the checkout it was shown, as the
+ * screen does (a kill may still fall on that step).
+ */
 export async function outcomeOf(
   run: AppRun,
   action: (c: CheckoutController) => Promise<Order | null>,
@@ -461,8 +514,17 @@ export async function outcomeOf(
   const c = run.checkout;
   const done = await Promise.race([action(c), run.killed.then(() => 'killed' as const)]);
   if (done === 'killed') return { kind: 'killed' };
+  await Promise.race([c.acknowledge().catch(() => undefined), run.killed]);
   if (done !== null) return { kind: 'placed', order: done, earlier: c.state.foundEarlier };
+  const notice = c.state.placeNotice;
   if (c.state.placedUnknown) return { kind: 'placed_unknown' };
   if (c.state.placeMessage !== null) return { kind: 'refused', message: c.state.placeMessage };
+  if (notice?.kind === 'cancelled') return { kind: 'cancelled', code: notice.code };
+  if (notice?.kind === 'other_day') {
+    return notice.cancelled
+      ? { kind: 'cancelled', code: notice.code }
+      : { kind: 'other_day', code: notice.code };
+  }
+  if (notice !== null) return { kind: notice.kind };
   return { kind: 'stopped' };
 }

@@ -49,6 +49,11 @@ function placeOrder(ctx: Ctx, req: FastifyRequest, c: CustomerRow) {
   const errors = new FieldErrors(req);
   const { slot, items, address } = readCart(ctx, req, body, c, errors);
   const l = lang(req);
+  // An order drafted from another day's menu (a request that arrives late, or an old attempt
+  // sent again) is never made today.
+  if (body.date !== undefined && body.date !== ctx.clock.today()) {
+    throw refuse(req, 422, 'day_over', 'day_over');
+  }
   if (c.blocked === 1) throw refuse(req, 422, 'blocked', 'blocked');
   if (items.length === 0) {
     errors.add('items', 'empty_cart');

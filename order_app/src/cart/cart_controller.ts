@@ -1,8 +1,6 @@
 import { Controller, holder, platformProvider, type PreferencesStore } from 'koravi_core';
 
-import { SLOTS } from '../data/menu';
 import { CartData, type CartLines } from './cart';
-import { PendingOrder } from './pending_order';
 
 const CART_KEY = 'cart';
 
@@ -24,26 +22,6 @@ export class CartController extends Controller<CartData> {
       // A store that cannot be read leaves the cart empty rather than blocking every change.
     }
     if (this.state.isEmpty) this.setState(stored);
-    await this._finishPlaced();
-  }
-
-  /**
-   * A record marked placed at start means the last run stopped while it finished that order,
-   * before anyone could change the cart since: its lines go now, once. The checkout tells it.
-   */
-  private async _finishPlaced(): Promise<void> {
-    for (const slot of SLOTS) {
-      try {
-        const key = PendingOrder._k(slot);
-        const record = PendingOrder.fromJsonString(await this.prefs.getString(key));
-        if (record === null || record.placed === null || record.cleared) continue;
-        this.setState(this.state.clearSlot(slot));
-        await this.prefs.setString(CART_KEY, this.state.toJsonString());
-        await record.asCleared().save(this.prefs, slot);
-      } catch {
-        // A store that cannot be read or written leaves the record for the next start.
-      }
-    }
   }
 
   private async change(next: (cart: CartData) => CartData): Promise<void> {

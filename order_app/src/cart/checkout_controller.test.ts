@@ -288,6 +288,7 @@ describe('CheckoutController placement', () => {
     expect(sent.headers['idempotency-key']).toBe(recordAtSend!.key);
     expect(sent.body).toEqual({
       slot: 'lunch',
+      date: TODAY,
       items: { '12': 2 },
       address_id: 1,
       payment: 'cash',
@@ -295,12 +296,15 @@ describe('CheckoutController placement', () => {
       note: 'hi',
     });
     expect(cart.state.lines('lunch').size).toBe(0);
-    expect(storedPending(app)).toBeNull();
+    // The record stays, marked with its order, until the customer has been shown it.
+    expect(storedPending(app)?.outcome).toEqual({ kind: 'made', id: 41 });
     expect(checkout.state).toMatchObject({
       placing: false,
       placedUnknown: false,
       foundEarlier: false,
     });
+    await checkout.acknowledge();
+    expect(storedPending(app)).toBeNull();
     await settle();
     expect(api.calls('GET customer/orders').length).toBeGreaterThan(listsBefore + 1);
     expect(scope.read(ordersProvider).state.orders.map((o) => o.id)).toEqual([40]);
@@ -341,6 +345,7 @@ describe('CheckoutController placement', () => {
     expect(placed?.id).toBe(41);
     const keys = placeCalls(api).map((r) => r.headers['idempotency-key']);
     expect(keys).toEqual([record.key, record.key]);
+    await checkout.acknowledge();
     expect(storedPending(app)).toBeNull();
   });
 
@@ -399,6 +404,7 @@ describe('CheckoutController placement', () => {
     api.on('POST customer/orders', json({ order: order(41) }));
     expect((await checkout.place(input))?.id).toBe(41);
     expect(checkout.state.foundEarlier).toBe(false);
+    await checkout.acknowledge();
     expect(storedPending(app)).toBeNull();
   });
 
@@ -418,7 +424,8 @@ describe('CheckoutController placement', () => {
       { '12': 3 },
       { '12': 2 },
     ]);
-    expect(cart.state.lines('lunch').size).toBe(0);
+    // The changed lines were never ordered: they stay in the cart, to be placed or not.
+    expect([...cart.state.lines('lunch')]).toEqual([[12, 3]]);
     expect(checkout.state.placeMessage).toBeNull();
   });
 
@@ -442,7 +449,7 @@ describe('CheckoutController placement', () => {
     expect(checkout.state.foundEarlier).toBe(false);
   });
 
-  it('a service that answers a changed body with the earlier order: shown as found earlier', async () => {
+  it('a service that answers a changed body with the key’s order: that order is told, by its key', async () => {
     const { api, checkout } = await lostThenChanged();
     api.on('POST customer/orders', json({ replayed: true, order_id: 41 }));
     api.on(
@@ -450,7 +457,6 @@ describe('CheckoutController placement', () => {
       json({ order: { ...order(41), items: [item(12, 2)], payment_method: 'cash' } }),
     );
     expect((await checkout.place(input))?.id).toBe(41);
-    expect(checkout.state.foundEarlier).toBe(true);
     expect(placeCalls(api)).toHaveLength(2);
   });
 
@@ -486,36 +492,39 @@ describe('CheckoutController placement', () => {
   const placedBody =
     '{"slot":"lunch","items":{"12":2},"address_id":1,"payment":"cash","total":250}';
 
-  it('a record marked placed at start: its cart lines go once, and opening the checkout tells its order without sending it', async () => {
-    const left = new PendingOrder('old-key', placedBody, 40, TODAY, 7, [], 41);
-    const first = testApp(new FakeApi(), {
+  it('a record marked placed: opening the checkout tells its order without sending it, and its lines go once', async () => {
+    const left = new PendingOrder('old-key', placedBody, 40, TODAY, 7, [], {
+      kind: 'made',
+      id: 41,
+    });
+    const app = await checkoutApp({
       preferences: {
         cart: `{"date":"${TODAY}","slots":{"lunch":{"12":2},"dinner":{"30":1}}}`,
         pending_order_lunch: JSON.stringify(left.toJson()),
       },
     });
-    const cart = first.scope.read(cartProvider);
-    await cart._loaded;
-    expect(cart.state.lines('lunch').size).toBe(0);
-    expect(cart.state.qty('dinner', 30)).toBe(1);
-    expect(storedPending(first)).toMatchObject({ placed: 41, cleared: true });
-
-    const app = await checkoutApp({
-      preferences: Object.fromEntries(first.platform.preferences.values),
-    });
     const { api, checkout } = app;
     api.on('GET customer/orders/41', json({ order: order(41) }));
-    // The cart filled again since holds a new order, and stays.
-    expect(app.cart.state.qty('lunch', 12)).toBe(2);
     expect((await checkout.resolvePending())?.id).toBe(41);
     expect(checkout.state.foundEarlier).toBe(true);
     expect(placeCalls(api)).toHaveLength(0);
-    expect(app.cart.state.qty('lunch', 12)).toBe(2);
+    expect(app.cart.state.lines('lunch').size).toBe(0);
+    expect(storedPending(app)).toMatchObject({ cleared: true });
+    await checkout.acknowledge();
     expect(storedPending(app)).toBeNull();
   });
 
   it('a record marked placed is never sent again: the order on screen gets a new key', async () => {
-    const left = new PendingOrder('old-key', placedBody, 40, TODAY, 7, [], 41, true);
+    const left = new PendingOrder(
+      'old-key',
+      placedBody,
+      40,
+      TODAY,
+      7,
+      [],
+      { kind: 'made', id: 41 },
+      true,
+    );
     const app = await checkoutApp({
       preferences: { pending_order_lunch: JSON.stringify(left.toJson()) },
     });
@@ -536,7 +545,7 @@ describe('CheckoutController placement', () => {
     };
     api.on('POST customer/orders', json({ order: order(41) }));
     await checkout.place(input);
-    expect(atClear).toMatchObject({ placed: 41 });
+    expect(atClear).toMatchObject({ outcome: { kind: 'made', id: 41 } });
   });
 
   it('a refusal clears the record, shows the message and asks for a fresh quote', async () => {
@@ -594,13 +603,13 @@ describe('CheckoutController placement', () => {
     expect(app.checkout.state.placedUnknown).toBe(false);
   });
 
-  it('a replay that names no order ends as placed with the newest order', async () => {
+  it('a replay that names no order ends as placed, unknown: the newest order is not taken for it', async () => {
     const app = await checkoutApp();
     app.api.on('POST customer/orders', json({ replayed: true }));
     app.api.on('GET customer/orders/40', json({ order: order(40) }));
-    const placed = await app.checkout.place(input);
-    expect(placed?.id).toBe(40);
-    expect(app.checkout.state.placedUnknown).toBe(false);
+    expect(await app.checkout.place(input)).toBeNull();
+    expect(app.checkout.state.placedUnknown).toBe(true);
+    expect(app.api.calls('GET customer/orders/40')).toHaveLength(0);
   });
 
   it('placed but the order cannot be fetched: unknown, and cart and record stay cleared', async () => {
@@ -610,6 +619,7 @@ describe('CheckoutController placement', () => {
     expect(await app.checkout.place(input)).toBeNull();
     expect(app.checkout.state).toMatchObject({ placing: false, placedUnknown: true });
     expect(app.cart.state.lines('lunch').size).toBe(0);
+    await app.checkout.acknowledge();
     expect(storedPending(app)).toBeNull();
   });
 

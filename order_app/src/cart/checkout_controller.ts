@@ -2,7 +2,6 @@ import { useCallback, useSyncExternalStore } from 'react';
 import {
   Controller,
   holder,
-  JsonText,
   platformProvider,
   serverClockProvider,
   useRead,
@@ -15,15 +14,14 @@ import {
 } from '../auth/customer_auth_controller';
 import type { Address } from '../data/address';
 import { customerApiProvider } from '../data/customer_api';
-import { isInteger, isObject } from '../data/json';
 import type { Order } from '../data/order';
 import { orderApiProvider } from '../data/order_api';
 import { ordersProvider } from '../data/orders_controller';
 import { OrderDraft, type PlaceInput, type Quote } from '../data/quote';
-import { NO_FIELD_ERRORS, Res, type FieldErrors } from '../data/res';
-import { todayMenuProvider, type MenuState } from '../data/today_menu_controller';
+import { NO_FIELD_ERRORS, type FieldErrors } from '../data/res';
+import { todayMenuProvider } from '../data/today_menu_controller';
 import { cartProvider } from './cart_controller';
-import { PendingOrder } from './pending_order';
+import { Placement, pendingRecordsProvider, type Told } from './placement';
 
 export const QUOTE_DEBOUNCE_MS = 400;
 
@@ -41,15 +39,35 @@ interface CheckoutFields {
   readonly placing: boolean;
   readonly placeOffline: boolean;
   readonly placeMessage: string | null;
+  /** What the last placement has to tell beyond placed, refused or offline. */
+  readonly placeNotice: PlaceNotice | null;
   /** The refusal's texts per field of the placement; they go with `placeMessage`. */
   readonly placeErrors: FieldErrors;
   readonly placedUnknown: boolean;
   readonly foundEarlier: boolean;
 }
 
+/** What a placement tells beside the placed order, a refusal or no connection. */
+export type PlaceNotice =
+  /** No menu of today on the service's clock: nothing can be placed yet. */
+  | { readonly kind: 'not_today' }
+  /** The phone could not store the attempt, so nothing was sent. */
+  | { readonly kind: 'not_stored' }
+  /** The earlier attempt's order was cancelled; the cart stays to be placed anew. */
+  | { readonly kind: 'cancelled'; readonly code: string }
+  /** An attempt of another day made this order. */
+  | {
+      readonly kind: 'other_day';
+      readonly code: string;
+      readonly date: string;
+      readonly cancelled: boolean;
+    };
+
 export type CheckoutChanges = { [K in keyof CheckoutFields]?: CheckoutFields[K] | null } & {
   clearQuote?: boolean;
   clearPlaceMessage?: boolean;
+  /** A notice stays until the next placement, whatever quotes come in between. */
+  clearPlaceNotice?: boolean;
 };
 
 /** The state of one slot's checkout, replaced whole. Its fields are those of `CheckoutFields`. */
@@ -73,6 +91,7 @@ export class CheckoutState {
       placing: false,
       placeOffline: false,
       placeMessage: null,
+      placeNotice: null,
       placeErrors: NO_FIELD_ERRORS,
       placedUnknown: false,
       foundEarlier: false,
@@ -86,7 +105,8 @@ export class CheckoutState {
 
   /**
    * An absent (or none) value keeps the field, except `quoteMessage`, which lives only until the
-   * next change. `quote` and `placeMessage` become none only through the two clear flags.
+   * next change. `quote`, `placeMessage` and `placeNotice` become none only through their clear
+   * flags.
    */
   copyWith(c: CheckoutChanges): CheckoutState {
     return new CheckoutState({
@@ -101,6 +121,7 @@ export class CheckoutState {
       placing: c.placing ?? this.placing,
       placeOffline: c.placeOffline ?? this.placeOffline,
       placeMessage: c.clearPlaceMessage ? null : (c.placeMessage ?? this.placeMessage),
+      placeNotice: c.clearPlaceNotice ? null : (c.placeNotice ?? this.placeNotice),
       placeErrors: c.clearPlaceMessage ? NO_FIELD_ERRORS : (c.placeErrors ?? this.placeErrors),
       placedUnknown: c.placedUnknown ?? this.placedUnknown,
       foundEarlier: c.foundEarlier ?? this.foundEarlier,
@@ -128,24 +149,9 @@ function sameLines(a: ReadonlyMap<number, number>, b: ReadonlyMap<number, number
 const isReady = (s: CustomerAuthState) => s instanceof CustomerReady;
 
 /**
- * The checkout of one meal slot: quote, address and payment choice, and a duplicate-free placement.
- *
- * Placing follows one rule: a key is never given up while the outcome of a request sent with it
- * is unknown. The pending record keeps the key with every body sent under it, and is saved before
- * each send.
- * - The same order again re-sends the key. A changed order is sent with the same key, and the
- *   service decides: a new order (the key had made none), a replay (it had), or a refusal of the
- *   changed body, after which the earlier bodies go out again with the key and the service answers
- *   with what the key did. A used key creates nothing, whenever the earlier request arrives.
- * - A new key is made only once the record's outcome is known: refused, or placed.
- * - The record is marked placed, with the order id, before the cart is emptied. A run stopped in
- *   between leaves it marked: the next start empties those cart lines before anyone can touch
- *   the cart, and the checkout tells the order when it opens. A marked record is never sent.
- * - A record counts for its menu day and customer, so placing waits for today's menu date.
- * - Opening the checkout with an open record looks for its order by what it holds (slot, day,
- *   dishes and quantities, total, payment, note; made after the record), so a quote that refuses
- *   the cart cannot hide an order the service already took.
- * - Place acts only on a quote of exactly the lines and address on screen.
+ * The checkout of one meal slot: quote, address and payment choice. Placing follows the rule of
+ * `Placement`, with today's menu date from the service; place acts only on a quote of exactly
+ * the lines and address on screen.
  */
 export class CheckoutController extends Controller<CheckoutState> {
   private timer: ReturnType<typeof setTimeout> | null = null;
@@ -153,6 +159,8 @@ export class CheckoutController extends Controller<CheckoutState> {
   /** What the quote on show was asked for. */
   private quotedKey: string | null = null;
   private resolving = false;
+  /** How the last placement ended, until the customer has been shown it. */
+  private told: Told | null = null;
   private readonly unsubscribe: (() => void)[] = [];
   private disposed = false;
 
@@ -316,26 +324,22 @@ export class CheckoutController extends Controller<CheckoutState> {
     }
   }
 
-  private get _prefs() {
-    return this.scope.read(platformProvider).preferences;
-  }
-
   private get _orders() {
     return this.scope.read(orderApiProvider);
   }
 
-  /** The date of today's menu, once a running menu load has ended; null when there is none. */
-  private async _menuDate(): Promise<string | null> {
-    const menus = this.scope.read(todayMenuProvider);
-    const settled = await new Promise<MenuState>((done) => {
-      if (!menus.state.loading) return done(menus.state);
-      const off = menus.store.subscribe((next) => {
-        if (next.loading) return;
-        off();
-        done(next);
-      });
+  private _placement(customer: number): Placement {
+    const scope = this.scope;
+    const platform = scope.read(platformProvider);
+    return new Placement({
+      slot: this.slot,
+      orders: this._orders,
+      records: scope.read(pendingRecordsProvider),
+      clock: scope.read(serverClockProvider),
+      customer,
+      uuid: () => platform.uuid.v4(),
+      cart: scope.read(cartProvider),
     });
-    return settled.menu?.date ?? null;
   }
 
   private async _place(input: PlaceInput): Promise<Order | null> {
@@ -344,118 +348,38 @@ export class CheckoutController extends Controller<CheckoutState> {
     if (s.placing || s.quote == null || s.addressId == null || customer == null) return null;
     // Only a quote of exactly the lines and address on screen may be placed.
     if (s.quoting || s.quoteStale) return null;
-    const slot = this.slot;
-    const draft = OrderDraft.build(
-      slot,
-      this._lines(),
-      s.addressId,
-      s.payment,
-      s.quote.total,
-      input,
-    );
-    const body = draft.toJsonString();
+    const lines = this._lines();
+    const { addressId, payment, quote } = s;
     this._set({
       placing: true,
       placeOffline: false,
       clearPlaceMessage: true,
+      clearPlaceNotice: true,
       placedUnknown: false,
       foundEarlier: false,
     });
-
-    const date = await this._menuDate();
-    if (date === null) return this._stopped(true);
-    let pending = await PendingOrder.load(this._prefs, slot, date, customer.id);
-    // A placed order's record is finished at start and told by the checkout; never sent again.
-    if (pending?.placed != null) pending = null;
-    if (pending == null) return this._fresh(draft, date, customer.id);
-    // A changed order keeps the key: the service tells whether the earlier attempt made an order.
-    if (pending.body !== body) {
-      pending = pending.withBody(body);
-      await pending.save(this._prefs, slot);
+    const menu = await this.scope.read(todayMenuProvider).today();
+    if (menu === null) return this._show({ kind: 'not_today' });
+    // A new day's menu empties a cart of the day before: what was on screen is gone.
+    const cart = this.scope.read(cartProvider).state;
+    if (cart.date !== menu.date || !sameLines(lines, this._lines())) {
+      return this._show({ kind: 'none' });
     }
-    return this._send(draft, pending);
-  }
-
-  /** A new key for the order on screen, stored before it is sent. */
-  private async _fresh(draft: OrderDraft, date: string, customer: number): Promise<Order | null> {
-    const page = await this._orders.list();
-    if (page.data == null) return this._stopped(page.offline);
-    const key = this.scope.read(platformProvider).uuid.v4();
-    const before = page.data.orders[0]?.id ?? 0;
-    const pending = new PendingOrder(key, draft.toJsonString(), before, date, customer);
-    await pending.save(this._prefs, this.slot);
-    return this._send(draft, pending);
-  }
-
-  private async _send(draft: OrderDraft, pending: PendingOrder): Promise<Order | null> {
-    const res = await this._orders.place(draft, pending.key);
-    if (res.offline || res.unauthorized) return this._stopped(res.offline);
-    if (res.refused?.code === KEY_MISMATCH) return this._probe(draft, pending, res.refused.message);
-    if (res.refused) return this._refused(res.refused.message, res.refused.errors);
-    return this._placed(this._outcome(res, pending), pending);
+    const draft = OrderDraft.build(
+      this.slot,
+      lines,
+      addressId,
+      payment,
+      quote.total,
+      input,
+      menu.date,
+    );
+    return this._show(await this._placement(customer.id).place(draft));
   }
 
   /**
-   * The key already has an outcome for another body: send the earlier bodies again with it, and
-   * the service answers with what that key did. A used key creates nothing new.
-   */
-  private async _probe(
-    draft: OrderDraft,
-    pending: PendingOrder,
-    mismatch: string,
-  ): Promise<Order | null> {
-    for (const earlier of pending.sent) {
-      const res = await this._orders.place(new JsonText(earlier), pending.key);
-      if (res.offline || res.unauthorized) return this._stopped(res.offline);
-      if (res.refused?.code === KEY_MISMATCH) continue;
-      // The key ended in a refusal and made no order: the order on screen gets a key of its own.
-      if (res.refused) return this._fresh(draft, pending.date, pending.customer);
-      const made = pending.withBody(earlier);
-      return this._placed(this._outcome(res, made), made, true);
-    }
-    // The service holds the key for a body this app never sent; nothing of ours is there.
-    return this._refused(mismatch);
-  }
-
-  private async _refused(message: string, errors = NO_FIELD_ERRORS): Promise<null> {
-    await PendingOrder.clear(this._prefs, this.slot);
-    this._set({ placing: false, placeMessage: message, placeErrors: errors });
-    await this._requote(true);
-    return null;
-  }
-
-  /**
-   * The order a key made: by its id, else by sending its body once more, which a used key
-   * answers with what it made; only a replay that names no order falls back to the newest one.
-   */
-  private _fetch(id: number, pending: PendingOrder): () => Promise<Res<Order> | null> {
-    return async () => {
-      if (id > 0) return this._orders.get(id);
-      const again = await this._orders.place(new JsonText(pending.body), pending.key);
-      if (again.data != null) return again;
-      if (again.replayed && again.orderId != null) return this._orders.get(again.orderId);
-      return again.replayed ? this._newest() : null;
-    };
-  }
-
-  private async _newest(): Promise<Res<Order> | null> {
-    const page = await this._orders.list();
-    const newest = page.data?.orders[0];
-    return newest ? this._orders.get(newest.id) : null;
-  }
-
-  /** What an accepted answer says: the order itself, the id of a replayed one, or neither. */
-  private _outcome(res: Res<Order>, pending: PendingOrder): Placed {
-    if (res.data != null) return { id: res.data.id, result: res };
-    const orderId = res.replayed ? res.orderId : null;
-    // A replay without an id, or an answer we cannot read: the service did take the order.
-    const id = orderId ?? 0;
-    return { id, result: this._fetch(id, pending), replay: res.replayed };
-  }
-
-  /**
-   * Looks for the order an unfinished earlier attempt made, before a refusal of the quote can
-   * keep the customer from it. Same contract as `place`.
+   * Settles an earlier attempt of this slot left open or untold, before a refusal of the quote
+   * can keep the customer from it. Same contract as `place`.
    */
   async resolvePending(): Promise<Order | null> {
     const customer = this._auth.state.customer;
@@ -464,151 +388,88 @@ export class CheckoutController extends Controller<CheckoutState> {
     this.resolving = true;
     const release = this.retain();
     try {
-      const date = await this._menuDate();
-      if (date === null || this.state.placing) return null;
-      const pending = await PendingOrder.load(this._prefs, this.slot, date, customer.id);
-      if (pending == null) return null;
+      const placement = this._placement(customer.id);
+      if (!(await placement.left())) return null;
+      // Days are told apart on the service's clock, so it must have answered first.
+      if ((await this.scope.read(todayMenuProvider).today()) === null) return null;
+      if (this.state.placing) return null;
       // The quote's message of a failed first load stays while this runs.
-      this._set({ placing: true, quoteMessage: this.state.quoteMessage });
-      // Placed in a run that stopped before it could say so: tell it now.
-      if (pending.placed !== null) {
-        const placed = { id: pending.placed, result: this._fetch(pending.placed, pending) };
-        return await this._placed(placed, pending, true, pending.cleared);
-      }
-      const found = await this._search(pending);
-      if (found == null) {
-        this._set({ placing: false, quoteMessage: this.state.quoteMessage });
-        return null;
-      }
-      const { order, body } = found;
-      return await this._placed(
-        { id: order.id, result: Res.data(order) },
-        pending.withBody(body),
-        true,
-      );
+      // A settling tells afresh: an older notice goes.
+      this._set({ placing: true, quoteMessage: this.state.quoteMessage, clearPlaceNotice: true });
+      return await this._show(await placement.settle(), true);
     } finally {
       this.resolving = false;
       release();
     }
   }
 
-  /** An order of this slot and day, made after the record, with the contents of one of its bodies. */
-  private async _search(pending: PendingOrder): Promise<{ order: Order; body: string } | null> {
-    const page = await this._orders.list();
-    if (page.data == null) return null;
-    const today = this.scope.read(serverClockProvider).now().toISOString().slice(0, 10);
-    for (const o of page.data.orders) {
-      if (o.slot !== this.slot || o.date !== today || o.status === 'cancelled') continue;
-      if (o.id <= pending.before) continue;
-      const order = (await this._orders.get(o.id)).data;
-      const body = order && pending.bodies.find((b) => madeFrom(order, b));
-      if (order && body) return { order, body };
-    }
-    return null;
+  /** The customer has been shown how the last placement ended: its record may go. */
+  async acknowledge(): Promise<void> {
+    const told = this.told;
+    this.told = null;
+    const customer = this._auth.state.customer;
+    if (told === null || customer == null) return;
+    await this._placement(customer.id).told(told);
   }
 
-  _stopped(offline: boolean): null {
-    this._set({ placing: false, placeOffline: offline });
-    return null;
+  /** Puts how a placement ended into the state; gives the order when one was placed. */
+  private async _show(told: Told | PlaceEnd, settling = false): Promise<Order | null> {
+    const keep = settling ? { quoteMessage: this.state.quoteMessage } : {};
+    if ('key' in told) this.told = told;
+    switch (told.kind) {
+      case 'placed':
+        this._set({ ...keep, placing: false, placedUnknown: false, foundEarlier: told.earlier });
+        this._refreshOrders();
+        return told.order;
+      case 'placed_unknown':
+        this._set({ ...keep, placing: false, placedUnknown: true });
+        this._refreshOrders();
+        return null;
+      case 'cancelled':
+        this._set({
+          ...keep,
+          placing: false,
+          placeNotice: { kind: 'cancelled', code: told.order.code },
+        });
+        return null;
+      case 'other_day': {
+        const { code, date, status } = told.order;
+        const cancelled = status === 'cancelled';
+        this._set({
+          ...keep,
+          placing: false,
+          placeNotice: { kind: 'other_day', code, date, cancelled },
+        });
+        this._refreshOrders();
+        return null;
+      }
+      case 'refused':
+        this._set({ placing: false, placeMessage: told.message, placeErrors: told.errors });
+        await this._requote(true);
+        return null;
+      case 'stopped':
+        this._set({ ...keep, placing: false, placeOffline: settling ? false : told.offline });
+        return null;
+      case 'not_stored':
+      case 'not_today':
+        this._set({ ...keep, placing: false, placeNotice: { kind: told.kind } });
+        return null;
+      case 'none':
+        this._set({ ...keep, placing: false });
+        return null;
+    }
   }
 
-  /**
-   * The key made an order. The record says so before the cart is emptied, so a stop in between
-   * leaves a record that is finished later, never sent again.
-   */
-  async _placed(
-    placed: Placed,
-    pending: PendingOrder,
-    earlier = false,
-    cartCleared = false,
-  ): Promise<Order | null> {
-    const prefs = this._prefs;
-    if (pending.placed === null) await pending.asPlaced(placed.id).save(prefs, this.slot);
-    if (!cartCleared) await this.scope.read(cartProvider).clearSlot(this.slot);
-    // The cart stays cleared even when the order cannot be fetched.
-    let order: Order | null = null;
-    try {
-      const res = typeof placed.result === 'function' ? await placed.result() : placed.result;
-      order = res?.data ?? null;
-    } catch {
-      order = null;
-    }
-    // Last, so that a stop before this leaves a record from which the order is told.
-    await PendingOrder.clear(prefs, this.slot);
-    // A service may answer a changed order with the earlier one it made under the same key.
-    const other =
-      placed.replay === true &&
-      pending.sent.length > 0 &&
-      order !== null &&
-      !madeFrom(order, pending.body);
-    this._set({
-      placing: false,
-      placedUnknown: order == null,
-      foundEarlier: earlier || other,
-    });
+  private _refreshOrders(): void {
     void this.scope
       .read(ordersProvider)
       .refresh()
       .catch(() => undefined);
-    return order;
   }
 }
 
-/** An accepted placement: the order id it names (0 when unknown) and how to get the order. */
-interface Placed {
-  readonly id: number;
-  readonly result: Res<Order> | (() => Promise<Res<Order> | null>);
-  /** The answer repeated what the key had done before. */
-  readonly replay?: boolean;
-}
-
-/** The refusal code of a known key sent with another body. */
-const KEY_MISMATCH = 'idempotency_mismatch';
-
-interface DraftContent {
-  readonly items: ReadonlyMap<number, number>;
-  readonly total: number | null;
-  readonly payment: string | null;
-  readonly note: string;
-}
-
-/** What a place-order body asks for; a body that cannot be read asks for nothing. */
-function contentOf(body: string): DraftContent {
-  const items = new Map<number, number>();
-  let v: unknown = null;
-  try {
-    v = JSON.parse(body);
-  } catch {
-    // Nothing to read.
-  }
-  if (!isObject(v)) return { items, total: null, payment: null, note: '' };
-  if (isObject(v.items)) {
-    for (const [id, qty] of Object.entries(v.items)) if (isInteger(qty)) items.set(Number(id), qty);
-  }
-  return {
-    items,
-    total: isInteger(v.total) ? v.total : null,
-    payment: typeof v.payment === 'string' ? v.payment : null,
-    note: typeof v.note === 'string' ? v.note : '',
-  };
-}
-
-/** Whether the order holds exactly what the body asked for. */
-function madeFrom(order: Order, body: string): boolean {
-  const want = contentOf(body);
-  const got = new Map<number, number>();
-  for (const item of order.items) {
-    if (item.menuItemId === null) return false;
-    got.set(item.menuItemId, (got.get(item.menuItemId) ?? 0) + item.quantity);
-  }
-  if (got.size !== want.items.size) return false;
-  for (const [id, qty] of want.items) if (got.get(id) !== qty) return false;
-  return (
-    order.total === want.total &&
-    order.paymentMethod === want.payment &&
-    (order.note ?? '').trim() === want.note.trim()
-  );
-}
+/** Ends of a press decided before the placement starts. */
+type PlaceEnd = { readonly kind: 'not_today' } | { readonly kind: 'none' };
 
 export interface CheckoutHold {
   readonly controller: CheckoutController;

@@ -1,6 +1,6 @@
 import { FakePreferences } from 'koravi_core';
 
-import { PendingOrder } from './pending_order';
+import { PendingOrder, PendingRecords } from './pending_order';
 
 const BODY = '{"slot":"lunch","items":{"15":1,"12":2},"address_id":3,"payment":"cash","total":420}';
 
@@ -52,7 +52,8 @@ describe('PendingOrder', () => {
     expect(changed.bodies).toEqual(['{"slot":"lunch","items":{"12":3}}', BODY]);
     // Going back to an earlier body moves it to the front, once.
     expect(changed.withBody(BODY).bodies).toEqual([BODY, '{"slot":"lunch","items":{"12":3}}']);
-    await changed.asPlaced(52).save(prefs, 'lunch');
+    const made = changed.withOutcome({ kind: 'made', id: 52 });
+    await made.save(prefs, 'lunch');
     const text = prefs.values.get('pending_order_lunch')!;
     expect(Object.keys(JSON.parse(text))).toEqual([
       'key',
@@ -64,8 +65,11 @@ describe('PendingOrder', () => {
       'placed',
     ]);
     const loaded = await PendingOrder.load(prefs, 'lunch', 'D', 7);
-    expect(loaded).toEqual(changed.asPlaced(52));
-    expect(loaded?.placed).toBe(52);
+    expect(loaded).toEqual(made);
+    // A key known to have made an order whose id was not named reads back as such.
+    await changed.withOutcome({ kind: 'made_unnamed' }).save(prefs, 'lunch');
+    const unnamed = await PendingOrder.load(prefs, 'lunch', 'D', 7);
+    expect(unnamed?.outcome).toEqual({ kind: 'made_unnamed' });
   });
 
   it.each([
@@ -84,5 +88,48 @@ describe('PendingOrder', () => {
     expect(PendingOrder.fromJsonString(text)).toBeNull();
     const prefs = new FakePreferences(text === null ? {} : { pending_order_lunch: text });
     expect(await PendingOrder.load(prefs, 'lunch', 'D', 7)).toBeNull();
+  });
+});
+
+describe('PendingRecords', () => {
+  /** A store whose writes fail while `full` is set. */
+  function filling() {
+    const prefs = new FakePreferences();
+    const state = { full: false };
+    const set = prefs.setString.bind(prefs);
+    const remove = prefs.remove.bind(prefs);
+    prefs.setString = (k, v) => (state.full ? Promise.reject(new Error('quota')) : set(k, v));
+    prefs.remove = (k) => (state.full ? Promise.reject(new Error('quota')) : remove(k));
+    return { prefs, state };
+  }
+
+  it('a refused write stays known in memory, and is written again before anything else', async () => {
+    const { prefs, state } = filling();
+    const records = new PendingRecords(prefs);
+    const at = PendingOrder._k('lunch');
+    await records.put(at, record());
+    state.full = true;
+    const made = record().withOutcome({ kind: 'made', id: 52 });
+    expect(await records.put(at, made)).toBe(false);
+    // This run knows the key made an order, though the store still holds the open record.
+    expect(await records.get(at)).toEqual(made);
+    expect(PendingOrder.fromJsonString(prefs.values.get(at))?.outcome).toEqual({ kind: 'open' });
+    expect(await records.stored(at)).toBe(false);
+    state.full = false;
+    expect(await records.stored(at)).toBe(true);
+    expect(PendingOrder.fromJsonString(prefs.values.get(at))).toEqual(made);
+  });
+
+  it('a removal the store refused still counts for this run', async () => {
+    const { prefs, state } = filling();
+    const records = new PendingRecords(prefs);
+    const at = PendingOrder._k('dinner');
+    await records.put(at, record());
+    state.full = true;
+    expect(await records.put(at, null)).toBe(false);
+    expect(await records.get(at)).toBeNull();
+    expect(prefs.values.has(at)).toBe(true);
+    // A new run reads the store again.
+    expect(await new PendingRecords(prefs).get(at)).toEqual(record());
   });
 });

@@ -2,14 +2,25 @@ import type { PreferencesStore } from 'koravi_core';
 
 import { isInteger, isObject } from '../data/json';
 
+/** What became of the record's key, as far as this phone knows. */
+export type KeyOutcome =
+  /** Sent, or about to be: whether the service made an order with it is not known. */
+  | { readonly kind: 'open' }
+  /** The key made this order. */
+  | { readonly kind: 'made'; readonly id: number }
+  /** The key made an order whose id the answer did not name. */
+  | { readonly kind: 'made_unnamed' };
+
+export const OPEN: KeyOutcome = { kind: 'open' };
+
 /**
  * The idempotency key of an order being placed, with what is needed to recognise the same order
  * again; kept per slot in the preferences store so that it survives a restart.
  *
  * Stored as {"key", "body", "before", "date", "customer"}, plus "sent" (the earlier bodies sent
- * with the same key), "placed" (the id of the order the key is known to have made, 0 when its id
- * is unknown) and "cleared" (true once the cart lines of that order are gone) only when they have
- * something to say, so a record of one body reads as before.
+ * with the same key), "placed" (the id of the order the key made, or true when its id is unknown)
+ * and "cleared" (true once the cart lines of that order are gone) only when they have something
+ * to say, so a record of one body reads as before.
  */
 export class PendingOrder {
   constructor(
@@ -22,14 +33,18 @@ export class PendingOrder {
     readonly customer: number,
     /** Other bodies sent with `key` before `body`, newest first. */
     readonly sent: readonly string[] = [],
-    /** The order `key` is known to have made (0: made, id unknown); null while unknown. */
-    readonly placed: number | null = null,
+    readonly outcome: KeyOutcome = OPEN,
     /** The cart no longer holds the lines of the placed order. */
     readonly cleared: boolean = false,
   ) {}
 
   static _k(slot: string): string {
     return `pending_order_${slot}`;
+  }
+
+  /** Where a customer's record waits while another customer's attempt holds the slot's key. */
+  static _aside(slot: string, customer: number): string {
+    return `pending_order_${slot}_${customer}`;
   }
 
   /** Every body sent with the key, the latest first. */
@@ -43,16 +58,16 @@ export class PendingOrder {
     return new PendingOrder(this.key, body, this.before, this.date, this.customer, sent);
   }
 
-  /** The same record, known to have made the order `id` (0 when its id is unknown). */
-  asPlaced(id: number): PendingOrder {
-    const { key, body, before, date, customer, sent } = this;
-    return new PendingOrder(key, body, before, date, customer, sent, id);
+  /** The same record, with what its key is now known to have done. */
+  withOutcome(outcome: KeyOutcome): PendingOrder {
+    const { key, body, before, date, customer, sent, cleared } = this;
+    return new PendingOrder(key, body, before, date, customer, sent, outcome, cleared);
   }
 
   /** The same placed record, its lines gone from the cart. */
   asCleared(): PendingOrder {
-    const { key, body, before, date, customer, sent, placed } = this;
-    return new PendingOrder(key, body, before, date, customer, sent, placed, true);
+    const { key, body, before, date, customer, sent, outcome } = this;
+    return new PendingOrder(key, body, before, date, customer, sent, outcome, true);
   }
 
   toJson(): Record<string, string | number | boolean | readonly string[]> {
@@ -64,7 +79,8 @@ export class PendingOrder {
       customer: this.customer,
     };
     if (this.sent.length > 0) json.sent = this.sent;
-    if (this.placed !== null) json.placed = this.placed;
+    if (this.outcome.kind === 'made') json.placed = this.outcome.id;
+    if (this.outcome.kind === 'made_unnamed') json.placed = true;
     if (this.cleared) json.cleared = true;
     return json;
   }
@@ -86,9 +102,17 @@ export class PendingOrder {
     if (!isInteger(before) || !isInteger(customer)) return null;
     const earlier = sent ?? [];
     if (!Array.isArray(earlier) || !earlier.every((b) => typeof b === 'string')) return null;
-    if (placed != null && !isInteger(placed)) return null;
+    let outcome: KeyOutcome = OPEN;
+    if (placed === true) outcome = { kind: 'made_unnamed' };
+    else if (isInteger(placed) && placed > 0) outcome = { kind: 'made', id: placed };
+    else if (placed != null) return null;
     const gone = cleared === true;
-    return new PendingOrder(key, body, before, date, customer, earlier, placed ?? null, gone);
+    return new PendingOrder(key, body, before, date, customer, earlier, outcome, gone);
+  }
+
+  /** Whether the record is of this menu day and customer. */
+  belongsTo(date: string, customer: number): boolean {
+    return this.date === date && this.customer === customer;
   }
 
   /** Replaces whatever the slot held; wait for it before sending the request with `key`. */
@@ -104,11 +128,54 @@ export class PendingOrder {
     customer: number,
   ): Promise<PendingOrder | null> {
     const record = PendingOrder.fromJsonString(await prefs.getString(PendingOrder._k(slot)));
-    if (record === null || record.date !== date || record.customer !== customer) return null;
-    return record;
+    return record?.belongsTo(date, customer) ? record : null;
   }
 
   static clear(prefs: PreferencesStore, slot: string): Promise<void> {
     return prefs.remove(PendingOrder._k(slot));
+  }
+}
+
+/**
+ * The pending records of this run, in memory first: what a placement learnt stays known even when
+ * the store refuses to write it, and is written again before anything else is sent.
+ */
+export class PendingRecords {
+  /** Per store key: the record as this run knows it, and whether the store holds exactly that. */
+  private readonly known = new Map<string, { record: PendingOrder | null; stored: boolean }>();
+
+  constructor(private readonly prefs: PreferencesStore) {}
+
+  /** The record under `at`, of any day or customer, or null; an unreadable store gives null. */
+  async get(at: string): Promise<PendingOrder | null> {
+    const mine = this.known.get(at);
+    if (mine) return mine.record;
+    try {
+      return PendingOrder.fromJsonString(await this.prefs.getString(at));
+    } catch {
+      return null;
+    }
+  }
+
+  /** Makes `record` the one under `at` (null removes it); false when the store did not take it. */
+  async put(at: string, record: PendingOrder | null): Promise<boolean> {
+    const entry = { record, stored: false };
+    this.known.set(at, entry);
+    try {
+      if (record === null) await this.prefs.remove(at);
+      else await this.prefs.setString(at, JSON.stringify(record.toJson()));
+    } catch {
+      return false;
+    }
+    // A newer put may have come while this one was written.
+    if (this.known.get(at) === entry) entry.stored = true;
+    return entry.stored;
+  }
+
+  /** Whether the store holds what this run knows under `at`, writing it again when not. */
+  async stored(at: string): Promise<boolean> {
+    const mine = this.known.get(at);
+    if (!mine || mine.stored) return true;
+    return this.put(at, mine.record);
   }
 }

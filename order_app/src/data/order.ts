@@ -108,6 +108,8 @@ export class Order {
     readonly complaint: Complaint | null,
     /** The meal slot the order was for. */
     readonly slot: string,
+    /** The service's day the order is for ("YYYY-MM-DD"), "" when the answer does not say. */
+    readonly date: string,
   ) {}
 
   static fromJson(obj: JsonObject): Order {
@@ -136,6 +138,7 @@ export class Order {
       parseInstant(obj.report_until),
       complaint === null ? null : Complaint.fromJson(complaint),
       textForm(obj, 'slot', 'null'),
+      textForm(obj, 'date', ''),
     );
   }
 }

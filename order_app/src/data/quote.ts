@@ -113,6 +113,8 @@ export class OrderDraft {
     readonly trxId: string,
     readonly payerNumber: string,
     readonly note: string,
+    /** The menu day the order is for; the service refuses it on another day. */
+    readonly date: string | null = null,
   ) {}
 
   /** A draft from the slot's cart lines (copied, in order) and the typed texts. */
@@ -123,6 +125,7 @@ export class OrderDraft {
     payment: string,
     total: number,
     input: PlaceInput,
+    date: string | null = null,
   ): OrderDraft {
     return new OrderDraft(
       slot,
@@ -133,18 +136,20 @@ export class OrderDraft {
       input.trxId.trim(),
       input.payerNumber.trim(),
       input.note,
+      date,
     );
   }
 
   /** The members in their fixed order, as [name, value] pairs; "items" keeps the cart's order. */
   private members(): [string, unknown][] {
-    const m: [string, unknown][] = [
-      ['slot', this.slot],
+    const m: [string, unknown][] = [['slot', this.slot]];
+    if (this.date !== null) m.push(['date', this.date]);
+    m.push(
       ['items', this.items],
       ['address_id', this.addressId],
       ['payment', this.payment],
       ['total', this.total],
-    ];
+    );
     if (this.payment !== 'cash') {
       m.push(['trx_id', this.trxId], ['payer_number', this.payerNumber]);
     }

@@ -1,4 +1,11 @@
-import { Controller, holder, platformProvider, type Scope } from 'koravi_core';
+import {
+  Controller,
+  holder,
+  platformProvider,
+  serverClockProvider,
+  type Scope,
+  type ServerClock,
+} from 'koravi_core';
 import { cartProvider } from '../cart/cart_controller';
 import { TodayMenu } from './menu';
 import { publicApiProvider } from './public_api';
@@ -14,11 +21,48 @@ export interface MenuState {
   readonly error: string | null;
 }
 
+/** The service's date on its clock, "YYYY-MM-DD", as menus and orders are dated. */
+export function serviceDate(clock: ServerClock): string {
+  return clock.now().toISOString().slice(0, 10);
+}
+
+/**
+ * The menu on show when it is of today on the service's clock, else none: a cached menu of an
+ * earlier day, or one held while the app stayed open overnight, never takes dishes or orders.
+ */
+export function menuOfToday(state: MenuState, clock: ServerClock): TodayMenu | null {
+  const menu = state.menu;
+  return menu !== null && menu.date === serviceDate(clock) ? menu : null;
+}
+
 export const initialMenuState: MenuState = { menu: null, loading: true, stale: false, error: null };
 
 export class TodayMenuController extends Controller<MenuState> {
   constructor(private readonly scope: Scope) {
     super(initialMenuState);
+  }
+
+  /** Today's menu for a write: the one held when it is today's, else a fresh one; none when the
+   * service cannot give it now. */
+  async today(): Promise<TodayMenu | null> {
+    const clock = this.scope.read(serverClockProvider);
+    if (this.state.loading) await this._settled();
+    const held = menuOfToday(this.state, clock);
+    if (held !== null) return held;
+    await this.refresh();
+    return menuOfToday(this.state, clock);
+  }
+
+  /** Once a running load has ended. */
+  private _settled(): Promise<void> {
+    return new Promise((done) => {
+      if (!this.state.loading) return done();
+      const off = this.store.subscribe((next) => {
+        if (next.loading) return;
+        off();
+        done();
+      });
+    });
   }
 
   async refresh(): Promise<void> {
@@ -28,9 +72,14 @@ export class TodayMenuController extends Controller<MenuState> {
     const prefs = this.scope.read(platformProvider).preferences;
     const menu = res.data;
     if (menu != null) {
-      await prefs.setString(MENU_CACHE_KEY, JSON.stringify(raw ?? {}));
+      // A store that refuses the cache or the cut-back cart keeps the fresh menu all the same:
+      // the cart in memory is cut back already, and a placement must not fail for it.
+      await prefs.setString(MENU_CACHE_KEY, JSON.stringify(raw ?? {})).catch(() => undefined);
       this.setState({ menu, loading: false, stale: false, error: null });
-      await this.scope.read(cartProvider).reconcile(menu.open, menu.date);
+      await this.scope
+        .read(cartProvider)
+        .reconcile(menu.open, menu.date)
+        .catch(() => undefined);
       return;
     }
     // No fresh menu: keep the one on show, or fall back to the last good answer.

@@ -14,6 +14,18 @@ export const checkoutEn = {
     `Your order ${code} had already reached us, so it was not sent again.`,
   checkoutPlacedUnknown: 'Your order was placed. Please check My orders.',
   checkoutPlacedAway: (code: string) => `Your order ${code} was placed.`,
+  checkoutNoMenuYet:
+    "Today's menu has not loaded yet, so the order cannot be placed. Please try again in a moment.",
+  checkoutNotStored:
+    'This phone could not save your order, so nothing was sent. Free some space and try again.',
+  checkoutEarlierCancelled: (code: string) =>
+    `Your earlier order ${code} was cancelled. Place the order again if you still want it.`,
+  /** `date` already formatted. */
+  checkoutOtherDay: (code: string, date: string) =>
+    `Your earlier try made order ${code} for ${date}; it is under My orders. Nothing is ordered for today yet.`,
+  checkoutOtherDayCancelled: (code: string, date: string) =>
+    `Your earlier order ${code} for ${date} was cancelled. Nothing is ordered for today yet.`,
+  menuNotToday: "Today's menu has not loaded yet. Pull down to load it, then add your dishes.",
   checkoutView: 'View',
   checkoutQuoteFailed: 'The price could not be updated.',
   checkoutYourItems: 'Your items',
@@ -70,6 +82,16 @@ export const checkoutBn: typeof checkoutEn = {
     `আপনার অর্ডার ${code} আগেই আমাদের কাছে এসেছে, তাই আবার পাঠানো হয়নি।`,
   checkoutPlacedUnknown: 'আপনার অর্ডার হয়ে গেছে। ‘আমার অর্ডার’ পাতায় দেখে নিন।',
   checkoutPlacedAway: (code: string) => `আপনার অর্ডার ${code} হয়ে গেছে।`,
+  checkoutNoMenuYet: 'আজকের মেনু এখনো আসেনি, তাই অর্ডার করা যাচ্ছে না। একটু পরে আবার চেষ্টা করুন।',
+  checkoutNotStored:
+    'ফোনে আপনার অর্ডারটি রাখা গেল না, তাই কিছুই পাঠানো হয়নি। একটু জায়গা খালি করে আবার চেষ্টা করুন।',
+  checkoutEarlierCancelled: (code: string) =>
+    `আপনার আগের অর্ডার ${code} বাতিল হয়ে গেছে। এখনো চাইলে আবার অর্ডার দিন।`,
+  checkoutOtherDay: (code: string, date: string) =>
+    `আপনার আগের চেষ্টায় ${date} তারিখের অর্ডার ${code} হয়েছে; ‘আমার অর্ডার’ পাতায় আছে। আজকের জন্য এখনো কিছু অর্ডার হয়নি।`,
+  checkoutOtherDayCancelled: (code: string, date: string) =>
+    `${date} তারিখের আপনার আগের অর্ডার ${code} বাতিল হয়ে গেছে। আজকের জন্য এখনো কিছু অর্ডার হয়নি।`,
+  menuNotToday: 'আজকের মেনু এখনো আসেনি। নিচে টেনে মেনুটা আনুন, তারপর খাবার যোগ করুন।',
   checkoutView: 'দেখুন',
   checkoutQuoteFailed: 'দাম নতুন করে দেখা গেল না।',
   checkoutYourItems: 'আপনার খাবার',

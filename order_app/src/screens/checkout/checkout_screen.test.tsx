@@ -402,6 +402,7 @@ describe('CheckoutScreen payment and placing', () => {
     expect(placeCalls(api)).toHaveLength(1);
     expect(placeCalls(api)[0]!.body).toEqual({
       slot: 'lunch',
+      date: TODAY,
       items: { '1': 2 },
       address_id: 1,
       payment: 'bkash',
@@ -519,9 +520,9 @@ describe('CheckoutScreen payment and placing', () => {
     expect(placeCalls(api)).toHaveLength(0);
   });
 
-  it('opening with an unanswered attempt whose order the service took: shown as placed, though the quote says sold out', async () => {
+  it('opening with an unanswered attempt: its body goes again with its key, and the replay is shown as placed, though the quote says sold out', async () => {
     const api = new FakeApi();
-    const body = '{"slot":"lunch","items":{"1":2},"address_id":1,"payment":"cash","total":290}';
+    const body = `{"slot":"lunch","date":"${TODAY}","items":{"1":2},"address_id":1,"payment":"cash","total":290}`;
     const kit = await open(
       { quote: quoteJson({ lines: [lineJson(1, { state: 'sold_out' })], can_place: false }) },
       api,
@@ -530,49 +531,42 @@ describe('CheckoutScreen payment and placing', () => {
       'pending_order_lunch',
       JSON.stringify({ key: 'k-old', body, before: 40, date: TODAY, customer: 7 }),
     );
-    const item = { menu_item_id: 1, name: 'Dish 1', quantity: 2, unit_price: 125, line_total: 250 };
     api
-      .on(
-        'GET customer/orders',
-        json({
-          orders: [
-            { id: 42, code: 'K-42', date: TODAY, slot: 'lunch', status: 'placed', total: 290 },
-            { id: 41, code: 'K-41', date: TODAY, slot: 'lunch', status: 'placed', total: 290 },
-          ],
-        }),
-      )
-      // 42 came from another phone; 41 holds what the unanswered attempt asked for.
-      .on(
-        'GET customer/orders/42',
-        json({ order: orderJson(42, { items: [{ ...item, quantity: 1 }] }) }),
-      )
-      .on('GET customer/orders/41', json({ order: orderJson(41, { items: [item] }) }));
+      .on('POST customer/orders', json({ replayed: true, order_id: 41 }))
+      .on('GET customer/orders/41', json({ order: orderJson(41) }));
     await showLunch(kit);
     await flush(10);
-    expect(placeCalls(api)).toHaveLength(0);
+    expect(placeCalls(api).map((r) => [r.headers['idempotency-key'], r.body])).toEqual([
+      ['k-old', JSON.parse(body)],
+    ]);
     expect(kit.snack()).toBe('Your order K-41 had already reached us, so it was not sent again.');
     expect(kit.went()).toEqual(['replace /placed?id=41']);
     expect(kit.scope.read(cartProvider).state.lines('lunch').size).toBe(0);
     expect(kit.platform.preferences.values.has('pending_order_lunch')).toBe(false);
   });
 
-  it('opening with an unanswered attempt whose order is not there: nothing is sent, the record stays', async () => {
+  it('opening with an attempt whose order was cancelled since: says so under the button, keeps the cart and lets it be placed anew', async () => {
     const api = new FakeApi();
+    const body = `{"slot":"lunch","date":"${TODAY}","items":{"1":2},"address_id":1,"payment":"cash","total":290}`;
     const kit = await open({}, api);
-    const record = JSON.stringify({
-      key: 'k-old',
-      body: '{"slot":"lunch","items":{"1":2},"address_id":1,"payment":"cash","total":290}',
-      before: 40,
-      date: TODAY,
-      customer: 7,
-    });
-    await kit.platform.preferences.setString('pending_order_lunch', record);
-    api.on('GET customer/orders', json({ orders: [] }));
+    await kit.platform.preferences.setString(
+      'pending_order_lunch',
+      JSON.stringify({ key: 'k-old', body, before: 40, date: TODAY, customer: 7 }),
+    );
+    api
+      .on('POST customer/orders', json({ replayed: true, order_id: 41 }))
+      .on('GET customer/orders/41', json({ order: orderJson(41, { status: 'cancelled' }) }));
     await showLunch(kit);
     await flush(10);
-    expect(placeCalls(api)).toHaveLength(0);
+    const notice =
+      'Your earlier order K-41 was cancelled. Place the order again if you still want it.';
+    expect(screen.getByTestId('place-notice')).toHaveTextContent(notice);
+    // A quote that comes in after it leaves it on screen until the next press.
+    await act(() => kit.scope.read(checkoutProvider).peek('lunch')!.requote());
+    expect(screen.getByTestId('place-notice')).toHaveTextContent(notice);
     expect(kit.went()).toEqual([]);
-    expect(kit.platform.preferences.values.get('pending_order_lunch')).toBe(record);
+    expect(kit.scope.read(cartProvider).state.lines('lunch').size).toBe(1);
+    expect(kit.platform.preferences.values.has('pending_order_lunch')).toBe(false);
     expect(isDisabled('place-order')).toBe(false);
   });
 

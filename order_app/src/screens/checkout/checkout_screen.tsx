@@ -23,10 +23,12 @@ import {
   useCheckout,
   type CheckoutController,
   type CheckoutState,
+  type PlaceNotice,
 } from '../../cart/checkout_controller';
 import { appConfigProvider, supportPhoneProvider } from '../../data/config_controller';
 import type { Slot } from '../../data/menu';
 import type { Order } from '../../data/order';
+import type { AppStrings } from '../../l10n/app_strings';
 import { useStrings } from '../../l10n/use_strings';
 import { callPhone } from '../../util/contact';
 import { ScreenBody } from '../../views/bottom_space';
@@ -38,6 +40,7 @@ import { AddressSection } from './address_section';
 import { useMounted } from '../../views/use_mounted';
 import { LinesSection } from './lines_section';
 import { placedPath } from './order_placed_screen';
+import { orderDate } from '../orders/order_date';
 import {
   PaymentSection,
   PLACE_FIELDS,
@@ -74,6 +77,7 @@ function useEditor(): { text: string; set: (t: string) => void } {
 export function CheckoutScreen({ slot }: { slot: Slot }) {
   const strings = useStrings();
   const core = useCoreStrings();
+  const locale = useLocale();
   const theme = useTheme<KvThemeType>();
   const router = useAppRouter();
   const snack = useSnackBar();
@@ -132,21 +136,25 @@ export function CheckoutScreen({ slot }: { slot: Slot }) {
           label: strings.checkoutView,
           onPress: () => void router.push(`/order/${order.id}`),
         });
-        return;
+      } else {
+        if (c.state.foundEarlier) snack(text);
+        void router.pushReplacement(placedPath(order), order);
       }
-      if (c.state.foundEarlier) snack(text);
-      void router.pushReplacement(placedPath(order), order);
     } else if (c.state.placedUnknown) {
       if (!here) {
         snack(strings.checkoutPlacedUnknown, {
           label: strings.checkoutView,
           onPress: () => router.go('/orders'),
         });
-        return;
+      } else {
+        snack(strings.checkoutPlacedUnknown);
+        router.go('/orders');
       }
-      snack(strings.checkoutPlacedUnknown);
-      router.go('/orders');
+    } else if (c.state.placeNotice !== null && !here) {
+      snack(noticeText(strings, c.state.placeNotice, locale));
     }
+    // Told (the page, the snack bar or the notice under the button): the attempt is finished.
+    void c.acknowledge().catch(() => undefined);
   };
 
   // An earlier attempt whose outcome never arrived is looked for first, once signed in.
@@ -244,8 +252,27 @@ function bottomOf(s: CheckoutState) {
     placing: s.placing,
     placeMessage: s.placeMessage,
     placeErrors: s.placeErrors,
+    placeNotice: s.placeNotice,
     placeOffline: s.placeOffline,
   };
+}
+
+/** What a placement's notice says, in the customer's language. */
+export function noticeText(strings: AppStrings, notice: PlaceNotice, locale: string): string {
+  switch (notice.kind) {
+    case 'not_today':
+      return strings.checkoutNoMenuYet;
+    case 'not_stored':
+      return strings.checkoutNotStored;
+    case 'cancelled':
+      return strings.checkoutEarlierCancelled(notice.code);
+    case 'other_day': {
+      const date = orderDate(notice.date, locale);
+      return notice.cancelled
+        ? strings.checkoutOtherDayCancelled(notice.code, date)
+        : strings.checkoutOtherDay(notice.code, date);
+    }
+  }
 }
 
 type Bottom = ReturnType<typeof bottomOf>;
@@ -282,7 +309,8 @@ function BottomArea({
     fieldErrors,
     FIELD_KEYS,
   );
-  useAnnounce(placeMessage ?? (bottom.placeOffline ? strings.offline : null));
+  const notice = bottom.placeNotice && noticeText(strings, bottom.placeNotice, locale);
+  useAnnounce(placeMessage ?? notice ?? (bottom.placeOffline ? strings.offline : null));
   if (!bottom.quoted) return null;
 
   const reasons = {
@@ -298,6 +326,7 @@ function BottomArea({
       testID="checkout-bottom"
     >
       {placeMessage != null ? <Msg text={placeMessage} testID="place-message" /> : null}
+      {notice ? <Msg text={notice} testID="place-notice" /> : null}
       {bottom.placeOffline ? <Msg text={strings.offline} testID="place-offline" /> : null}
       {reason != null ? <Msg text={reason} testID="place-reason" /> : null}
       {bottom.failed ? (

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { cartProvider } from '../../cart/cart_controller';
 import { MenuItem } from '../../data/menu';
 import { CartQty, type Steps } from '../../views/cart_qty';
+import { snackBarProvider } from '../../views/snack_bar';
 import { ItemSheetHost } from './item_sheet';
 import { MenuItemCard } from './menu_item_card';
 import { itemJson, makeKit, menuOf, prepare, renderIn, type Kit } from './menu_test_kit';
@@ -138,6 +139,7 @@ describe('QtyStepper', () => {
   it('puts the line on the menu day at the moment of the tap', async () => {
     const kit = await cardKit('en', 3);
     // A new day's menu arrives after the card was drawn: the tap starts a fresh cart.
+    kit.platform.clock.advance(24 * 3600_000);
     kit.menus.show({ menu: menuOf({}, { today: '2025-01-16' }) });
     showCard(kit, itemOf({}, 7));
     await press('plus-7');
@@ -145,6 +147,26 @@ describe('QtyStepper', () => {
     expect(cart.date).toBe('2025-01-16');
     expect([...cart.lines('lunch')]).toEqual([[7, 1]]);
   });
+
+  it.each([
+    ['en', "Today's menu has not loaded yet. Pull down to load it, then add your dishes."],
+    ['bn', 'আজকের মেনু এখনো আসেনি। নিচে টেনে মেনুটা আনুন, তারপর খাবার যোগ করুন।'],
+  ] as const)(
+    'a menu of an earlier day takes no dishes and says so (%s), while a fresh one is asked for',
+    async (lang, text) => {
+      const kit = await cardKit(lang, 3);
+      // Midnight passed with yesterday's menu on show (held, or the cached one after a start).
+      kit.platform.clock.advance(24 * 3600_000);
+      const refreshes = kit.menus.refreshes;
+      showCard(kit, itemOf({}, 7));
+      await press('plus-7');
+      const cart = kit.scope.read(cartProvider).state;
+      expect(cart.date).toBe('2025-01-15');
+      expect(cart.qty('lunch', 7)).toBe(0);
+      expect(kit.scope.read(snackBarProvider).state?.text).toBe(text);
+      expect(kit.menus.refreshes).toBe(refreshes + 1);
+    },
+  );
 });
 
 describe('item sheet for a screen reader', () => {

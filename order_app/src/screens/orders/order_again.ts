@@ -4,7 +4,6 @@ import {
   localeControllerProvider,
   serverClockProvider,
   type Scope,
-  type ServerClock,
 } from 'koravi_core';
 import { customerAuthProvider, customerIdOf } from '../../auth/customer_auth_controller';
 import { CartData } from '../../cart/cart';
@@ -13,7 +12,7 @@ import { planOrderAgain } from '../../cart/order_again';
 import { isSlot, SLOTS, type Slot, type TodayMenu } from '../../data/menu';
 import type { OrderItem } from '../../data/order';
 import { orderApiProvider } from '../../data/order_api';
-import { todayMenuProvider, type MenuState } from '../../data/today_menu_controller';
+import { todayMenuProvider } from '../../data/today_menu_controller';
 import { appStringsFor, type AppStrings } from '../../l10n/app_strings';
 import { routerProvider } from '../../views/router';
 import { digits } from '../../util/format';
@@ -32,15 +31,6 @@ export function orderAgainBlock(menu: TodayMenu | null, strings: AppStrings): st
   if (menu === null) return null;
   if (!menu.published) return strings.menuNotPublished;
   return SLOTS.some((s) => menu.open[s]) ? null : strings.orderAgainClosed;
-}
-
-/**
- * The menu when it is today's and came from the service's latest answer, else null: a cached
- * menu, or one of another day, never decides what goes into the cart.
- */
-export function todaysServiceMenu(state: MenuState, clock: ServerClock): TodayMenu | null {
-  const today = clock.now().toISOString().slice(0, 10);
-  return state.menu !== null && !state.stale && state.menu.date === today ? state.menu : null;
 }
 
 export interface OrderAgainState {
@@ -111,11 +101,8 @@ export class OrderAgainController extends Controller<OrderAgainState> {
 
     const menus = this.scope.read(todayMenuProvider);
     const clock = this.scope.read(serverClockProvider);
-    if (todaysServiceMenu(menus.state, clock) === null) {
-      await menus.refresh();
-      if (!current()) return;
-    }
-    const menu = todaysServiceMenu(menus.state, clock);
+    const menu = await menus.today();
+    if (!current()) return;
     if (menu === null) return this.say(menus.state.error || this.strings().orderAgainNoMenu);
     if (!menu.published) return this.say(this.strings().menuNotPublished);
     // Open is decided on the service's clock now, not by what the menu said when it came.
