@@ -3,8 +3,11 @@
 //                                             manifest's intent filters
 //   node scripts/android_checks.mjs globals   no web-only global outside `*.web.ts(x)` files
 //   node scripts/android_checks.mjs export    `expo export -p android` succeeds
+//   node scripts/android_checks.mjs native    every autolinked Android module is at the version
+//                                             the Expo SDK expects and accepts the React Native
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import ts from 'typescript';
@@ -194,7 +197,108 @@ function checkExport() {
   }
 }
 
-const checks = { config: checkConfig, globals: checkGlobals, export: checkExport };
+const readJson = (file) => JSON.parse(readFileSync(file, 'utf8'));
+
+/** `expo-modules-autolinking CMD --platform android --json` in the app: its JSON. */
+function autolinking(cmd) {
+  const r = spawnSync(
+    join(root, 'node_modules', '.bin', 'expo-modules-autolinking'),
+    [cmd, '--platform', 'android', '--json'],
+    { cwd: appDir, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
+  );
+  if (r.status !== 0) throw new Error(`expo-modules-autolinking ${cmd} failed:\n${r.stderr}`);
+  return JSON.parse(r.stdout);
+}
+
+/** The directory of the package that holds `dir`. */
+function packageOf(dir) {
+  let d = dir;
+  while (d !== '/' && !existsSync(join(d, 'package.json'))) d = join(d, '..');
+  return d;
+}
+
+/** The native modules a Gradle build of the app links: name -> the package's directory. */
+function autolinkedModules() {
+  const modules = new Map();
+  for (const m of autolinking('resolve').modules) {
+    const sourceDir = m.projects?.[0]?.sourceDir;
+    if (sourceDir) modules.set(m.packageName, packageOf(sourceDir));
+  }
+  for (const [name, dep] of Object.entries(autolinking('react-native-config').dependencies)) {
+    modules.set(name, dep.root);
+  }
+  return modules;
+}
+
+/**
+ * Whether `version` is what the SDK names in `wanted`. A `~x.y.z` range also takes an older patch
+ * of x.y: the registry here lags behind by a patch for a few Expo packages, and a patch of the
+ * same SDK line links the same native code.
+ */
+function expected(semver, version, wanted) {
+  if (semver.satisfies(version, wanted)) return true;
+  const tilde = /^~(\d+)\.(\d+)\.\d+$/.exec(wanted);
+  const v = semver.parse(version);
+  return Boolean(
+    tilde && v && v.major === +tilde[1] && v.minor === +tilde[2] && !v.prerelease.length,
+  );
+}
+
+/** Every `validate-react-native-version.js` of an installed package, as Gradle runs them. */
+function versionValidators() {
+  const found = [];
+  const visit = (modulesDir) => {
+    if (!existsSync(modulesDir)) return;
+    for (const entry of readdirSync(modulesDir)) {
+      if (entry.startsWith('.')) continue;
+      const dirs = entry.startsWith('@')
+        ? readdirSync(join(modulesDir, entry)).map((e) => join(modulesDir, entry, e))
+        : [join(modulesDir, entry)];
+      for (const dir of dirs) {
+        const script = join(dir, 'scripts', 'validate-react-native-version.js');
+        if (existsSync(script)) found.push(script);
+        visit(join(dir, 'node_modules'));
+      }
+    }
+  };
+  for (const dir of ['.', 'core', 'order_app']) visit(join(root, dir, 'node_modules'));
+  return found;
+}
+
+function checkNative() {
+  const appRequire = createRequire(join(appDir, 'package.json'));
+  const semver = appRequire('semver');
+  const sdk = readJson(appRequire.resolve('expo/bundledNativeModules.json'));
+  const reactNative = readJson(appRequire.resolve('react-native/package.json')).version;
+  if (reactNative !== sdk['react-native']) {
+    problems.push(`react-native is ${reactNative}; the SDK expects ${sdk['react-native']}`);
+  }
+  const listed = [];
+  for (const [name, dir] of [...autolinkedModules()].sort(([a], [b]) => a.localeCompare(b))) {
+    const version = readJson(join(dir, 'package.json')).version;
+    const wanted = sdk[name];
+    listed.push(`  ${name}@${version}${wanted ? ` (SDK: ${wanted})` : ''}`);
+    if (wanted && !expected(semver, version, wanted)) {
+      problems.push(`${name} is ${version}; the SDK expects ${wanted} (${relative(root, dir)})`);
+    }
+  }
+  process.stdout.write(`autolinked Android modules:\n${listed.join('\n')}\n`);
+  for (const script of versionValidators()) {
+    const r = spawnSync('node', [script, reactNative], { encoding: 'utf8' });
+    if (r.status !== 0) {
+      problems.push(
+        `${relative(root, script)} refuses React Native ${reactNative}: ${(r.stderr + r.stdout).trim()}`,
+      );
+    }
+  }
+}
+
+const checks = {
+  config: checkConfig,
+  globals: checkGlobals,
+  export: checkExport,
+  native: checkNative,
+};
 const what = process.argv[2];
 if (checks[what]) checks[what]();
 else {
