@@ -2,7 +2,9 @@
 //   node scripts/android_checks.mjs config    the public Expo config, its refusals, and the
 //                                             manifest's intent filters
 //   node scripts/android_checks.mjs globals   no web-only global outside `*.web.ts(x)` files
-//   node scripts/android_checks.mjs export    `expo export -p android` succeeds
+//   node scripts/android_checks.mjs export [DIR]  `expo export -p android` succeeds, and its
+//                                             Hermes bundle holds neither the development reload
+//                                             client nor test fakes (DIR: an export made before)
 //   node scripts/android_checks.mjs native    every autolinked Android module is at the version
 //                                             the Expo SDK expects and accepts the React Native
 import { spawnSync } from 'node:child_process';
@@ -10,6 +12,7 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import ts from 'typescript';
 import { root } from './setup.mjs';
 
@@ -183,17 +186,57 @@ function checkGlobals() {
   }
 }
 
+// Strings that only the development reload client holds (React Native's and the Metro runtime's):
+// the release bundle keeps a shim under the name HMRClient, so the name itself says nothing.
+const RELOAD_CLIENT = [
+  'Expected HMRClient.setup() call at startup.',
+  '[WebSocketHMRClient] Unknown state: ',
+];
+
+/** The names core's test fakes export; a bundle that holds one carries the fakes. */
+function fakeNames() {
+  const text = readFileSync(join(root, 'core', 'src', 'platform', 'fakes.ts'), 'utf8');
+  return [...text.matchAll(/^export (?:class|function|const) (\w+)/gm)].map((m) => m[1]);
+}
+
+/** What a release Hermes bundle holds that the app does not run, and its size. */
+function checkHermesBundle(out) {
+  const dir = join(out, '_expo', 'static', 'js', 'android');
+  const bundles = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.hbc')) : [];
+  if (bundles.length !== 1) {
+    problems.push(`the export holds ${bundles.length} Hermes bundles, not one`);
+    return;
+  }
+  const bytes = readFileSync(join(dir, bundles[0]));
+  const text = bytes.toString('latin1');
+  const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
+  process.stdout.write(
+    `release Hermes bundle: ${kib(bytes.length)}, gzip ${kib(gzipSync(bytes).length)}\n`,
+  );
+  if (RELOAD_CLIENT.some((s) => text.includes(s))) {
+    problems.push('the release bundle holds the development reload client (HMRClient)');
+  }
+  const fakes = fakeNames().filter((name) => text.includes(name));
+  if (fakes.length) problems.push(`the release bundle holds test fakes: ${fakes.join(', ')}`);
+}
+
 function checkExport() {
-  const out = mkdtempSync(join(tmpdir(), 'koravi-android-'));
+  const out = process.argv[3] ?? mkdtempSync(join(tmpdir(), 'koravi-android-'));
   try {
-    const r = spawnSync(
-      join(root, 'node_modules', '.bin', 'expo'),
-      ['export', '-p', 'android', '--output-dir', out],
-      { cwd: appDir, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
-    );
-    if (r.status !== 0) problems.push('expo export -p android failed');
+    if (!process.argv[3]) {
+      const r = spawnSync(
+        join(root, 'node_modules', '.bin', 'expo'),
+        ['export', '-p', 'android', '--output-dir', out],
+        { cwd: appDir, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
+      );
+      if (r.status !== 0) {
+        problems.push('expo export -p android failed');
+        return;
+      }
+    }
+    checkHermesBundle(out);
   } finally {
-    rmSync(out, { recursive: true, force: true });
+    if (!process.argv[3]) rmSync(out, { recursive: true, force: true });
   }
 }
 

@@ -17,7 +17,6 @@ export * from './l10n/core_strings';
 export * from './l10n/locale_controller';
 export * from './l10n/locale_hooks';
 export * from './platform/types';
-export * from './platform/fakes';
 export { expoPlatform } from './platform/expo_platform';
 export { appSetting } from './platform/app_settings';
 export { fetchHttpClient } from './platform/http_client';

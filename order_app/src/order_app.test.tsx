@@ -5,15 +5,13 @@ import { Button } from 'react-native-paper';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import {
   FakeLifecycle,
-  fakePlatform,
-  httpReply,
   languageChosenProvider,
   lifecycleProvider,
   localeControllerProvider,
   platformProvider,
-  type FakePlatform,
   type Scope,
 } from 'koravi_core';
+import { fakePlatform, httpReply, type FakePlatform } from 'koravi_core/testing';
 import { AppRoot } from './app/_layout';
 import { createAppScope } from './app_scope';
 import { customerAuthProvider } from './auth/customer_auth_controller';

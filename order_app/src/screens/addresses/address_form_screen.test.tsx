@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { json, refused, serverError, settle, type SeenRequest } from '../../testing/fake_api';
-import { httpReply } from 'koravi_core';
+import { httpReply } from 'koravi_core/testing';
 import {
   addressOf,
   areasSettled,

@@ -1,11 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import {
-  FakeImagePicker,
-  fakeImage,
-  httpReply,
-  imagePickerProvider,
-  type HttpRequest,
-} from 'koravi_core';
+import { FakeImagePicker, fakeImage, imagePickerProvider, type HttpRequest } from 'koravi_core';
+import { httpReply } from 'koravi_core/testing';
 import {
   deferred,
   dropped,
