@@ -1,8 +1,6 @@
-const base = require('../jest.base.config');
+const { platformProjects } = require('../jest.base.config');
 
-module.exports = {
-  ...base,
-  preset: 'jest-expo',
+module.exports = platformProjects({
   rootDir: __dirname,
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/jest.setup.js'],
@@ -18,4 +16,4 @@ module.exports = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|@material/.*|react-native-svg|koravi_core|standard-navigation)',
   ],
-};
+});

@@ -283,13 +283,11 @@ describe("the theme's rules, carried by the shared controls", () => {
         <Text>x</Text>
       </KvCard>,
     );
+    // Android draws the lift from `elevation`.
     expect(StyleSheet.flatten(screen.getByTestId('k').props.style)).toEqual({
       backgroundColor: '#FFFFFF',
       borderRadius: 12,
-      shadowColor: 'rgba(0, 0, 0, 1)',
-      shadowOpacity: 0.3,
-      shadowOffset: { width: 0, height: 1 },
-      shadowRadius: 3,
+      elevation: 3,
       marginTop: 8,
     });
   });
