@@ -227,6 +227,12 @@ describe("the theme's rules, carried by the shared controls", () => {
     const touch = screen.getByTestId('i');
     expect(StyleSheet.flatten(touch.props.style)).toMatchObject({ minWidth: 48, minHeight: 48 });
     expect(touch.props.accessibilityLabel).toBe('Add one');
+    // Android's touch feedback: a round ripple over the whole touch area, not clipped to the icon.
+    expect(touch.props.nativeBackgroundAndroid).toMatchObject({
+      type: 'RippleAndroid',
+      borderless: true,
+      rippleRadius: 24,
+    });
     fireEvent.press(touch);
     expect(onPress).toHaveBeenCalledTimes(1);
   });
