@@ -98,6 +98,42 @@ describe('fetch adapters', () => {
   });
 });
 
+describe("the native fetch adapter and React Native's redirects", () => {
+  // React Native's fetch follows redirects and only its reply's URL tells; the HTTP stack writes
+  // the scheme and host in lower case and drops the scheme's own port.
+  const asked = 'https://api.koravi.test/api/v1/x?q=a%20b';
+  it.each([
+    ['the URL asked for', asked, { redirected: false }, true],
+    [
+      'the URL as the HTTP stack writes it',
+      'HTTPS://API.Koravi.test:443/api/v1/x?q=a%20b',
+      {},
+      true,
+    ],
+    ['no URL at all', '', {}, true],
+    ['another path', 'https://api.koravi.test/api/v1/y', {}, false],
+    ['another host', 'https://koravi.example/api/v1/x?q=a%20b', {}, false],
+    ['another port', 'https://api.koravi.test:8443/api/v1/x?q=a%20b', {}, false],
+    ['the URL asked for, said to be redirected', asked, { redirected: true }, false],
+  ])('a reply from %s', async (_name, url, extra, taken) => {
+    const fetchFn = async () => ({
+      status: 200,
+      url,
+      ...extra,
+      headers: new Map<string, string>(),
+      arrayBuffer: async () => new ArrayBuffer(0),
+    });
+    const sent = nativeHttp(fetchFn as never).send({
+      method: 'GET',
+      url: asked,
+      headers: [],
+      signal: new AbortController().signal,
+    });
+    if (taken) await expect(sent).resolves.toMatchObject({ status: 200 });
+    else await expect(sent).rejects.toThrow(/^redirected to /);
+  });
+});
+
 describe('encodeMultipart', () => {
   it('writes the fields, then each file with its headers and raw bytes', () => {
     const { contentType, body } = encodeMultipart(
