@@ -75,6 +75,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.ACCESS_COARSE_LOCATION',
         'android.permission.CAMERA',
         'android.permission.INTERNET',
+        // For the network state: lists retry by themselves when the connection comes back.
+        'android.permission.ACCESS_NETWORK_STATE',
       ],
       // Added by the template or by libraries, and used by nothing in the app.
       blockedPermissions: [
@@ -82,8 +84,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.VIBRATE',
         'android.permission.READ_EXTERNAL_STORAGE',
-        'android.permission.WRITE_EXTERNAL_STORAGE',
-        'android.permission.ACCESS_NETWORK_STATE',
       ],
     },
     web: {
@@ -116,6 +116,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
       './plugins/without_scheme_intent_filters',
+      './plugins/storage_write_up_to_api_28',
     ],
     experiments: { typedRoutes: false },
     extra: {

@@ -36,7 +36,13 @@ function expoConfig(env, type = 'public') {
 const sameSet = (a, b) => a.length === b.length && a.every((x) => b.includes(x));
 
 function checkConfig() {
-  const permissions = ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'CAMERA', 'INTERNET'];
+  const permissions = [
+    'ACCESS_FINE_LOCATION',
+    'ACCESS_COARSE_LOCATION',
+    'CAMERA',
+    'INTERNET',
+    'ACCESS_NETWORK_STATE',
+  ];
   const { config, error } = expoConfig({
     APP_VARIANT: 'production',
     API_BASE_URL: 'https://api.koravi.test/api/v1',
@@ -50,7 +56,7 @@ function checkConfig() {
   const asked = (android.permissions ?? []).map((p) => p.replace('android.permission.', ''));
   if (!sameSet(asked, permissions)) problems.push(`permissions are ${asked.join(', ')}`);
   const blocked = android.blockedPermissions ?? [];
-  for (const p of ['RECORD_AUDIO', 'SYSTEM_ALERT_WINDOW', 'VIBRATE', 'WRITE_EXTERNAL_STORAGE']) {
+  for (const p of ['RECORD_AUDIO', 'SYSTEM_ALERT_WINDOW', 'VIBRATE', 'READ_EXTERNAL_STORAGE']) {
     if (!blocked.includes(`android.permission.${p}`)) problems.push(`${p} is not blocked`);
   }
   const picker = (config.plugins ?? []).find(
@@ -118,10 +124,30 @@ function checkScheme(config) {
     problems.push(`the introspected config fails:\n${error}`);
     return;
   }
-  const filters = intentFilters(introspected._internal?.modResults?.android?.manifest);
+  const manifest = introspected._internal?.modResults?.android?.manifest;
+  checkStorageWrite(manifest);
+  const filters = intentFilters(manifest);
   if (filters.length !== 1 || filters[0] !== 'MAIN/LAUNCHER') {
     problems.push(
       `the manifest's intent filters are [${filters.join('; ')}], not only MAIN/LAUNCHER`,
+    );
+  }
+}
+
+// The image picker needs the storage write to take a photo on Android 9 and older; the libraries
+// ask for it up to API 32, the app's entry keeps it to 28.
+function checkStorageWrite(manifest) {
+  const write = (manifest?.manifest?.['uses-permission'] ?? [])
+    .map((p) => p.$)
+    .filter((p) => p['android:name'] === 'android.permission.WRITE_EXTERNAL_STORAGE');
+  const ok =
+    write.length === 1 &&
+    write[0]['android:maxSdkVersion'] === '28' &&
+    write[0]['tools:replace'] === 'android:maxSdkVersion' &&
+    write[0]['tools:node'] === undefined;
+  if (!ok) {
+    problems.push(
+      `the manifest's storage write is ${JSON.stringify(write)}, not one entry up to API 28 that replaces the libraries' limit`,
     );
   }
 }
