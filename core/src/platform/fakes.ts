@@ -9,6 +9,8 @@ import type {
   UrlLauncher,
   UuidSource,
 } from './types';
+import type { ImagePicker, ImageSource, PickedImage } from './image_picker';
+import type { LocationFix, LocationPermission, LocationService } from './location';
 
 // In-memory stand-ins for the platform, for tests. Each one records what it was asked.
 
@@ -232,4 +234,72 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
     clock,
     now: clock.now,
   };
+}
+
+/** A picker that tests drive: each pick takes the next queued answer (null = cancelled). */
+export class FakeImagePicker implements ImagePicker {
+  readonly sources: ImageSource[] = [];
+  readonly answers: (PickedImage | null | Error)[] = [];
+
+  /** Queues answers for the next picks, in order. */
+  next(...answers: (PickedImage | null | Error)[]): this {
+    this.answers.push(...answers);
+    return this;
+  }
+
+  /** What `pending` gives once: a pick the app did not live to see. */
+  pendingImage: PickedImage | null = null;
+
+  async pick(source: ImageSource): Promise<PickedImage | null> {
+    this.sources.push(source);
+    const answer = this.answers.shift() ?? null;
+    if (answer instanceof Error) throw answer;
+    return answer;
+  }
+
+  async pending(): Promise<PickedImage | null> {
+    const image = this.pendingImage;
+    this.pendingImage = null;
+    return image;
+  }
+}
+
+/** A picked image held in memory. */
+export function fakeImage(name: string, bytes: Uint8Array | number[] = [0xff, 0xd8]): PickedImage {
+  const data = bytes instanceof Uint8Array ? bytes : Uint8Array.from(bytes);
+  return { name, bytes: async () => data };
+}
+
+/**
+ * A location service that tests drive: set `state`, what a request turns it into, and the next
+ * fix (or an error). `next` may also be a promise the test settles later.
+ */
+export class FakeLocation implements LocationService {
+  state: LocationPermission = 'granted';
+  /** The state a permission request leads to. */
+  afterRequest: LocationPermission = 'granted';
+  next: LocationFix | Error | Promise<LocationFix> = {
+    latitude: 23.8103,
+    longitude: 90.4125,
+    accuracy: 12,
+  };
+  requests = 0;
+  fixes = 0;
+
+  async permission(): Promise<LocationPermission> {
+    return this.state;
+  }
+
+  async requestPermission(): Promise<LocationPermission> {
+    this.requests++;
+    this.state = this.afterRequest;
+    return this.state;
+  }
+
+  async currentPosition(): Promise<LocationFix> {
+    this.fixes++;
+    const next = this.next;
+    if (next instanceof Error) throw next;
+    return next;
+  }
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { FakeImagePicker, fakeImage, imagePickerProvider, type HttpRequest } from 'koravi_core';
-import { httpReply } from 'koravi_core/testing';
+import { imagePickerProvider, type HttpRequest } from 'koravi_core';
+import { FakeImagePicker, fakeImage, httpReply } from 'koravi_core/testing';
 import {
   deferred,
   dropped,
