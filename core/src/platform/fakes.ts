@@ -148,6 +148,13 @@ export class FakeLauncher implements UrlLauncher {
     if (this.failWith) throw this.failWith;
     return this.result;
   }
+
+  /** How often the app's settings page was opened. */
+  settingsOpened = 0;
+
+  async openSettings(): Promise<void> {
+    this.settingsOpened++;
+  }
 }
 
 /** A device clock that stands still until told to move. */

@@ -7,7 +7,10 @@ export interface PickedImage {
 }
 
 export interface ImagePicker {
-  /** One image from the rear camera or the gallery; null when the user cancels. */
+  /**
+   * One image from the rear camera or the gallery; null when the user cancels. Rejects with
+   * `PermissionRefused` when the camera is not allowed.
+   */
   pick(source: ImageSource): Promise<PickedImage | null>;
   /**
    * The image of a pick that finished while the system had stopped the app (Android may stop

@@ -11,6 +11,7 @@ import {
   KvSelectField,
   KvTextField,
   locationProvider,
+  PermissionRefused,
   useAnnounce,
   useCoreStrings,
   useLocale,
@@ -24,6 +25,11 @@ import { areasProvider } from '../../data/providers';
 import { useStrings } from '../../l10n/use_strings';
 import { digits } from '../../util/format';
 import { FormBody } from '../../views/bottom_space';
+import {
+  deviceTroubleOf,
+  DeviceTroubleNotice,
+  type DeviceTrouble,
+} from '../../views/device_trouble';
 import { useAppRouter } from '../../views/router';
 import { addressBody } from './address_body';
 import { useMounted } from '../../views/use_mounted';
@@ -67,12 +73,12 @@ export function AddressFormScreen({ address }: { address: Address | null }) {
   const [_saving, setSaving] = useState(false);
   const [_locating, setLocating] = useState(false);
   const [_formError, setFormError] = useState<string | null>(null);
-  const [_locationError, setLocationError] = useState<string | null>(null);
+  const [_locationError, setLocationError] = useState<DeviceTrouble | null>(null);
   const [_fieldErrors, setFieldErrors] = useState<FieldErrors>(NO_ERRORS);
   const [areaMenuOpen, setAreaMenuOpen] = useState(false);
 
   const _err = (key: string): string | null => _fieldErrors.get(key)?.[0] ?? null;
-  useAnnounce(_formError ?? _locationError);
+  useAnnounce(_formError);
 
   // A field's error goes as soon as the field changes; the general text goes with the last one.
   const changed = (key: string) => {
@@ -107,7 +113,7 @@ export function AddressFormScreen({ address }: { address: Address | null }) {
       const location = scope.read(locationProvider);
       let permission = await location.permission();
       if (permission === 'denied') permission = await location.requestPermission();
-      if (permission !== 'granted') throw new Error('location permission refused');
+      if (permission !== 'granted') throw new PermissionRefused(permission === 'deniedForever');
       const fix = await location.currentPosition();
       if (!shown.current) return;
       setLat(fix.latitude);
@@ -117,8 +123,16 @@ export function AddressFormScreen({ address }: { address: Address | null }) {
       setCleared(false);
       setPaste('');
       changed('location');
-    } catch {
-      if (shown.current) setLocationError(s.addressLocationFailed);
+    } catch (e) {
+      if (shown.current) {
+        setLocationError(
+          deviceTroubleOf(e, {
+            denied: s.addressLocationDenied,
+            deniedForever: s.addressLocationDeniedForever,
+            failed: s.addressLocationFailed,
+          }),
+        );
+      }
     } finally {
       if (shown.current) setLocating(false);
     }
@@ -339,11 +353,7 @@ export function AddressFormScreen({ address }: { address: Address | null }) {
             </KvButton>
           </View>
         ) : null}
-        {_locationError !== null ? (
-          <Text style={errorStyle} testID="location-error">
-            {_locationError}
-          </Text>
-        ) : null}
+        <DeviceTroubleNotice trouble={_locationError} testID="location-error" />
 
         <KvTextField
           label={s.addressPaste}
