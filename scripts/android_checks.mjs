@@ -83,12 +83,70 @@ function checkConfig() {
     problems.push(`the base URL reaches the app as ${config.extra?.apiBaseUrl}`);
   }
 
-  // A production build without a URL, or with a plain HTTP one, stops at config time.
-  for (const url of ['', 'http://api.koravi.test/api/v1']) {
-    const r = expoConfig({ APP_VARIANT: 'production', API_BASE_URL: url });
-    if (r.config || !/API_BASE_URL/.test(r.error)) {
-      problems.push(`a production config with API_BASE_URL "${url}" is not refused`);
+  // A release build (preview or production) without a URL, or with a plain HTTP one, stops at
+  // config time: Android lets a release build speak HTTPS only.
+  for (const variant of ['preview', 'production']) {
+    for (const url of ['', 'http://api.koravi.test/api/v1']) {
+      const r = expoConfig({ APP_VARIANT: variant, API_BASE_URL: url });
+      if (r.config || !new RegExp(`A ${variant} build .*API_BASE_URL`).test(r.error)) {
+        problems.push(`a ${variant} config with API_BASE_URL "${url}" is not refused`);
+      }
     }
+  }
+  checkBuildProfiles();
+}
+
+/** The Gradle properties prebuild writes for a variant, as `key: value`. */
+function gradleProperties(variant) {
+  const { config, error } = expoConfig(
+    { APP_VARIANT: variant, API_BASE_URL: 'https://api.koravi.test/api/v1' },
+    'introspect',
+  );
+  if (!config) throw new Error(`the introspected ${variant} config fails:\n${error}`);
+  const props = config._internal?.modResults?.android?.gradleProperties ?? [];
+  return Object.fromEntries(
+    props.filter((p) => p.type === 'property').map((p) => [p.key, p.value]),
+  );
+}
+
+// Release builds shrink code and resources with R8, keeping what the libraries find by name; a
+// preview APK carries ARM code only; a development build has the development client it asks for.
+function checkBuildProfiles() {
+  const release = {
+    'android.enableMinifyInReleaseBuilds': 'true',
+    'android.enableShrinkResourcesInReleaseBuilds': 'true',
+  };
+  const abis = { preview: 'arm64-v8a,armeabi-v7a', production: undefined };
+  for (const variant of ['preview', 'production']) {
+    const props = gradleProperties(variant);
+    for (const [key, value] of Object.entries(release)) {
+      if (props[key] !== value) problems.push(`${variant}: ${key} is ${props[key]}, not ${value}`);
+    }
+    if (props.reactNativeArchitectures !== abis[variant]) {
+      problems.push(`${variant}: the ABIs are ${props.reactNativeArchitectures ?? 'all'}`);
+    }
+  }
+  const { config } = expoConfig({
+    APP_VARIANT: 'production',
+    API_BASE_URL: 'https://a.test/api/v1',
+  });
+  const buildProperties = (config?.plugins ?? []).find(
+    (p) => Array.isArray(p) && p[0] === 'expo-build-properties',
+  );
+  if (!/-keep class /.test(buildProperties?.[1]?.android?.extraProguardRules ?? '')) {
+    problems.push('release builds have no keep rules for R8');
+  }
+  const eas = readJson(join(appDir, 'eas.json'));
+  for (const profile of ['preview', 'production']) {
+    if (eas.build?.[profile]?.credentialsSource !== 'remote') {
+      problems.push(`the ${profile} profile is not signed with the credentials EAS keeps`);
+    }
+  }
+  const app = readJson(join(appDir, 'package.json'));
+  if (eas.build?.development?.developmentClient && !app.dependencies?.['expo-dev-client']) {
+    problems.push(
+      'the development profile asks for a development client, but expo-dev-client is not a dependency',
+    );
   }
 }
 
