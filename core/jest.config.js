@@ -5,9 +5,10 @@ module.exports = platformProjects(
     rootDir: __dirname,
     roots: ['<rootDir>/src'],
     moduleNameMapper: {
-      // The native module is absent under jest; its own in-memory mock stands in.
+      // The native modules are absent under jest; their own mocks stand in.
       '^@react-native-async-storage/async-storage$':
         '@react-native-async-storage/async-storage/jest/async-storage-mock',
+      '^@react-native-community/netinfo$': '@react-native-community/netinfo/jest/netinfo-mock',
       // The UI library's own icons are drawn by the app's SVG icon view, as in the bundle.
       '^(@expo/vector-icons/MaterialCommunityIcons|@react-native-vector-icons/material-design-icons|react-native-vector-icons/MaterialCommunityIcons)$':
         '<rootDir>/src/ui/kv_icon.tsx',

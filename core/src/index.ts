@@ -22,6 +22,7 @@ export { appSetting } from './platform/app_settings';
 export { fetchHttpClient } from './platform/http_client';
 export { encodeMultipart } from './platform/multipart';
 export * from './platform/lifecycle';
+export * from './platform/network';
 export * from './platform/clipboard';
 export * from './theme/kv_theme';
 export * from './theme/kv_fonts';

@@ -18,6 +18,7 @@ import {
 import { customerAuthProvider } from './auth/customer_auth_controller';
 import { todayMenuProvider } from './data/today_menu_controller';
 import { useStrings } from './l10n/use_strings';
+import { retryOnReconnect } from './data/reconnect';
 import { LanguageScreen } from './screens/auth/language_screen';
 import { useGateBack } from './views/gate_back';
 import { gateOf } from './views/gates';
@@ -83,6 +84,9 @@ export function OrderApp() {
       void scope.read(todayMenuProvider).refresh();
     });
   }, [scope]);
+
+  // What failed for want of a connection loads again when it comes back.
+  useEffect(() => retryOnReconnect(scope), [scope]);
 
   useEffect(() => {
     if (started.current) return;

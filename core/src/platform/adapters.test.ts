@@ -1,3 +1,4 @@
+import NetInfo from '@react-native-community/netinfo';
 import { Linking } from 'react-native';
 import { browserName } from './device_info.web';
 import { FakeHttpClient, FakePreferences, fakePlatform, httpReply } from './fakes';
@@ -7,6 +8,7 @@ import { fetchHttpClient as nativeHttp } from './http_client';
 import { fetchHttpClient as webHttp } from './http_client.web';
 import { linkingLauncher as webLauncher } from './launcher.web';
 import { encodeMultipart } from './multipart';
+import { systemNetwork } from './system_network';
 
 describe('browserName', () => {
   it.each([
@@ -131,6 +133,25 @@ describe("the native fetch adapter and React Native's redirects", () => {
     });
     if (taken) await expect(sent).resolves.toMatchObject({ status: 200 });
     else await expect(sent).rejects.toThrow(/^redirected to /);
+  });
+});
+
+describe("the phone's network state", () => {
+  it.each([
+    [true, true],
+    [false, false],
+    // Not known yet: only a phone that says it has no connection is offline.
+    [null, true],
+  ])('isConnected %s counts as online: %s', (isConnected, online) => {
+    const stop = jest.fn();
+    const add = jest.mocked(NetInfo.addEventListener).mockReturnValue(stop);
+    const seen: boolean[] = [];
+    const unsubscribe = systemNetwork().subscribe((o) => seen.push(o));
+    add.mock.calls[0]![0]({ isConnected } as never);
+    expect(seen).toEqual([online]);
+    unsubscribe();
+    expect(stop).toHaveBeenCalled();
+    add.mockClear();
   });
 });
 

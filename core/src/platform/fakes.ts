@@ -11,6 +11,7 @@ import type {
 } from './types';
 import type { ImagePicker, ImageSource, PickedImage } from './image_picker';
 import type { LocationFix, LocationPermission, LocationService } from './location';
+import type { NetworkWatch } from './network';
 
 // In-memory stand-ins for the platform, for tests. Each one records what it was asked.
 
@@ -308,5 +309,22 @@ export class FakeLocation implements LocationService {
     const next = this.next;
     if (next instanceof Error) throw next;
     return next;
+  }
+}
+
+/** A network state that tests switch by hand. */
+export class FakeNetwork implements NetworkWatch {
+  private readonly listeners = new Set<(online: boolean) => void>();
+
+  subscribe(listener: (online: boolean) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** Tells every listener the new state, as the platform does. */
+  emit(online: boolean): void {
+    for (const l of [...this.listeners]) l(online);
   }
 }
