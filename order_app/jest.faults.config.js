@@ -6,5 +6,5 @@ const base = { ...projects.find((p) => p.displayName === 'android'), testTimeout
 module.exports = {
   ...base,
   roots: ['<rootDir>/faults'],
-  testRegex: '\\.faults\\.ts$',
+  testMatch: ['**/*.faults.ts'],
 };
