@@ -15,6 +15,17 @@ const NAME_SUFFIX: Record<Variant, string> = {
 /** Where builds without a base URL of their own talk to: the stand-in service on this machine. */
 const LOCAL_API = 'http://127.0.0.1:8787/api/v1';
 
+/** Testers' phones are ARM; emulators and the Play Store's other devices get the full set. */
+const PREVIEW_ABIS = ['arm64-v8a', 'armeabi-v7a'];
+
+// Classes the libraries find by name at run time, which R8 would otherwise rename or drop:
+// Gesture Handler and AsyncStorage look up their generated module lists so. (React Native, Expo,
+// Reanimated, Worklets and SVG bring their own rules.)
+const KEEP_RULES = [
+  '-keep class com.swmansion.gesturehandler.RNGestureHandlerPackage$$ReactModuleInfoProvider { *; }',
+  '-keep class com.reactnativecommunity.asyncstorage.AsyncStoragePackage$$ReactModuleInfoProvider { *; }',
+].join('\n');
+
 // The theme's brand colours (core/src/theme/kv_theme.ts).
 const BRAND_RED = '#D62718';
 const CREAM = '#FFF8F0';
@@ -25,12 +36,15 @@ function variantOf(value: string | undefined): Variant {
   throw new Error(`APP_VARIANT must be development, preview or production, not "${v}".`);
 }
 
-/** The API base URL for this build; a production build must name an HTTPS one. */
+/**
+ * The API base URL for this build. A preview or production build is a release build, which
+ * Android lets speak HTTPS only: it must name an HTTPS one.
+ */
 function apiBaseUrl(variant: Variant, value: string | undefined): string {
   const set = (value ?? '').trim();
-  if (variant !== 'production') return set || LOCAL_API;
+  if (variant === 'development') return set || LOCAL_API;
   if (set === '') {
-    throw new Error('A production build needs API_BASE_URL, the HTTPS address ending in /api/v1.');
+    throw new Error(`A ${variant} build needs API_BASE_URL, the HTTPS address ending in /api/v1.`);
   }
   let url: URL;
   try {
@@ -40,7 +54,7 @@ function apiBaseUrl(variant: Variant, value: string | undefined): string {
   }
   if (url.protocol !== 'https:') {
     throw new Error(
-      `A production build talks to the service over HTTPS only; API_BASE_URL is "${set}".`,
+      `A ${variant} build talks to the service over HTTPS only; API_BASE_URL is "${set}".`,
     );
   }
   return set;
@@ -77,6 +91,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.INTERNET',
         // Android 13 and later: asked only when the customer turns a reminder on.
         'android.permission.POST_NOTIFICATIONS',
+        // For the network state: lists retry by themselves when the connection comes back.
+        'android.permission.ACCESS_NETWORK_STATE',
       ],
       // Added by the template or by libraries, and used by nothing in the app.
       blockedPermissions: [
@@ -84,8 +100,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.VIBRATE',
         'android.permission.READ_EXTERNAL_STORAGE',
-        'android.permission.WRITE_EXTERNAL_STORAGE',
-        'android.permission.ACCESS_NETWORK_STATE',
         // Reminders may come a few minutes late; they need no exact alarm.
         'android.permission.SCHEDULE_EXACT_ALARM',
         'android.permission.USE_EXACT_ALARM',
@@ -123,6 +137,19 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // Local reminders before ordering closes, drawn with the app's monochrome mark.
       ['expo-notifications', { icon: './assets/adaptive_icon_monochrome.png', color: BRAND_RED }],
       './plugins/without_scheme_intent_filters',
+      './plugins/storage_write_up_to_api_28',
+      [
+        'expo-build-properties',
+        {
+          android: {
+            // Release builds (preview and production) drop unused code and resources.
+            enableMinifyInReleaseBuilds: true,
+            enableShrinkResourcesInReleaseBuilds: true,
+            extraProguardRules: KEEP_RULES,
+            ...(variant === 'preview' ? { buildArchs: PREVIEW_ABIS } : {}),
+          },
+        },
+      ],
     ],
     experiments: { typedRoutes: false },
     extra: {

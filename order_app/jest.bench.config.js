@@ -1,8 +1,10 @@
 // Benchmarks print figures; they run only through `npm run bench`, never with the tests.
-const base = require('./jest.config');
+// As the tests: on Android.
+const { testTimeout, projects } = require('./jest.config');
+const base = { ...projects.find((p) => p.displayName === 'android'), testTimeout };
 
 module.exports = {
   ...base,
   roots: ['<rootDir>/bench'],
-  testRegex: '\\.bench\\.tsx$',
+  testMatch: ['**/*.bench.tsx'],
 };

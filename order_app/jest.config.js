@@ -1,16 +1,15 @@
-const base = require('../jest.base.config');
+const { platformProjects } = require('../jest.base.config');
 
-module.exports = {
-  ...base,
-  preset: 'jest-expo',
+module.exports = platformProjects({
   rootDir: __dirname,
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/jest.setup.js'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
-    // The native module is absent under jest; its own in-memory mock stands in.
+    // The native modules are absent under jest; their own mocks stand in.
     '^@react-native-async-storage/async-storage$':
       '@react-native-async-storage/async-storage/jest/async-storage-mock',
+    '^@react-native-community/netinfo$': '@react-native-community/netinfo/jest/netinfo-mock',
     // The UI library's own icons are drawn by the app's SVG icon view, as in the bundle.
     '^(@expo/vector-icons/MaterialCommunityIcons|@react-native-vector-icons/material-design-icons|react-native-vector-icons/MaterialCommunityIcons)$':
       '<rootDir>/../core/src/ui/kv_icon.tsx',
@@ -18,4 +17,4 @@ module.exports = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|@material/.*|react-native-svg|koravi_core|standard-navigation)',
   ],
-};
+});

@@ -1,8 +1,10 @@
 // The placement fault runs; they go through `npm run faults`, which prints their figure last.
-const base = require('./jest.config');
+// As the tests: on Android.
+const { testTimeout, projects } = require('./jest.config');
+const base = { ...projects.find((p) => p.displayName === 'android'), testTimeout };
 
 module.exports = {
   ...base,
   roots: ['<rootDir>/faults'],
-  testRegex: '\\.faults\\.ts$',
+  testMatch: ['**/*.faults.ts'],
 };

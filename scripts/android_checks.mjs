@@ -2,11 +2,17 @@
 //   node scripts/android_checks.mjs config    the public Expo config, its refusals, and the
 //                                             manifest's intent filters
 //   node scripts/android_checks.mjs globals   no web-only global outside `*.web.ts(x)` files
-//   node scripts/android_checks.mjs export    `expo export -p android` succeeds
+//   node scripts/android_checks.mjs export [DIR]  `expo export -p android` succeeds, and its
+//                                             Hermes bundle holds neither the development reload
+//                                             client nor test fakes (DIR: an export made before)
+//   node scripts/android_checks.mjs native    every autolinked Android module is at the version
+//                                             the Expo SDK expects and accepts the React Native
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import ts from 'typescript';
 import { root } from './setup.mjs';
 
@@ -36,6 +42,7 @@ function checkConfig() {
     'CAMERA',
     'INTERNET',
     'POST_NOTIFICATIONS',
+    'ACCESS_NETWORK_STATE',
   ];
   const { config, error } = expoConfig({
     APP_VARIANT: 'production',
@@ -50,7 +57,7 @@ function checkConfig() {
   const asked = (android.permissions ?? []).map((p) => p.replace('android.permission.', ''));
   if (!sameSet(asked, permissions)) problems.push(`permissions are ${asked.join(', ')}`);
   const blocked = android.blockedPermissions ?? [];
-  for (const p of ['RECORD_AUDIO', 'SYSTEM_ALERT_WINDOW', 'VIBRATE', 'WRITE_EXTERNAL_STORAGE']) {
+  for (const p of ['RECORD_AUDIO', 'SYSTEM_ALERT_WINDOW', 'VIBRATE', 'READ_EXTERNAL_STORAGE']) {
     if (!blocked.includes(`android.permission.${p}`)) problems.push(`${p} is not blocked`);
   }
   const picker = (config.plugins ?? []).find(
@@ -77,12 +84,70 @@ function checkConfig() {
     problems.push(`the base URL reaches the app as ${config.extra?.apiBaseUrl}`);
   }
 
-  // A production build without a URL, or with a plain HTTP one, stops at config time.
-  for (const url of ['', 'http://api.koravi.test/api/v1']) {
-    const r = expoConfig({ APP_VARIANT: 'production', API_BASE_URL: url });
-    if (r.config || !/API_BASE_URL/.test(r.error)) {
-      problems.push(`a production config with API_BASE_URL "${url}" is not refused`);
+  // A release build (preview or production) without a URL, or with a plain HTTP one, stops at
+  // config time: Android lets a release build speak HTTPS only.
+  for (const variant of ['preview', 'production']) {
+    for (const url of ['', 'http://api.koravi.test/api/v1']) {
+      const r = expoConfig({ APP_VARIANT: variant, API_BASE_URL: url });
+      if (r.config || !new RegExp(`A ${variant} build .*API_BASE_URL`).test(r.error)) {
+        problems.push(`a ${variant} config with API_BASE_URL "${url}" is not refused`);
+      }
     }
+  }
+  checkBuildProfiles();
+}
+
+/** The Gradle properties prebuild writes for a variant, as `key: value`. */
+function gradleProperties(variant) {
+  const { config, error } = expoConfig(
+    { APP_VARIANT: variant, API_BASE_URL: 'https://api.koravi.test/api/v1' },
+    'introspect',
+  );
+  if (!config) throw new Error(`the introspected ${variant} config fails:\n${error}`);
+  const props = config._internal?.modResults?.android?.gradleProperties ?? [];
+  return Object.fromEntries(
+    props.filter((p) => p.type === 'property').map((p) => [p.key, p.value]),
+  );
+}
+
+// Release builds shrink code and resources with R8, keeping what the libraries find by name; a
+// preview APK carries ARM code only; a development build has the development client it asks for.
+function checkBuildProfiles() {
+  const release = {
+    'android.enableMinifyInReleaseBuilds': 'true',
+    'android.enableShrinkResourcesInReleaseBuilds': 'true',
+  };
+  const abis = { preview: 'arm64-v8a,armeabi-v7a', production: undefined };
+  for (const variant of ['preview', 'production']) {
+    const props = gradleProperties(variant);
+    for (const [key, value] of Object.entries(release)) {
+      if (props[key] !== value) problems.push(`${variant}: ${key} is ${props[key]}, not ${value}`);
+    }
+    if (props.reactNativeArchitectures !== abis[variant]) {
+      problems.push(`${variant}: the ABIs are ${props.reactNativeArchitectures ?? 'all'}`);
+    }
+  }
+  const { config } = expoConfig({
+    APP_VARIANT: 'production',
+    API_BASE_URL: 'https://a.test/api/v1',
+  });
+  const buildProperties = (config?.plugins ?? []).find(
+    (p) => Array.isArray(p) && p[0] === 'expo-build-properties',
+  );
+  if (!/-keep class /.test(buildProperties?.[1]?.android?.extraProguardRules ?? '')) {
+    problems.push('release builds have no keep rules for R8');
+  }
+  const eas = readJson(join(appDir, 'eas.json'));
+  for (const profile of ['preview', 'production']) {
+    if (eas.build?.[profile]?.credentialsSource !== 'remote') {
+      problems.push(`the ${profile} profile is not signed with the credentials EAS keeps`);
+    }
+  }
+  const app = readJson(join(appDir, 'package.json'));
+  if (eas.build?.development?.developmentClient && !app.dependencies?.['expo-dev-client']) {
+    problems.push(
+      'the development profile asks for a development client, but expo-dev-client is not a dependency',
+    );
   }
 }
 
@@ -120,6 +185,7 @@ function checkScheme(config) {
   }
   const manifest = introspected._internal?.modResults?.android?.manifest;
   checkNotifications(config, manifest);
+  checkStorageWrite(manifest);
   const filters = intentFilters(manifest);
   if (filters.length !== 1 || filters[0] !== 'MAIN/LAUNCHER') {
     problems.push(
@@ -155,6 +221,24 @@ function checkNotifications(config, manifest) {
     .map((m) => m.$['android:name']);
   if (!meta.includes('expo.modules.notifications.default_notification_icon'))
     problems.push("the manifest has no icon for the app's notifications (the plugin did not run)");
+}
+
+// The image picker needs the storage write to take a photo on Android 9 and older; the libraries
+// ask for it up to API 32, the app's entry keeps it to 28.
+function checkStorageWrite(manifest) {
+  const write = (manifest?.manifest?.['uses-permission'] ?? [])
+    .map((p) => p.$)
+    .filter((p) => p['android:name'] === 'android.permission.WRITE_EXTERNAL_STORAGE');
+  const ok =
+    write.length === 1 &&
+    write[0]['android:maxSdkVersion'] === '28' &&
+    write[0]['tools:replace'] === 'android:maxSdkVersion' &&
+    write[0]['tools:node'] === undefined;
+  if (!ok) {
+    problems.push(
+      `the manifest's storage write is ${JSON.stringify(write)}, not one entry up to API 28 that replaces the libraries' limit`,
+    );
+  }
 }
 
 const WEB_GLOBALS = new Set(['window', 'document', 'localStorage', 'indexedDB']);
@@ -217,21 +301,162 @@ function checkGlobals() {
   }
 }
 
+// Strings that only the development reload client holds (React Native's and the Metro runtime's):
+// the release bundle keeps a shim under the name HMRClient, so the name itself says nothing.
+const RELOAD_CLIENT = [
+  'Expected HMRClient.setup() call at startup.',
+  '[WebSocketHMRClient] Unknown state: ',
+];
+
+/** The names core's test fakes export; a bundle that holds one carries the fakes. */
+function fakeNames() {
+  const text = readFileSync(join(root, 'core', 'src', 'platform', 'fakes.ts'), 'utf8');
+  return [...text.matchAll(/^export (?:class|function|const) (\w+)/gm)].map((m) => m[1]);
+}
+
+/** What a release Hermes bundle holds that the app does not run, and its size. */
+function checkHermesBundle(out) {
+  const dir = join(out, '_expo', 'static', 'js', 'android');
+  const bundles = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.hbc')) : [];
+  if (bundles.length !== 1) {
+    problems.push(`the export holds ${bundles.length} Hermes bundles, not one`);
+    return;
+  }
+  const bytes = readFileSync(join(dir, bundles[0]));
+  const text = bytes.toString('latin1');
+  const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
+  process.stdout.write(
+    `release Hermes bundle: ${kib(bytes.length)}, gzip ${kib(gzipSync(bytes).length)}\n`,
+  );
+  if (RELOAD_CLIENT.some((s) => text.includes(s))) {
+    problems.push('the release bundle holds the development reload client (HMRClient)');
+  }
+  const fakes = fakeNames().filter((name) => text.includes(name));
+  if (fakes.length) problems.push(`the release bundle holds test fakes: ${fakes.join(', ')}`);
+}
+
 function checkExport() {
-  const out = mkdtempSync(join(tmpdir(), 'koravi-android-'));
+  const out = process.argv[3] ?? mkdtempSync(join(tmpdir(), 'koravi-android-'));
   try {
-    const r = spawnSync(
-      join(root, 'node_modules', '.bin', 'expo'),
-      ['export', '-p', 'android', '--output-dir', out],
-      { cwd: appDir, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
-    );
-    if (r.status !== 0) problems.push('expo export -p android failed');
+    if (!process.argv[3]) {
+      const r = spawnSync(
+        join(root, 'node_modules', '.bin', 'expo'),
+        ['export', '-p', 'android', '--output-dir', out],
+        { cwd: appDir, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
+      );
+      if (r.status !== 0) {
+        problems.push('expo export -p android failed');
+        return;
+      }
+    }
+    checkHermesBundle(out);
   } finally {
-    rmSync(out, { recursive: true, force: true });
+    if (!process.argv[3]) rmSync(out, { recursive: true, force: true });
   }
 }
 
-const checks = { config: checkConfig, globals: checkGlobals, export: checkExport };
+const readJson = (file) => JSON.parse(readFileSync(file, 'utf8'));
+
+/** `expo-modules-autolinking CMD --platform android --json` in the app: its JSON. */
+function autolinking(cmd) {
+  const r = spawnSync(
+    join(root, 'node_modules', '.bin', 'expo-modules-autolinking'),
+    [cmd, '--platform', 'android', '--json'],
+    { cwd: appDir, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
+  );
+  if (r.status !== 0) throw new Error(`expo-modules-autolinking ${cmd} failed:\n${r.stderr}`);
+  return JSON.parse(r.stdout);
+}
+
+/** The directory of the package that holds `dir`. */
+function packageOf(dir) {
+  let d = dir;
+  while (d !== '/' && !existsSync(join(d, 'package.json'))) d = join(d, '..');
+  return d;
+}
+
+/** The native modules a Gradle build of the app links: name -> the package's directory. */
+function autolinkedModules() {
+  const modules = new Map();
+  for (const m of autolinking('resolve').modules) {
+    const sourceDir = m.projects?.[0]?.sourceDir;
+    if (sourceDir) modules.set(m.packageName, packageOf(sourceDir));
+  }
+  for (const [name, dep] of Object.entries(autolinking('react-native-config').dependencies)) {
+    modules.set(name, dep.root);
+  }
+  return modules;
+}
+
+/**
+ * Whether `version` is what the SDK names in `wanted`. A `~x.y.z` range also takes an older patch
+ * of x.y: the registry here lags behind by a patch for a few Expo packages, and a patch of the
+ * same SDK line links the same native code.
+ */
+function expected(semver, version, wanted) {
+  if (semver.satisfies(version, wanted)) return true;
+  const tilde = /^~(\d+)\.(\d+)\.\d+$/.exec(wanted);
+  const v = semver.parse(version);
+  return Boolean(
+    tilde && v && v.major === +tilde[1] && v.minor === +tilde[2] && !v.prerelease.length,
+  );
+}
+
+/** Every `validate-react-native-version.js` of an installed package, as Gradle runs them. */
+function versionValidators() {
+  const found = [];
+  const visit = (modulesDir) => {
+    if (!existsSync(modulesDir)) return;
+    for (const entry of readdirSync(modulesDir)) {
+      if (entry.startsWith('.')) continue;
+      const dirs = entry.startsWith('@')
+        ? readdirSync(join(modulesDir, entry)).map((e) => join(modulesDir, entry, e))
+        : [join(modulesDir, entry)];
+      for (const dir of dirs) {
+        const script = join(dir, 'scripts', 'validate-react-native-version.js');
+        if (existsSync(script)) found.push(script);
+        visit(join(dir, 'node_modules'));
+      }
+    }
+  };
+  for (const dir of ['.', 'core', 'order_app']) visit(join(root, dir, 'node_modules'));
+  return found;
+}
+
+function checkNative() {
+  const appRequire = createRequire(join(appDir, 'package.json'));
+  const semver = appRequire('semver');
+  const sdk = readJson(appRequire.resolve('expo/bundledNativeModules.json'));
+  const reactNative = readJson(appRequire.resolve('react-native/package.json')).version;
+  if (reactNative !== sdk['react-native']) {
+    problems.push(`react-native is ${reactNative}; the SDK expects ${sdk['react-native']}`);
+  }
+  const listed = [];
+  for (const [name, dir] of [...autolinkedModules()].sort(([a], [b]) => a.localeCompare(b))) {
+    const version = readJson(join(dir, 'package.json')).version;
+    const wanted = sdk[name];
+    listed.push(`  ${name}@${version}${wanted ? ` (SDK: ${wanted})` : ''}`);
+    if (wanted && !expected(semver, version, wanted)) {
+      problems.push(`${name} is ${version}; the SDK expects ${wanted} (${relative(root, dir)})`);
+    }
+  }
+  process.stdout.write(`autolinked Android modules:\n${listed.join('\n')}\n`);
+  for (const script of versionValidators()) {
+    const r = spawnSync('node', [script, reactNative], { encoding: 'utf8' });
+    if (r.status !== 0) {
+      problems.push(
+        `${relative(root, script)} refuses React Native ${reactNative}: ${(r.stderr + r.stdout).trim()}`,
+      );
+    }
+  }
+}
+
+const checks = {
+  config: checkConfig,
+  globals: checkGlobals,
+  export: checkExport,
+  native: checkNative,
+};
 const what = process.argv[2];
 if (checks[what]) checks[what]();
 else {

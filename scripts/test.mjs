@@ -43,6 +43,11 @@ const steps = [
     cmd: 'node',
     args: ['scripts/android_checks.mjs', 'config'],
   },
+  {
+    name: 'Android: native module versions',
+    cmd: 'node',
+    args: ['scripts/android_checks.mjs', 'native'],
+  },
   { name: 'Android: expo export', cmd: 'node', args: ['scripts/android_checks.mjs', 'export'] },
   // The cache (by file content, so a checkout that only touches mtimes keeps it) skips unchanged files.
   {

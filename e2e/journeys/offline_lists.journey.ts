@@ -2,8 +2,9 @@ import { expect, test } from '../harness/fixtures';
 import { byId, byText, logIn, pickLanguage, setServiceTime, texts } from '../harness/koravi';
 
 // After the browser's "offline" event the lists must still ask the service: each page then
-// says there is no internet and offers a retry, which loads the list once the network is back.
-test('offline, every list page shows the offline text with a retry that loads it when back online', async ({
+// says there is no internet and offers a retry; once the network is back the list loads by
+// itself, without the retry.
+test('offline, every list page shows the offline text with a retry, and loads by itself when back online', async ({
   page,
   app,
   service,
@@ -17,7 +18,7 @@ test('offline, every list page shows the offline text with a retry that loads it
   await expect(byId(page, 'profile-addresses')).toBeVisible();
 
   const context = page.context();
-  /** Opens a list while offline, sees the failure, then retries online and sees `loaded`. */
+  /** Opens a list while offline, sees the failure, then goes online and sees `loaded`. */
   const check = async (open: () => Promise<void>, loaded: string) => {
     await context.setOffline(true);
     await open();
@@ -25,7 +26,6 @@ test('offline, every list page shows the offline text with a retry that loads it
     const retry = byId(page, 'retry').or(byId(page, 'areas-retry'));
     await expect(retry).toBeVisible();
     await context.setOffline(false);
-    await retry.click();
     await expect(byId(page, loaded).first()).toBeVisible();
   };
 

@@ -7,9 +7,6 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import {
   apiBaseUrlProvider,
-  FakeDeviceInfo,
-  FakeLauncher,
-  FakeSecureStore,
   fetchHttpClient,
   platformProvider,
   type HttpClient,
@@ -19,6 +16,7 @@ import {
   type PreferencesStore,
   type Scope,
 } from 'koravi_core';
+import { FakeDeviceInfo, FakeLauncher, FakeSecureStore } from 'koravi_core/testing';
 import { createAppScope } from '../src/app_scope';
 import { customerAuthProvider } from '../src/auth/customer_auth_controller';
 import { cartProvider } from '../src/cart/cart_controller';

@@ -5,15 +5,14 @@ import { Button } from 'react-native-paper';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import {
   FakeLifecycle,
-  fakePlatform,
-  httpReply,
   languageChosenProvider,
   lifecycleProvider,
   localeControllerProvider,
+  networkProvider,
   platformProvider,
-  type FakePlatform,
   type Scope,
 } from 'koravi_core';
+import { FakeNetwork, fakePlatform, httpReply, type FakePlatform } from 'koravi_core/testing';
 import { AppRoot } from './app/_layout';
 import { createAppScope } from './app_scope';
 import { customerAuthProvider } from './auth/customer_auth_controller';
@@ -44,6 +43,7 @@ interface World {
   scope: Scope;
   platform: FakePlatform;
   lifecycle: FakeLifecycle;
+  network: FakeNetwork;
   config: { minVersion: string; download: string | null };
 }
 
@@ -90,11 +90,16 @@ function world(languageChosen: boolean, minVersion = '1.0.0', signedIn = false):
     secureStore: signedIn ? { token: 'tok-7', user: '{"id":7,"name":"Rahim"}' } : {},
   });
   const lifecycle = new FakeLifecycle('active');
+  const network = new FakeNetwork();
   const scope = createAppScope({
     languageChosen,
-    overrides: [platformProvider.overrideWith(platform), lifecycleProvider.overrideWith(lifecycle)],
+    overrides: [
+      platformProvider.overrideWith(platform),
+      lifecycleProvider.overrideWith(lifecycle),
+      networkProvider.overrideWith(network),
+    ],
   });
-  return { scope, platform, lifecycle, config };
+  return { scope, platform, lifecycle, network, config };
 }
 
 // renderRouter runs on fake timers: let the answers, effects and animations play out.
@@ -368,6 +373,46 @@ describe('beneath a gate', () => {
       add.mockRestore();
       exit.mockRestore();
     }
+  });
+});
+
+describe('when the connection comes back', () => {
+  // The stand-in answers today's menu and the help page's questions with 503: no connection.
+  const paths = (w: World, from: number) =>
+    w.platform.http.requests.slice(from).map((r) => r.url.replace(/^.*\/api\/v1\//, ''));
+  const reconnect = async (w: World) => {
+    act(() => w.network.emit(false));
+    act(() => w.network.emit(true));
+    await settle();
+  };
+
+  it('the menu and the failed list on show load again by themselves, and nothing else', async () => {
+    const w = world(true);
+    await show(w);
+    fireEvent.press(screen.getByTestId('open-help'));
+    await settle();
+    const before = w.platform.http.requests.length;
+    expect(paths(w, 0)).toContain('public/content/faq');
+    // A connection said again while it never went away is no return.
+    act(() => w.network.emit(true));
+    await settle();
+    expect(paths(w, before)).toEqual([]);
+    await reconnect(w);
+    expect(paths(w, before).sort()).toEqual(['public/content/faq', 'public/menu/today']);
+  });
+
+  it('beneath a gate only the menu loads again; the page beneath sends nothing', async () => {
+    const w = world(true);
+    await show(w);
+    fireEvent.press(screen.getByTestId('open-help'));
+    await settle();
+    w.config.minVersion = '2.0.0';
+    await act(() => w.scope.read(customerAuthProvider).checkVersion());
+    await settle();
+    expect(screen.getByTestId('gate')).toBeOnTheScreen();
+    const before = w.platform.http.requests.length;
+    await reconnect(w);
+    expect(paths(w, before)).toEqual(['public/menu/today']);
   });
 });
 

@@ -19,6 +19,7 @@ import { customerAuthProvider } from './auth/customer_auth_controller';
 import { todayMenuProvider } from './data/today_menu_controller';
 import { remindersProvider } from './reminders/reminders_controller';
 import { useStrings } from './l10n/use_strings';
+import { retryOnReconnect } from './data/reconnect';
 import { LanguageScreen } from './screens/auth/language_screen';
 import { useGateBack } from './views/gate_back';
 import { gateOf } from './views/gates';
@@ -87,6 +88,9 @@ export function OrderApp() {
 
   // The reminders follow every new menu; the notifications load only once a switch is on.
   useEffect(() => void scope.read(remindersProvider), [scope]);
+
+  // What failed for want of a connection loads again when it comes back.
+  useEffect(() => retryOnReconnect(scope), [scope]);
 
   useEffect(() => {
     if (started.current) return;

@@ -224,3 +224,28 @@ describe.each([
     await closedOf(`/api/v1/${path}`).promise;
   });
 });
+
+describe("the native HTTP adapter over React Native's fetch", () => {
+  // React Native's fetch follows every redirect whatever `redirect` says, and its reply never
+  // says `redirected`: only its URL tells.
+  const reactNativeFetch: FetchFn = async (url, init) => {
+    const reply = await node.fetch(url, { ...init, redirect: 'follow' });
+    return Object.defineProperty(reply, 'redirected', { value: false });
+  };
+
+  it.each([
+    ['GET', undefined],
+    ['POST', { body: { a: 1 }, idempotencyKey: 'k' }],
+  ] as const)(
+    '%s: a redirected reply is a failure of the service, as on the web',
+    async (method, options) => {
+      const { client } = clientOn(nativeClient(reactNativeFetch));
+      const r =
+        method === 'GET' ? await client.get('moved') : await client.send(method, 'moved', options);
+      expect(r).toMatchObject({ kind: 'retry' });
+      expect((r as { reason: string }).reason).toMatch(/redirected to .*\/elsewhere$/);
+      // The phone did go there; what it brought back is not taken for the service's answer.
+      expect(seen.map((s) => s.url)).toEqual(['/api/v1/moved', '/elsewhere']);
+    },
+  );
+});

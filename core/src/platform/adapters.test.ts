@@ -1,3 +1,4 @@
+import NetInfo from '@react-native-community/netinfo';
 import { Linking } from 'react-native';
 import { browserName } from './device_info.web';
 import { FakeHttpClient, FakePreferences, fakePlatform, httpReply } from './fakes';
@@ -7,6 +8,7 @@ import { fetchHttpClient as nativeHttp } from './http_client';
 import { fetchHttpClient as webHttp } from './http_client.web';
 import { linkingLauncher as webLauncher } from './launcher.web';
 import { encodeMultipart } from './multipart';
+import { systemNetwork } from './system_network';
 
 describe('browserName', () => {
   it.each([
@@ -95,6 +97,61 @@ describe('fetch adapters', () => {
     expect(r.status).toBe(201);
     expect(r.headers).toEqual({ 'x-server-time': '2025-01-15T04:00:00Z' });
     expect([...r.body]).toEqual([0x7b, 0x7d]);
+  });
+});
+
+describe("the native fetch adapter and React Native's redirects", () => {
+  // React Native's fetch follows redirects and only its reply's URL tells; the HTTP stack writes
+  // the scheme and host in lower case and drops the scheme's own port.
+  const asked = 'https://api.koravi.test/api/v1/x?q=a%20b';
+  it.each([
+    ['the URL asked for', asked, { redirected: false }, true],
+    [
+      'the URL as the HTTP stack writes it',
+      'HTTPS://API.Koravi.test:443/api/v1/x?q=a%20b',
+      {},
+      true,
+    ],
+    ['no URL at all', '', {}, true],
+    ['another path', 'https://api.koravi.test/api/v1/y', {}, false],
+    ['another host', 'https://koravi.example/api/v1/x?q=a%20b', {}, false],
+    ['another port', 'https://api.koravi.test:8443/api/v1/x?q=a%20b', {}, false],
+    ['the URL asked for, said to be redirected', asked, { redirected: true }, false],
+  ])('a reply from %s', async (_name, url, extra, taken) => {
+    const fetchFn = async () => ({
+      status: 200,
+      url,
+      ...extra,
+      headers: new Map<string, string>(),
+      arrayBuffer: async () => new ArrayBuffer(0),
+    });
+    const sent = nativeHttp(fetchFn as never).send({
+      method: 'GET',
+      url: asked,
+      headers: [],
+      signal: new AbortController().signal,
+    });
+    if (taken) await expect(sent).resolves.toMatchObject({ status: 200 });
+    else await expect(sent).rejects.toThrow(/^redirected to /);
+  });
+});
+
+describe("the phone's network state", () => {
+  it.each([
+    [true, true],
+    [false, false],
+    // Not known yet: only a phone that says it has no connection is offline.
+    [null, true],
+  ])('isConnected %s counts as online: %s', (isConnected, online) => {
+    const stop = jest.fn();
+    const add = jest.mocked(NetInfo.addEventListener).mockReturnValue(stop);
+    const seen: boolean[] = [];
+    const unsubscribe = systemNetwork().subscribe((o) => seen.push(o));
+    add.mock.calls[0]![0]({ isConnected } as never);
+    expect(seen).toEqual([online]);
+    unsubscribe();
+    expect(stop).toHaveBeenCalled();
+    add.mockClear();
   });
 });
 

@@ -9,6 +9,10 @@ import type {
   UrlLauncher,
   UuidSource,
 } from './types';
+import type { ImagePicker, ImageSource, PickedImage } from './image_picker';
+import type { LocationFix, LocationPermission, LocationService } from './location';
+import type { NetworkWatch } from './network';
+import type { LocalNote, LocalNotifications, NotificationPermission } from './notifications';
 
 // In-memory stand-ins for the platform, for tests. Each one records what it was asked.
 
@@ -146,6 +150,13 @@ export class FakeLauncher implements UrlLauncher {
     if (this.failWith) throw this.failWith;
     return this.result;
   }
+
+  /** How often the app's settings page was opened. */
+  settingsOpened = 0;
+
+  async openSettings(): Promise<void> {
+    this.settingsOpened++;
+  }
 }
 
 /** A device clock that stands still until told to move. */
@@ -232,4 +243,135 @@ export function fakePlatform(options: FakePlatformOptions = {}): FakePlatform {
     clock,
     now: clock.now,
   };
+}
+
+/** A picker that tests drive: each pick takes the next queued answer (null = cancelled). */
+export class FakeImagePicker implements ImagePicker {
+  readonly sources: ImageSource[] = [];
+  readonly answers: (PickedImage | null | Error)[] = [];
+
+  /** Queues answers for the next picks, in order. */
+  next(...answers: (PickedImage | null | Error)[]): this {
+    this.answers.push(...answers);
+    return this;
+  }
+
+  /** What `pending` gives once: a pick the app did not live to see. */
+  pendingImage: PickedImage | null = null;
+
+  async pick(source: ImageSource): Promise<PickedImage | null> {
+    this.sources.push(source);
+    const answer = this.answers.shift() ?? null;
+    if (answer instanceof Error) throw answer;
+    return answer;
+  }
+
+  async pending(): Promise<PickedImage | null> {
+    const image = this.pendingImage;
+    this.pendingImage = null;
+    return image;
+  }
+}
+
+/** A picked image held in memory. */
+export function fakeImage(name: string, bytes: Uint8Array | number[] = [0xff, 0xd8]): PickedImage {
+  const data = bytes instanceof Uint8Array ? bytes : Uint8Array.from(bytes);
+  return { name, uri: `memory:///${name}`, bytes: async () => data };
+}
+
+/**
+ * A location service that tests drive: set `state`, what a request turns it into, and the next
+ * fix (or an error). `next` may also be a promise the test settles later.
+ */
+export class FakeLocation implements LocationService {
+  state: LocationPermission = 'granted';
+  /** The state a permission request leads to. */
+  afterRequest: LocationPermission = 'granted';
+  next: LocationFix | Error | Promise<LocationFix> = {
+    latitude: 23.8103,
+    longitude: 90.4125,
+    accuracy: 12,
+  };
+  requests = 0;
+  fixes = 0;
+
+  async permission(): Promise<LocationPermission> {
+    return this.state;
+  }
+
+  async requestPermission(): Promise<LocationPermission> {
+    this.requests++;
+    this.state = this.afterRequest;
+    return this.state;
+  }
+
+  async currentPosition(): Promise<LocationFix> {
+    this.fixes++;
+    const next = this.next;
+    if (next instanceof Error) throw next;
+    return next;
+  }
+}
+
+/** A network state that tests switch by hand. */
+export class FakeNetwork implements NetworkWatch {
+  private readonly listeners = new Set<(online: boolean) => void>();
+
+  subscribe(listener: (online: boolean) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** Tells every listener the new state, as the platform does. */
+  emit(online: boolean): void {
+    for (const l of [...this.listeners]) l(online);
+  }
+}
+
+/** Notifications that tests drive: set `state` and what a request turns it into; tap with `tap`. */
+export class FakeNotifications implements LocalNotifications {
+  state: NotificationPermission = 'granted';
+  afterRequest: NotificationPermission = 'granted';
+  canOpenSettings = true;
+  requests = 0;
+  settingsOpened = 0;
+  readonly scheduled = new Map<string, LocalNote>();
+  /** Every schedule and cancel, in order: "schedule id" / "cancel id". */
+  readonly calls: string[] = [];
+  private readonly listeners = new Set<(data: Record<string, string>) => void>();
+
+  async permission(): Promise<NotificationPermission> {
+    return this.state;
+  }
+
+  async requestPermission(): Promise<NotificationPermission> {
+    this.requests++;
+    this.state = this.afterRequest;
+    return this.state;
+  }
+
+  async schedule(note: LocalNote): Promise<void> {
+    this.calls.push(`schedule ${note.id}`);
+    this.scheduled.set(note.id, note);
+  }
+
+  async cancel(id: string): Promise<void> {
+    this.calls.push(`cancel ${id}`);
+    this.scheduled.delete(id);
+  }
+
+  onTap(listener: (data: Record<string, string>) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  tap(data: Record<string, string>): void {
+    for (const l of [...this.listeners]) l(data);
+  }
+
+  async openSettings(): Promise<void> {
+    this.settingsOpened++;
+  }
 }

@@ -2,6 +2,7 @@ import * as ExpoImagePicker from 'expo-image-picker';
 import { ImageManipulator } from 'expo-image-manipulator';
 import { base64Bytes, fitInside } from './image_picker';
 import { systemImagePicker } from './system_image_picker';
+import { PermissionRefused } from './types';
 
 jest.mock('expo-image-picker', () => ({
   CameraType: { back: 'back', front: 'front' },
@@ -125,13 +126,24 @@ describe('systemImagePicker through expo-image-picker', () => {
     expect(m.sources[1]).toMatchObject({ width: 3000, height: 6000 });
   });
 
-  it('gives null when the user cancels or refuses the camera', async () => {
+  it('gives null when the user cancels', async () => {
     picker.launchImageLibraryAsync.mockResolvedValue({ canceled: true, assets: null });
     expect(await systemImagePicker().pick('gallery')).toBeNull();
-    picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: false } as never);
-    expect(await systemImagePicker().pick('camera')).toBeNull();
-    expect(picker.launchCameraAsync).not.toHaveBeenCalled();
     expect(manipulate).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['refused, may ask again', true, false],
+    ['refused for good', false, true],
+  ])('says so when the camera is %s', async (_name, canAskAgain, forever) => {
+    picker.requestCameraPermissionsAsync.mockResolvedValue({
+      granted: false,
+      canAskAgain,
+    } as never);
+    const pick = systemImagePicker().pick('camera');
+    await expect(pick).rejects.toBeInstanceOf(PermissionRefused);
+    await expect(pick).rejects.toMatchObject({ forever });
+    expect(picker.launchCameraAsync).not.toHaveBeenCalled();
   });
 
   it.each([

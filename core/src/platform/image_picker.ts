@@ -18,7 +18,10 @@ export function pickedJpeg(name: string, base64: string): PickedImage {
 }
 
 export interface ImagePicker {
-  /** One image from the rear camera or the gallery; null when the user cancels. */
+  /**
+   * One image from the rear camera or the gallery; null when the user cancels. Rejects with
+   * `PermissionRefused` when the camera is not allowed.
+   */
   pick(source: ImageSource): Promise<PickedImage | null>;
   /**
    * The image of a pick that finished while the system had stopped the app (Android may stop
@@ -76,38 +79,4 @@ export function base64Bytes(text: string): Uint8Array {
     }
   }
   return out.subarray(0, n);
-}
-
-/** A picker that tests drive: each pick takes the next queued answer (null = cancelled). */
-export class FakeImagePicker implements ImagePicker {
-  readonly sources: ImageSource[] = [];
-  readonly answers: (PickedImage | null | Error)[] = [];
-
-  /** Queues answers for the next picks, in order. */
-  next(...answers: (PickedImage | null | Error)[]): this {
-    this.answers.push(...answers);
-    return this;
-  }
-
-  /** What `pending` gives once: a pick the app did not live to see. */
-  pendingImage: PickedImage | null = null;
-
-  async pick(source: ImageSource): Promise<PickedImage | null> {
-    this.sources.push(source);
-    const answer = this.answers.shift() ?? null;
-    if (answer instanceof Error) throw answer;
-    return answer;
-  }
-
-  async pending(): Promise<PickedImage | null> {
-    const image = this.pendingImage;
-    this.pendingImage = null;
-    return image;
-  }
-}
-
-/** A picked image held in memory. */
-export function fakeImage(name: string, bytes: Uint8Array | number[] = [0xff, 0xd8]): PickedImage {
-  const data = bytes instanceof Uint8Array ? bytes : Uint8Array.from(bytes);
-  return { name, uri: `memory:///${name}`, bytes: async () => data };
 }

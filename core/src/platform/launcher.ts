@@ -8,5 +8,6 @@ export function linkingLauncher(): UrlLauncher {
       await Linking.openURL(url);
       return true;
     },
+    openSettings: () => Linking.openSettings(),
   };
 }

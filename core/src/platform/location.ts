@@ -27,37 +27,3 @@ export function withTimeLimit<T>(promise: Promise<T>, ms: number): Promise<T> {
   });
   return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
 }
-
-/**
- * A location service that tests drive: set `state`, what a request turns it into, and the next
- * fix (or an error). `next` may also be a promise the test settles later.
- */
-export class FakeLocation implements LocationService {
-  state: LocationPermission = 'granted';
-  /** The state a permission request leads to. */
-  afterRequest: LocationPermission = 'granted';
-  next: LocationFix | Error | Promise<LocationFix> = {
-    latitude: 23.8103,
-    longitude: 90.4125,
-    accuracy: 12,
-  };
-  requests = 0;
-  fixes = 0;
-
-  async permission(): Promise<LocationPermission> {
-    return this.state;
-  }
-
-  async requestPermission(): Promise<LocationPermission> {
-    this.requests++;
-    this.state = this.afterRequest;
-    return this.state;
-  }
-
-  async currentPosition(): Promise<LocationFix> {
-    this.fixes++;
-    const next = this.next;
-    if (next instanceof Error) throw next;
-    return next;
-  }
-}

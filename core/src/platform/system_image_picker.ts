@@ -1,5 +1,6 @@
 import * as ExpoImagePicker from 'expo-image-picker';
 import { ImageManipulator, SaveFormat, type SaveOptions } from 'expo-image-manipulator';
+import { PermissionRefused } from './types';
 import {
   PICK_JPEG_QUALITY,
   pickedJpeg,
@@ -73,8 +74,9 @@ export function systemImagePicker(): ImagePicker {
       };
       let result: ExpoImagePicker.ImagePickerResult;
       if (source === 'camera') {
+        // Android 9 and older also ask for the storage write here; a refusal of either is one.
         const permission = await ExpoImagePicker.requestCameraPermissionsAsync();
-        if (!permission.granted) return null;
+        if (!permission.granted) throw new PermissionRefused(!permission.canAskAgain);
         result = await ExpoImagePicker.launchCameraAsync(options);
       } else {
         result = await ExpoImagePicker.launchImageLibraryAsync(options);

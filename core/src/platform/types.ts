@@ -61,6 +61,19 @@ export interface UuidSource {
 export interface UrlLauncher {
   /** Opens a URL with the platform's default handler ("tel", "https" ...). */
   open(url: string, options?: { external?: boolean }): Promise<boolean>;
+  /** Opens the system's settings page of the app; absent where there is none (the web). */
+  openSettings?(): Promise<void>;
+}
+
+/**
+ * A facility the customer did not allow the app (the camera, the location); `forever` when the
+ * system no longer asks, so only the app's settings can allow it.
+ */
+export class PermissionRefused extends Error {
+  constructor(readonly forever: boolean) {
+    super(forever ? 'permission refused for good' : 'permission refused');
+    this.name = 'PermissionRefused';
+  }
 }
 
 /** The facilities one run of the app uses; tests replace them with fakes. */

@@ -4,6 +4,7 @@
 import { asyncStoragePreferences } from './preferences.web';
 import { systemClipboard } from './system_clipboard.web';
 import { systemLocation } from './system_location.web';
+import { systemNetwork } from './system_network.web';
 import { chooseFile, shrinkToJpeg, systemImagePicker } from './system_image_picker.web';
 import { cryptoUuid } from './uuid.web';
 
@@ -297,5 +298,18 @@ describe('web image picking', () => {
     );
     expect(await picker.pick('gallery')).toBeNull();
     expect(await picker.pending()).toBeNull();
+  });
+});
+
+describe('web network state', () => {
+  it("tells the browser's online and offline events, until stopped", () => {
+    const target = new EventTarget();
+    const seen: boolean[] = [];
+    const stop = systemNetwork(target as never).subscribe((online) => seen.push(online));
+    target.dispatchEvent(new Event('offline'));
+    target.dispatchEvent(new Event('online'));
+    stop();
+    target.dispatchEvent(new Event('offline'));
+    expect(seen).toEqual([false, true]);
   });
 });

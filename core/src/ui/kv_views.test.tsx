@@ -254,6 +254,12 @@ describe("the theme's rules, carried by the shared controls", () => {
     const touch = screen.getByTestId('i');
     expect(StyleSheet.flatten(touch.props.style)).toMatchObject({ minWidth: 48, minHeight: 48 });
     expect(touch.props.accessibilityLabel).toBe('Add one');
+    // Android's touch feedback: a round ripple over the whole touch area, not clipped to the icon.
+    expect(touch.props.nativeBackgroundAndroid).toMatchObject({
+      type: 'RippleAndroid',
+      borderless: true,
+      rippleRadius: 24,
+    });
     fireEvent.press(touch);
     expect(onPress).toHaveBeenCalledTimes(1);
   });
@@ -310,13 +316,11 @@ describe("the theme's rules, carried by the shared controls", () => {
         <Text>x</Text>
       </KvCard>,
     );
+    // Android draws the lift from `elevation`.
     expect(StyleSheet.flatten(screen.getByTestId('k').props.style)).toEqual({
       backgroundColor: '#FFFFFF',
       borderRadius: 12,
-      shadowColor: 'rgba(0, 0, 0, 1)',
-      shadowOpacity: 0.3,
-      shadowOffset: { width: 0, height: 1 },
-      shadowRadius: 3,
+      elevation: 3,
       marginTop: 8,
     });
   });

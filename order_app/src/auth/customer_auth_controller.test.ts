@@ -108,13 +108,50 @@ describe('CustomerAuthController start', () => {
     expect(stored.id).toBe(7);
   });
 
-  it('a failing secure store ends start with its error and sends nothing', async () => {
-    const { scope, platform, api } = signedInApp();
-    platform.secureStore.failWith = new Error('keystore locked');
-    const auth = scope.read(customerAuthProvider);
-    await expect(auth.start()).rejects.toThrow('keystore locked');
-    expect(auth.state).toBeInstanceOf(CustomerLoggedOut);
-    expect(api.seen).toHaveLength(0);
+  describe('with a secure store that cannot be read', () => {
+    // The key store fails after the token was read; its message quotes what it holds.
+    function failingApp(minVersion: string) {
+      const app = signedInApp();
+      app.api.on('GET public/config', config(minVersion));
+      const store = app.platform.secureStore;
+      const read = store.getItem.bind(store);
+      jest.spyOn(store, 'getItem').mockImplementation(async (key) => {
+        if (key === 'user') throw new TypeError('bad padding after tok-1');
+        return read(key);
+      });
+      return app;
+    }
+    let warn: jest.SpyInstance;
+    beforeEach(() => {
+      warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    });
+    afterEach(() => warn.mockRestore());
+
+    it('starts signed out, sends no token, keeps the store and the cart, and logs no secret', async () => {
+      const { scope, platform, api } = failingApp('1.0.0');
+      await scope.read(cartProvider).setQty('lunch', 12, 2, '2025-01-15');
+      const auth = scope.read(customerAuthProvider);
+      await auth.start();
+      expect(auth.state).toBeInstanceOf(CustomerLoggedOut);
+      expect(auth.state.customer).toBeNull();
+      expect(scope.read(apiClientProvider).token).toBeNull();
+      // The version is checked; nothing asks for a customer without a token.
+      expect(api.seen.map((r) => `${r.method} ${r.path}`)).toEqual(['GET public/config']);
+      expect(api.seen[0]!.headers.authorization).toBeUndefined();
+      expect(platform.secureStore.values.get('token')).toBe('tok-1');
+      expect(scope.read(cartProvider).state.qty('lunch', 12)).toBe(2);
+      expect(warn).toHaveBeenCalledTimes(1);
+      const logged = warn.mock.calls.flat().map(String).join(' ');
+      expect(logged).toMatch(/secure store could not be read \(TypeError\)/);
+      expect(logged).not.toContain('tok-1');
+    });
+
+    it('still closes the app behind the update gate when the version is too old', async () => {
+      const { scope } = failingApp('2.0.0');
+      const auth = scope.read(customerAuthProvider);
+      await auth.start();
+      expect(auth.state).toBeInstanceOf(CustomerUpdateRequired);
+    });
   });
 });
 

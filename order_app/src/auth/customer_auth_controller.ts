@@ -144,15 +144,19 @@ export class CustomerAuthController extends Controller<CustomerAuthState> {
     const ticket = this._ticket('restore');
     this.restoring = true;
     this._publish();
+    let readable = true;
     try {
       await session.read();
     } catch (e) {
-      this.restoring = false;
-      this._publish();
-      throw e;
+      // A key store that cannot be read (locked, or reset by the system) does not stop the app:
+      // it starts signed out, the store kept as it is, and the version is still checked. Only
+      // the error's kind is logged: its message may quote what the store holds.
+      readable = false;
+      // eslint-disable-next-line no-console -- the device log is where a support call finds it
+      console.warn(`The secure store could not be read (${errorKind(e)}); starting signed out.`);
     }
     // A login while the store was being read is newer than what the store holds.
-    if (this._current(ticket)) {
+    if (readable && this._current(ticket)) {
       this.api.token = session.token ?? null;
       if (session.token != null && session.user != null) {
         try {
@@ -344,3 +348,8 @@ export const authOverrides: Override[] = [
       scope.read(customerAuthProvider).observe(result, token),
   ),
 ];
+
+/** The name of an error's kind, never its message. */
+function errorKind(e: unknown): string {
+  return e instanceof Error ? e.name : typeof e;
+}

@@ -1,4 +1,4 @@
-import { FakePreferences } from 'koravi_core';
+import { FakePreferences } from 'koravi_core/testing';
 
 import { CartController } from './cart_controller';
 

@@ -1,4 +1,4 @@
-import { FakePreferences } from 'koravi_core';
+import { FakePreferences } from 'koravi_core/testing';
 
 import { PendingOrder, PendingRecords } from './pending_order';
 

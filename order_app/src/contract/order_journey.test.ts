@@ -6,12 +6,12 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import {
   apiBaseUrlProvider,
-  fakePlatform,
   fetchHttpClient,
   platformProvider,
   type HttpClient,
   type Platform,
 } from 'koravi_core';
+import { fakePlatform } from 'koravi_core/testing';
 import { createAppScope } from '../app_scope';
 import {
   CustomerNeedsName,

@@ -1,4 +1,5 @@
-import { ApiResults, FakeUuid, type JsonObject } from 'koravi_core';
+import { ApiResults, type JsonObject } from 'koravi_core';
+import { FakeUuid } from 'koravi_core/testing';
 
 import { AppStringsBn, AppStringsEn } from '../l10n/app_strings';
 import { FakeApiClient } from '../testing/fake_api_client';

@@ -1,12 +1,11 @@
 import {
   apiBaseUrlProvider,
   apiResultObserverProvider,
-  fakePlatform,
-  httpReply,
   platformProvider,
   Scope,
   type HttpRequest,
 } from 'koravi_core';
+import { fakePlatform, httpReply } from 'koravi_core/testing';
 
 import { cartProvider } from '../cart/cart_controller';
 import { customerApiProvider } from './customer_api';

@@ -1,4 +1,4 @@
-import { httpReply } from 'koravi_core';
+import { httpReply } from 'koravi_core/testing';
 import { customerAuthProvider } from '../auth/customer_auth_controller';
 import {
   FakeApi,

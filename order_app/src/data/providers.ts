@@ -5,7 +5,9 @@ import { publicApiProvider } from './public_api';
 import { Res } from './res';
 
 // Lists that load afresh on every opening of their screen: dropped as soon as no view
-// watches them, kept while watched until invalidated, never retried or refetched by themselves.
+// watches them, kept while watched until invalidated, never retried or refetched by themselves
+// but for one case: a list that failed for want of a connection loads again when it comes
+// back (data/reconnect.ts).
 // They run whatever the browser says of the network: the facades answer "offline" themselves,
 // and a query the library paused for want of a network would spin for ever.
 export const listQueryDefaults = {

@@ -1,4 +1,4 @@
-import { httpReply } from 'koravi_core';
+import { httpReply } from 'koravi_core/testing';
 import { cartProvider } from '../cart/cart_controller';
 import { CartData } from '../cart/cart';
 import {

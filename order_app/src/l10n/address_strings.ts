@@ -26,6 +26,10 @@ export const addressEn = {
   addressClearLocation: 'Clear location',
   addressLocationFailed:
     'We could not get your location. You can paste a Google Maps link instead.',
+  addressLocationDenied:
+    'Koravi may not use your location. Allow it, or paste a Google Maps link instead.',
+  addressLocationDeniedForever:
+    "Location is turned off for Koravi. You can allow it in the app's settings, or paste a Google Maps link instead.",
   addressPaste: 'Or paste coordinates or a Google Maps link',
   addressSave: 'Save',
   addressGone: 'This address can no longer be edited. It may have been deleted.',
@@ -57,6 +61,10 @@ export const addressBn: typeof addressEn = {
   addressAccuracy: (metres: string) => `প্রায় ${metres} মিটারের মধ্যে সঠিক`,
   addressClearLocation: 'লোকেশন মুছে দিন',
   addressLocationFailed: 'লোকেশন পাওয়া গেল না। চাইলে গুগল ম্যাপের লিংক পেস্ট করতে পারেন।',
+  addressLocationDenied:
+    'কোরাভি আপনার লোকেশন ব্যবহারের অনুমতি পায়নি। অনুমতি দিন, অথবা গুগল ম্যাপের লিংক পেস্ট করুন।',
+  addressLocationDeniedForever:
+    'কোরাভির জন্য লোকেশন বন্ধ করা আছে। অ্যাপের সেটিংসে গিয়ে চালু করতে পারেন, অথবা গুগল ম্যাপের লিংক পেস্ট করুন।',
   addressPaste: 'অথবা ম্যাপের সংখ্যা দুটো বা গুগল ম্যাপের লিংক পেস্ট করুন',
   addressSave: 'সেভ করুন',
   addressGone: 'এই ঠিকানাটা আর বদলানো যাবে না। হয়তো এটা মুছে ফেলা হয়েছে।',

@@ -1,4 +1,5 @@
-import { FakeNotifications, localeControllerProvider, notificationsProvider } from 'koravi_core';
+import { localeControllerProvider, notificationsProvider } from 'koravi_core';
+import { FakeNotifications } from 'koravi_core/testing';
 import { customerAuthProvider } from '../auth/customer_auth_controller';
 import { cartProvider } from '../cart/cart_controller';
 import { ordersProvider } from '../data/orders_controller';

@@ -1,15 +1,17 @@
 import {
   apiBaseUrlProvider,
-  fakePlatform,
-  httpReply,
   platformProvider,
-  type FakePlatform,
-  type FakePlatformOptions,
   type HttpRequest,
   type HttpResponse,
   type Override,
   type Scope,
 } from 'koravi_core';
+import {
+  fakePlatform,
+  httpReply,
+  type FakePlatform,
+  type FakePlatformOptions,
+} from 'koravi_core/testing';
 import { setImmediate as realSetImmediate } from 'timers';
 import { createAppScope } from '../app_scope';
 

@@ -1,4 +1,5 @@
-import { FakeLauncher, money } from 'koravi_core';
+import { money } from 'koravi_core';
+import { FakeLauncher } from 'koravi_core/testing';
 
 import { callPhone, openWhatsApp } from './contact';
 import { clock12, clockOf, digits } from './format';

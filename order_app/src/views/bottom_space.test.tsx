@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Keyboard, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Keyboard, StyleSheet, Text, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -9,7 +9,10 @@ import { FormBody, ScreenBody } from './bottom_space';
 // The system's navigation bar under an edge-to-edge app.
 const NAV_BAR = 48;
 
-/** Every keyboard listener, whoever added it; `emit` calls those of show or hide. */
+/**
+ * Every keyboard listener, whoever added it; `show` and `hide` send what Android sends, the
+ * did-events alone (the will-events are iOS's).
+ */
 function fakeKeyboard() {
   const listeners = new Set<{ event: string; listener: (e: unknown) => void }>();
   const spy = jest.spyOn(Keyboard, 'addListener').mockImplementation(((
@@ -24,12 +27,14 @@ function fakeKeyboard() {
     show: (height: number) =>
       act(() => {
         for (const { event, listener } of [...listeners]) {
-          if (event.endsWith('Show')) listener({ endCoordinates: { height } });
+          if (event === 'keyboardDidShow') listener({ endCoordinates: { height } });
         }
       }),
     hide: () =>
       act(() => {
-        for (const { event, listener } of [...listeners]) if (event.endsWith('Hide')) listener({});
+        for (const { event, listener } of [...listeners]) {
+          if (event === 'keyboardDidHide') listener({});
+        }
       }),
     restore: () => spy.mockRestore(),
   };
@@ -121,6 +126,32 @@ describe('bottom sheets and the navigation bar', () => {
     expect(StyleSheet.flatten(sheet.props.style).marginBottom).toBe(lift);
     const last = sheet.children[sheet.children.length - 1] as ReactTestInstance;
     expect(StyleSheet.flatten(last.props.style)).toEqual({ height: spacer });
+  });
+
+  it('the system back closes the open sheet and goes no further; a closed sheet leaves it', () => {
+    type Listener = Parameters<typeof BackHandler.addEventListener>[1];
+    const listeners: Listener[] = [];
+    const add = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+      listeners.push(handler);
+      return { remove: () => void listeners.splice(listeners.indexOf(handler), 1) };
+    });
+    try {
+      const onClose = jest.fn();
+      const sheet = (visible: boolean) =>
+        withInsets(
+          <BottomSheet visible={visible} label="Sheet" onClose={onClose} testID="sheet">
+            <Text>Body</Text>
+          </BottomSheet>,
+        );
+      const r = render(sheet(true));
+      expect(listeners).toHaveLength(1);
+      expect(listeners[0]({} as never)).toBe(true);
+      expect(onClose).toHaveBeenCalledTimes(1);
+      r.rerender(sheet(false));
+      expect(listeners).toHaveLength(0);
+    } finally {
+      add.mockRestore();
+    }
   });
 
   it('a sheet with fields rests on the keyboard while it shows, with no bar space', () => {

@@ -1,14 +1,8 @@
 import { Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import {
-  FakeLifecycle,
-  fakePlatform,
-  httpReply,
-  lifecycleProvider,
-  platformProvider,
-  type Scope,
-} from 'koravi_core';
+import { FakeLifecycle, lifecycleProvider, platformProvider, type Scope } from 'koravi_core';
+import { fakePlatform, httpReply } from 'koravi_core/testing';
 import { AppRoot } from '../app/_layout';
 import { createAppScope } from '../app_scope';
 import { FakeNavigator } from '../screens/menu/menu_test_kit';

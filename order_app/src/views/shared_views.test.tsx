@@ -8,10 +8,10 @@ import {
   LocaleController,
   Scope,
   ScopeProvider,
-  fakePlatform,
   localeControllerProvider,
   type ApiRefused,
 } from 'koravi_core';
+import { fakePlatform } from 'koravi_core/testing';
 import { Res } from '../data/res';
 import { LoginPrompt } from './login_prompt';
 import { Photo } from './photo';

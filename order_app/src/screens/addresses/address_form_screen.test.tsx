@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { json, refused, serverError, settle, type SeenRequest } from '../../testing/fake_api';
-import { httpReply } from 'koravi_core';
+import { platformProvider } from 'koravi_core';
+import { httpReply, type FakeLauncher } from 'koravi_core/testing';
 import {
   addressOf,
   areasSettled,
@@ -158,7 +159,7 @@ describe('AddressFormScreen', () => {
     }
   });
 
-  it.each<[string, (kit: AddressKit) => void, number]>([
+  it.each<[string, (kit: AddressKit) => void, number, string]>([
     [
       'permission refused on asking',
       (kit) => {
@@ -166,23 +167,55 @@ describe('AddressFormScreen', () => {
         kit.location.afterRequest = 'denied';
       },
       1,
+      'Koravi may not use your location. Allow it, or paste a Google Maps link instead.',
     ],
-    ['permission refused for ever', (kit) => (kit.location.state = 'deniedForever'), 0],
-    ['no fix', (kit) => (kit.location.next = new Error('timeout')), 0],
-  ])('on %s shows the failure and keeps the stored location', async (_name, arrange, asks) => {
+    [
+      'permission refused for ever',
+      (kit) => (kit.location.state = 'deniedForever'),
+      0,
+      "Location is turned off for Koravi. You can allow it in the app's settings, or paste a Google Maps link instead.",
+    ],
+    [
+      'no fix',
+      (kit) => (kit.location.next = new Error('timeout')),
+      0,
+      'We could not get your location. You can paste a Google Maps link instead.',
+    ],
+  ])('on %s says why and keeps the stored location', async (name, arrange, asks, text) => {
     const kit = await makeAddressKit();
     answerSaves(kit);
     arrange(kit);
     await openForm(kit, stored);
     await press('use-location');
-    expect(
-      screen.getByText('We could not get your location. You can paste a Google Maps link instead.'),
-    ).toBeTruthy();
+    expect(screen.getByTestId('location-error')).toHaveTextContent(text);
+    // Only a refusal for good needs the app's settings.
+    const settings = screen.queryByTestId('location-error-settings');
+    expect(settings !== null).toBe(name === 'permission refused for ever');
     expect(kit.location.requests).toBe(asks);
     expect(screen.getByTestId('location-line')).toHaveTextContent('23.70000, 90.41235');
     expect(screen.getByTestId('use-location')).not.toBeDisabled();
     await press('save-address');
     expect(locationKeys(lastSave(kit).body)).toEqual({});
+  });
+
+  it('after a refusal for good leads to the settings in Bengali, and the typed fields stay', async () => {
+    const kit = await makeAddressKit({ lang: 'bn' });
+    kit.location.state = 'deniedForever';
+    await openForm(kit);
+    type('house-field', 'বাসা ১২');
+    await press('use-location');
+    expect(screen.getByTestId('location-error')).toHaveTextContent(
+      'কোরাভির জন্য লোকেশন বন্ধ করা আছে। অ্যাপের সেটিংসে গিয়ে চালু করতে পারেন, অথবা গুগল ম্যাপের লিংক পেস্ট করুন।',
+    );
+    expect(screen.getByTestId('location-error-settings')).toHaveTextContent('সেটিংস খুলুন');
+    await press('location-error-settings');
+    expect((kit.scope.read(platformProvider).launcher as FakeLauncher).settingsOpened).toBe(1);
+    expect(screen.getByTestId('house-field').props.value).toBe('বাসা ১২');
+    // Allowed in the settings, the next try takes the fix.
+    kit.location.state = 'granted';
+    await press('use-location');
+    expect(screen.queryByTestId('location-error')).toBeNull();
+    expect(screen.getByTestId('location-line')).toBeOnTheScreen();
   });
 
   it('asks for permission when it has not been given, then takes the fix', async () => {

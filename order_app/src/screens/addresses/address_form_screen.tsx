@@ -11,6 +11,7 @@ import {
   KvSelectField,
   KvTextField,
   locationProvider,
+  PermissionRefused,
   useAnnounce,
   useCoreStrings,
   useLocale,
@@ -24,6 +25,7 @@ import { areasProvider } from '../../data/providers';
 import { useStrings } from '../../l10n/use_strings';
 import { digits } from '../../util/format';
 import { FormBody } from '../../views/bottom_space';
+import { deviceTroubleOf, DeviceTroubleNotice } from '../../views/device_trouble';
 import { useAppRouter } from '../../views/router';
 import { addressBody } from './address_body';
 import { useMounted } from '../../views/use_mounted';
@@ -56,7 +58,7 @@ export function AddressFormScreen({ address }: { address: Address | null }) {
   const [form, dispatch] = useAddressForm(address);
   const write = useWrite(ADDRESS_FIELDS);
   const [areaMenuOpen, setAreaMenuOpen] = useState(false);
-  useAnnounce(write.error ?? form.locationError);
+  useAnnounce(write.error ?? form.locationError?.text ?? null);
 
   // A field's error goes as soon as the field changes; the general text goes with the last one.
   const changed = write.changed;
@@ -84,13 +86,20 @@ export function AddressFormScreen({ address }: { address: Address | null }) {
       const location = scope.read(locationProvider);
       let permission = await location.permission();
       if (permission === 'denied') permission = await location.requestPermission();
-      if (permission !== 'granted') throw new Error('location permission refused');
+      if (permission !== 'granted') throw new PermissionRefused(permission === 'deniedForever');
       const fix = await location.currentPosition();
       if (!shown.current) return;
       dispatch({ kind: 'located', lat: fix.latitude, lng: fix.longitude, accuracy: fix.accuracy });
       changed('location');
-    } catch {
-      if (shown.current) dispatch({ kind: 'locateFailed', error: s.addressLocationFailed });
+    } catch (e) {
+      if (shown.current) {
+        const error = deviceTroubleOf(e, {
+          denied: s.addressLocationDenied,
+          deniedForever: s.addressLocationDeniedForever,
+          failed: s.addressLocationFailed,
+        });
+        dispatch({ kind: 'locateFailed', error });
+      }
     }
   };
 
@@ -284,11 +293,7 @@ export function AddressFormScreen({ address }: { address: Address | null }) {
             </KvButton>
           </View>
         ) : null}
-        {form.locationError !== null ? (
-          <Text style={errorStyle} testID="location-error">
-            {form.locationError}
-          </Text>
-        ) : null}
+        <DeviceTroubleNotice trouble={form.locationError} testID="location-error" />
 
         <KvTextField
           label={s.addressPaste}

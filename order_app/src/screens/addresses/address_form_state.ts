@@ -1,5 +1,6 @@
 import { useReducer } from 'react';
 import type { Address } from '../../data/address';
+import type { DeviceTrouble } from '../../views/device_trouble';
 import type { AddressFormValues } from './address_body';
 
 /** Everything the address form holds but its write: the values and the location's progress. */
@@ -7,7 +8,7 @@ export interface AddressFormState extends AddressFormValues {
   /** How close the fix taken here is, in metres. */
   readonly accuracy: number | null;
   readonly locating: boolean;
-  readonly locationError: string | null;
+  readonly locationError: DeviceTrouble | null;
 }
 
 /** The form's text fields, by the service's names of them. */
@@ -27,7 +28,7 @@ export type AddressFormAction =
   | { kind: 'area'; id: number }
   | { kind: 'locating' }
   | { kind: 'located'; lat: number; lng: number; accuracy: number | null }
-  | { kind: 'locateFailed'; error: string }
+  | { kind: 'locateFailed'; error: DeviceTrouble }
   | { kind: 'clearLocation' };
 
 export function initialAddressForm(address: Address | null): AddressFormState {

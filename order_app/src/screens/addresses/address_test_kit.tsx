@@ -2,7 +2,8 @@
 // real API client, a fake navigator, a fake location service and a signed-in customer.
 import type { ReactElement } from 'react';
 import { act, render, waitFor } from '@testing-library/react-native';
-import { FakeLocation, localeControllerProvider, locationProvider, type Scope } from 'koravi_core';
+import { localeControllerProvider, locationProvider, type Scope } from 'koravi_core';
+import { FakeLocation } from 'koravi_core/testing';
 import { queryClientProvider } from '../../app_scope';
 import AddressEditRoute from '../../app/addresses/edit';
 import { customerAuthProvider } from '../../auth/customer_auth_controller';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Keyboard, StyleSheet } from 'react-native';
-import { httpReply } from 'koravi_core';
+import { httpReply } from 'koravi_core/testing';
 import { customerAuthProvider } from '../../auth/customer_auth_controller';
 import { Customer } from '../../data/customer';
 import {

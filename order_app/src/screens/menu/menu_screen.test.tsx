@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
-import { httpReply } from 'koravi_core';
+import { httpReply } from 'koravi_core/testing';
 import { itemJson, makeKit, menuJson, menuOf, prepare, renderIn, type Kit } from './menu_test_kit';
 import { MenuScreen } from './menu_screen';
 import { menuSlotProvider } from './menu_slot';

@@ -6,16 +6,14 @@ import { render } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import {
-  fakePlatform,
   KvTheme,
   localeControllerProvider,
   platformProvider,
   ScopeProvider,
-  type FakePlatform,
-  type FakePlatformOptions,
   type Override,
   type Scope,
 } from 'koravi_core';
+import { fakePlatform, type FakePlatform, type FakePlatformOptions } from 'koravi_core/testing';
 import { createAppScope, queryClientProvider } from '../../app_scope';
 import { cartProvider } from '../../cart/cart_controller';
 import { TodayMenu } from '../../data/menu';

@@ -1,11 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import {
-  FakeImagePicker,
-  fakeImage,
-  httpReply,
-  imagePickerProvider,
-  type HttpRequest,
-} from 'koravi_core';
+import { imagePickerProvider, PermissionRefused, type HttpRequest } from 'koravi_core';
+import { FakeImagePicker, fakeImage, httpReply, type FakeLauncher } from 'koravi_core/testing';
 import {
   deferred,
   dropped,
@@ -240,6 +235,66 @@ describe('ComplaintScreen', () => {
     expect(o.picker.sources).toEqual(['gallery', 'camera', 'gallery', 'camera']);
     await tap('send-report');
     expect(o.uploads()[0]!.form!.files[0]!.bytes).toEqual(Uint8Array.from([2]));
+  });
+
+  describe('when a pick brings no photo', () => {
+    it.each([
+      [
+        'the camera refused',
+        'camera',
+        new PermissionRefused(false),
+        'en',
+        'Koravi may not use the camera. Allow it to take a photo, or choose one from the gallery.',
+      ],
+      [
+        'the camera failing',
+        'camera',
+        new Error('camera busy'),
+        'bn',
+        'ক্যামেরায় ছবি তোলা গেল না। আবার চেষ্টা করুন, অথবা গ্যালারি থেকে ছবি বেছে নিন।',
+      ],
+      [
+        'the gallery failing',
+        'gallery',
+        new Error('no activity'),
+        'en',
+        'We could not open your photos. Please try again.',
+      ],
+    ] as const)(
+      'says why on %s, with no way to the settings',
+      async (_n, source, e, lang, text) => {
+        const o = await open(ok, lang);
+        o.picker.next(e);
+        await tap(`pick-${source}`);
+        expect(screen.getByTestId('pick-error')).toHaveTextContent(text);
+        expect(screen.queryByTestId('pick-error-settings')).toBeNull();
+      },
+    );
+
+    it('after a refusal for good leads to the settings, and the filled form stays', async () => {
+      const o = await open(ok);
+      await pickFromGallery(o, 'first.jpg', [1]);
+      fireEvent.press(screen.getByTestId('reason-spoiled'));
+      await type('Cold rice');
+      o.picker.next(new PermissionRefused(true));
+      await tap('pick-camera');
+      expect(screen.getByTestId('pick-error')).toHaveTextContent(
+        "The camera is turned off for Koravi. You can allow it in the app's settings, or choose a photo from the gallery.",
+      );
+      await tap('pick-error-settings');
+      const launcher = o.kit.platform.launcher as FakeLauncher;
+      expect(launcher.settingsOpened).toBe(1);
+      expect(screen.getByTestId('report-message').props.value).toBe('Cold rice');
+      expect(screen.getByTestId('report-photo-name')).toHaveTextContent('first.jpg');
+      // Allowed in the settings, the next pick goes through and the notice goes.
+      o.picker.next(fakeImage('second.jpg', [2]));
+      await tap('pick-camera');
+      expect(screen.queryByTestId('pick-error')).toBeNull();
+      await tap('send-report');
+      const form = o.uploads()[0]!.form!;
+      expect(form.fields).toMatchObject({ reason: 'spoiled', message: 'Cold rice' });
+      expect(form.files[0]!.bytes).toEqual(Uint8Array.from([2]));
+    });
   });
 
   describe('after Android stopped the app while the camera was open', () => {

@@ -20,6 +20,12 @@ import { orderApiProvider } from '../../data/order_api';
 import type { AppStrings } from '../../l10n/app_strings';
 import { useStrings } from '../../l10n/use_strings';
 import { FormBody } from '../../views/bottom_space';
+import {
+  deviceTroubleOf,
+  DeviceTroubleNotice,
+  type DeviceTrouble,
+  type DeviceTroubleTexts,
+} from '../../views/device_trouble';
 import { useAppRouter } from '../../views/router';
 import { useSnackBar } from '../../views/snack_bar';
 import { useMounted } from '../../views/use_mounted';
@@ -87,6 +93,8 @@ export function ComplaintScreen({ orderId }: { orderId: number }) {
   const [reason, setReason] = useState<ComplaintReason>('wrong_item');
   const [message, setMessage] = useState('');
   const [photo, setPhoto] = useState<PickedImage | null>(null);
+  // Why the last pick brought no photo; the form stays as it was.
+  const [pickTrouble, setPickTrouble] = useState<DeviceTrouble | null>(null);
   const write = useWrite(REPORT_FIELDS);
   const { busy, error } = write;
   useAnnounce(error);
@@ -117,10 +125,12 @@ export function ComplaintScreen({ orderId }: { orderId: number }) {
     // Without the draft the pick still goes ahead; only a stopped app would miss it.
     await preferences.setString(COMPLAINT_DRAFT_KEY, JSON.stringify(draft)).catch(() => undefined);
     let picked: PickedImage | null;
+    setPickTrouble(null);
     try {
       picked = await scope.read(imagePickerProvider).pick(source);
-    } catch {
-      // A failed pick changes nothing; the earlier photo stays.
+    } catch (e) {
+      // A failed pick changes nothing else; the earlier photo stays.
+      if (mounted.current) setPickTrouble(deviceTroubleOf(e, pickTroubleTexts(s, source)));
       return;
     } finally {
       // The app lived to see the pick's answer.
@@ -236,6 +246,7 @@ export function ComplaintScreen({ orderId }: { orderId: number }) {
         >
           {s.complaintChoosePhoto}
         </KvButton>
+        <DeviceTroubleNotice trouble={pickTrouble} testID="pick-error" />
         {photo ? (
           <View style={styles.preview} testID="report-photo">
             <Photo url={photo.uri} size={96} label={s.complaintPhotoChosen} />
@@ -265,6 +276,19 @@ export function ComplaintScreen({ orderId }: { orderId: number }) {
       </FormBody>
     </View>
   );
+}
+
+function pickTroubleTexts(s: AppStrings, source: ImageSource): DeviceTroubleTexts {
+  if (source === 'camera') {
+    return {
+      denied: s.complaintCameraDenied,
+      deniedForever: s.complaintCameraDeniedForever,
+      failed: s.complaintCameraFailed,
+    };
+  }
+  // The system's photo picker asks for no permission.
+  const failed = s.complaintGalleryFailed;
+  return { denied: failed, deniedForever: failed, failed };
 }
 
 const styles = StyleSheet.create({

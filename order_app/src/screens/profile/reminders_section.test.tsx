@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { FakeNotifications, localeControllerProvider, notificationsProvider } from 'koravi_core';
+import { localeControllerProvider, notificationsProvider } from 'koravi_core';
+import { FakeNotifications } from 'koravi_core/testing';
 import { REMINDERS_KEY } from '../../reminders/reminders_controller';
 import { settle, testApp } from '../../testing/fake_api';
 import { wrap } from '../menu/menu_test_kit';
