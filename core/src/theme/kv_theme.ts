@@ -23,6 +23,7 @@ const brand = {
   brown: '#2B1A14',
   cream: '#FFF8F0',
   darkRed: '#7A1418',
+  ink: '#1F3A93',
 };
 
 export type KvColors = MD3Theme['colors'] & {
@@ -37,6 +38,11 @@ export type KvColors = MD3Theme['colors'] & {
   statusStrip: string;
   /** Orange text that warns (few portions left, what is missing for free delivery). */
   warning: string;
+  /**
+   * The keyboard's focus ring: dark blue, never the error's red, at 3:1 or more on white and
+   * cream; drawn outside a white ring, so it also shows on the app bar's red.
+   */
+  focusRing: string;
 };
 
 export interface KvComponentStyles {
@@ -66,7 +72,10 @@ export type KvThemeType = Omit<MD3Theme, 'colors'> & {
 };
 
 /** The seed's scheme (generated from the brand red by scripts/make_palette.mjs). */
-function schemeColors(): Omit<KvColors, 'appBar' | 'onAppBar' | 'statusStrip' | 'warning'> {
+function schemeColors(): Omit<
+  KvColors,
+  'appBar' | 'onAppBar' | 'statusStrip' | 'warning' | 'focusRing'
+> {
   return {
     ...MD3LightTheme.colors,
     ...kvPalette,
@@ -117,6 +126,7 @@ function light(): KvThemeType {
     onAppBar: brand.white,
     statusStrip: 'rgba(224, 118, 45, 0.15)',
     warning: brand.orangeText,
+    focusRing: brand.ink,
   };
   const f = fonts();
   const touchTarget = 48;

@@ -7,6 +7,7 @@ import {
   KvAppBar,
   KvButton,
   KvChip,
+  KvRadioGroup,
   KvPrimaryButton,
   KvSelectField,
   KvTextField,
@@ -213,7 +214,7 @@ export function AddressFormScreen({ address }: { address: Address | null }) {
           </>
         }
       >
-        <View style={styles.chips}>
+        <KvRadioGroup style={styles.chips} label={s.readerAddressKind}>
           {ADDRESS_LABELS.map((code) => (
             <KvChip
               key={code}
@@ -227,7 +228,7 @@ export function AddressFormScreen({ address }: { address: Address | null }) {
               testID={`label-${code}`}
             />
           ))}
-        </View>
+        </KvRadioGroup>
         {_err('label') === null ? null : (
           <HelperText type="error" visible testID="label-error">
             {_err('label')}
