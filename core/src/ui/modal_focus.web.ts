@@ -1,5 +1,6 @@
 import { useEffect, type RefObject } from 'react';
 import type { View } from 'react-native';
+import { byTestId } from './refocus';
 
 const focusable =
   'button, [href], input, textarea, select, [tabindex]:not([tabindex="-1"]), [role="button"]';
@@ -62,20 +63,16 @@ export function useModalFocus(layer: RefObject<View | null>): void {
       }
     };
     document.addEventListener('focusin', keepInside);
-    document.addEventListener('keydown', goRound);
+    // Caught on its way down, as the web's text input stops the keys it gets.
+    document.addEventListener('keydown', goRound, true);
     return () => {
       document.removeEventListener('focusin', keepInside);
-      document.removeEventListener('keydown', goRound);
+      document.removeEventListener('keydown', goRound, true);
       // After the pages beneath are no longer inert; to the opener, or to what took its place.
       setTimeout(() => {
         const at = document.activeElement;
         if (at && at !== document.body && at.isConnected) return;
-        const back =
-          before?.isConnected === true
-            ? before
-            : openerId
-              ? document.querySelector<HTMLElement>(`[data-testid="${CSS.escape(openerId)}"]`)
-              : null;
+        const back = before?.isConnected === true ? before : openerId ? byTestId(openerId) : null;
         back?.focus();
       }, 0);
     };

@@ -60,11 +60,22 @@ function useFocusTitle(box: RefObject<View | null>, onShow: boolean): void {
     if (!el) return;
     let frame = 0;
     let id = 0;
+    let gate: MutationObserver | null = null;
     const tryTitle = () => {
       const at = document.activeElement;
       if (at && at !== document.body && el.contains(at)) return;
-      // Beneath a sheet or a gate the focus is theirs.
-      if (el.closest('[inert]') || document.querySelector('[aria-modal="true"]')) return;
+      // Beneath a sheet the focus is the sheet's; beneath a gate, the screen's once it lifts.
+      if (document.querySelector('[aria-modal="true"]')) return;
+      const inert = el.closest('[inert]');
+      if (inert) {
+        gate = new MutationObserver(() => {
+          if (inert.hasAttribute('inert')) return;
+          gate?.disconnect();
+          tryTitle();
+        });
+        gate.observe(inert, { attributes: true, attributeFilter: ['inert'] });
+        return;
+      }
       const title = [...el.querySelectorAll<HTMLElement>('[role="heading"], h1, h2, h3')].find(
         (h) => !h.closest('[inert]') && h.checkVisibility(),
       );
@@ -74,7 +85,10 @@ function useFocusTitle(box: RefObject<View | null>, onShow: boolean): void {
       } else if (++frame < TITLE_FRAMES) id = requestAnimationFrame(tryTitle);
     };
     id = requestAnimationFrame(tryTitle);
-    return () => cancelAnimationFrame(id);
+    return () => {
+      cancelAnimationFrame(id);
+      gate?.disconnect();
+    };
   }, [box, onShow]);
 }
 

@@ -8,6 +8,7 @@ import {
   KvButton,
   KvChip,
   KvRadioGroup,
+  refocus,
   KvPrimaryButton,
   KvSelectField,
   KvTextField,
@@ -257,7 +258,10 @@ export function AddressFormScreen({ address }: { address: Address | null }) {
         {areaMenuOpen ? (
           <Menu
             visible
-            onDismiss={() => setAreaMenuOpen(false)}
+            onDismiss={() => {
+              setAreaMenuOpen(false);
+              refocus('area-field');
+            }}
             anchorPosition="bottom"
             anchor={areaField}
           >
@@ -269,6 +273,8 @@ export function AddressFormScreen({ address }: { address: Address | null }) {
                   setAreaId(area.id);
                   changed('area_id');
                   setAreaMenuOpen(false);
+                  // The field is drawn anew once the menu goes; the focus goes back to it.
+                  refocus('area-field');
                 }}
                 testID={`area-option-${area.id}`}
               />

@@ -60,7 +60,7 @@ export const MenuItemCard = memo(function MenuItemCard({ item, slot, open }: Men
           style={styles.dish}
           onPress={() => showItemSheet(sheets, item, slot, open && item.orderable)}
         >
-          <Photo url={item.photo ?? null} size={72} greyed={soldOut} />
+          <Photo url={item.photo ?? null} size={72} greyed={soldOut} testID={`photo-${item.id}`} />
           <View style={styles.middle}>
             {/* The leaf sits inside the name's text, so a long name wraps on beside it. */}
             <KvText variant="titleMedium">
