@@ -20,12 +20,33 @@ const said = {
   en: {
     qty: (dish: string, n: number) => `${dish}: ${n} in the cart`,
     tabs: 'Sections of the app',
+    search: 'Search dishes',
+    clear: 'Clear the search',
   },
   bn: {
     qty: (dish: string, n: number) => `${dish}: কার্টে ${digits(n, 'bn')}টি`,
     tabs: 'অ্যাপের বিভাগ',
+    search: 'খাবার খুঁজুন',
+    clear: 'খোঁজা মুছে দিন',
   },
 } as const;
+
+const ERROR_RED = 'rgb(214, 39, 24)';
+const WHITE = 'rgb(255, 255, 255)';
+const CREAM = 'rgb(255, 248, 240)';
+
+/** The contrast of two opaque colours as the browser writes them ("rgb(r, g, b)"). */
+function contrast(a: string, b: string): number {
+  const lum = (c: string) => {
+    const [r, g, bl] = (c.match(/\d+/g) ?? []).map((v) => {
+      const s = Number(v) / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * bl!;
+  };
+  const [hi, lo] = [lum(a), lum(b)].sort((p, q) => q - p);
+  return (hi! + 0.05) / (lo! + 0.05);
+}
 
 /** The test id of what has the focus, its role, or "body" when the focus fell to the page. */
 function focused(page: Page): Promise<string> {
@@ -73,6 +94,8 @@ for (const lang of ['en', 'bn'] as const satisfies readonly Lang[]) {
     await expect(byId(page, `item-${dish.id}`)).toBeVisible();
     // The language gate gone, the menu's title has the focus.
     await expect.poll(() => onHeading(page)).toBe(true);
+    // The reader's live region is there, empty, before anything is said in it.
+    await expect(page.getByTestId('announcer')).toHaveText('');
     const qty = byId(page, `qty-${dish.id}`);
 
     // The bottom tabs are one named list; the meal tabs say which is on show.
@@ -124,6 +147,28 @@ for (const lang of ['en', 'bn'] as const satisfies readonly Lang[]) {
     await expect(byId(page, 'item-sheet')).toHaveCount(0);
     await expect(byId(page, `item-${dish.id}`)).toBeFocused();
 
+    // The full menu: its title takes the focus; the search field and its clear button are named
+    // in the page's language and touched over 48 × 48; the magnifier is only drawn.
+    await byId(page, 'full-menu').focus();
+    await page.keyboard.press('Enter');
+    await expect(byId(page, 'full-menu-list')).toBeVisible();
+    await expect.poll(() => onHeading(page)).toBe(true);
+    await byId(page, 'full-menu-search').fill('a');
+    await expect(page.getByRole('searchbox', { name: said[lang].search })).toBeVisible();
+    const clear = page.getByRole('button', { name: said[lang].clear });
+    const box = (await clear.boundingBox())!;
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
+    for (const english of ['search', 'clear', 'Close modal', 'Close menu']) {
+      await expect(page.getByRole('button', { name: english, exact: true })).toHaveCount(0);
+    }
+    await clear.focus();
+    await page.keyboard.press('Enter');
+    await expect(byId(page, 'full-menu-search')).toHaveValue('');
+    await byId(page, 'app-bar-back').focus();
+    await page.keyboard.press('Enter');
+    await expect(byId(page, 'cart-bar')).toBeVisible();
+    await expect.poll(() => onHeading(page)).toBe(true);
+
     // A new screen: the focus is on its title.
     await byId(page, 'cart-bar').focus();
     await page.keyboard.press('Enter');
@@ -134,6 +179,16 @@ for (const lang of ['en', 'bn'] as const satisfies readonly Lang[]) {
     await page.keyboard.press('Enter');
     // A screen that starts with a field to type in gives it the focus instead.
     await expect(byId(page, 'login-target')).toBeFocused();
+    // Its ring is the theme's focus colour, not the error's red, at 3:1 on the field and the page.
+    const ring = await page.evaluate(() => {
+      const s = getComputedStyle(document.activeElement!);
+      return { color: s.outlineColor, width: parseFloat(s.outlineWidth), style: s.outlineStyle };
+    });
+    expect(ring.style).toBe('solid');
+    expect(ring.width).toBeGreaterThanOrEqual(2);
+    expect(ring.color).not.toBe(ERROR_RED);
+    for (const around of [WHITE, CREAM])
+      expect(contrast(ring.color, around)).toBeGreaterThanOrEqual(3);
     await logIn(page, service, { phone: lang === 'en' ? '01711000051' : '01711000052' });
     await expect(byId(page, 'add-address')).toBeVisible();
     // Back on the checkout, its "+" adds one per press, too.
@@ -164,10 +219,22 @@ for (const lang of ['en', 'bn'] as const satisfies readonly Lang[]) {
     // The label chips are one radio group: the arrows choose.
     const chips = page.getByRole('radiogroup').filter({ has: page.getByTestId(/^label-/) });
     await expect(chips).toHaveCount(1);
+    for (const chip of await chips.getByRole('radio').all()) {
+      const b = (await chip.boundingBox())!;
+      expect(Math.min(b.width, b.height), await chip.innerText()).toBeGreaterThanOrEqual(48);
+    }
     await chips.getByRole('radio').first().focus();
     await page.keyboard.press('ArrowRight');
     await expect(chips.getByRole('radio').nth(1)).toBeFocused();
     await expect(chips.getByRole('radio').nth(1)).toHaveAttribute('aria-checked', 'true');
+    // Saved without a house, the field is marked invalid with its error as its description.
+    await byId(page, 'save-address').focus();
+    await page.keyboard.press('Enter');
+    await expect(byId(page, 'house-error')).toBeVisible();
+    await expect(byId(page, 'house-field')).toHaveAttribute('aria-invalid', 'true');
+    await expect(byId(page, 'house-field')).toHaveAccessibleDescription(
+      (await byId(page, 'house-error').textContent())!,
+    );
     await byId(page, 'house-field').fill('House 12, Flat 3B');
     await byId(page, 'landmark-field').fill('Near the mosque');
     await byId(page, 'save-address').focus();

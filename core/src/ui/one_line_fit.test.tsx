@@ -66,7 +66,7 @@ describe('labels at a large system text size', () => {
     layout(box, 300);
     const grown = screen.getByTestId('f');
     expect(grown.props.maxFontSizeMultiplier).toBe(1);
-    expect(ReactNative.StyleSheet.flatten(grown.props.style).fontSize).toBeUndefined();
+    expect(ReactNative.StyleSheet.flatten(grown.props.style).fontSize).toBe(16);
   });
 
   it('a button label that fits grows to the theme’s cap; one that does not stops growing', () => {
