@@ -9,6 +9,7 @@ export const readerEn = {
   readerSlots: 'Meal',
   readerTabs: 'Sections of the app',
   readerAddressKind: 'Kind of place',
+  readerCloseMenu: 'Close the menu',
   complaintReasonGroup: 'What went wrong?',
   /** `time` already written for the language. */
   readerStepDone: (step: string, time: string) => `${step}, done at ${time}`,
@@ -26,6 +27,7 @@ export const readerBn: typeof readerEn = {
   readerSlots: 'বেলা',
   readerTabs: 'অ্যাপের বিভাগ',
   readerAddressKind: 'জায়গার ধরন',
+  readerCloseMenu: 'তালিকা বন্ধ করুন',
   complaintReasonGroup: 'কী সমস্যা হয়েছে?',
   readerStepDone: (step: string, time: string) => `${step}, ${time}-এ হয়ে গেছে`,
   readerStepCurrent: (step: string, time: string) => `${step}, এখন চলছে, ${time} থেকে`,

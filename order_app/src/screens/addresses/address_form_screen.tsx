@@ -8,7 +8,6 @@ import {
   KvButton,
   KvChip,
   KvRadioGroup,
-  refocus,
   KvPrimaryButton,
   KvSelectField,
   KvTextField,
@@ -25,6 +24,7 @@ import { customerApiProvider } from '../../data/customer_api';
 import { areasProvider } from '../../data/providers';
 import { useStrings } from '../../l10n/use_strings';
 import { digits } from '../../util/format';
+import { AnchoredMenu, closeMenu } from '../../views/anchored_menu';
 import { FormBody } from '../../views/bottom_space';
 import { useAppRouter } from '../../views/router';
 import { addressBody } from './address_body';
@@ -256,12 +256,9 @@ export function AddressFormScreen({ address }: { address: Address | null }) {
         {/* Mounted only while open: a menu that mounts closed runs a closing animation whose
             end would shut it again if it were opened within that time. */}
         {areaMenuOpen ? (
-          <Menu
-            visible
-            onDismiss={() => {
-              setAreaMenuOpen(false);
-              refocus('area-field');
-            }}
+          <AnchoredMenu
+            anchorTestID="area-field"
+            onClose={() => setAreaMenuOpen(false)}
             anchorPosition="bottom"
             anchor={areaField}
           >
@@ -272,14 +269,12 @@ export function AddressFormScreen({ address }: { address: Address | null }) {
                 onPress={() => {
                   setAreaId(area.id);
                   changed('area_id');
-                  setAreaMenuOpen(false);
-                  // The field is drawn anew once the menu goes; the focus goes back to it.
-                  refocus('area-field');
+                  closeMenu(() => setAreaMenuOpen(false), 'area-field');
                 }}
                 testID={`area-option-${area.id}`}
               />
             ))}
-          </Menu>
+          </AnchoredMenu>
         ) : (
           areaField
         )}
