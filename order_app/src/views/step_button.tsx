@@ -1,5 +1,4 @@
-import { memo, type ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { memo } from 'react';
 import { KvIconButton } from 'koravi_core';
 
 /**
@@ -9,23 +8,10 @@ import { KvIconButton } from 'koravi_core';
 export const StepButton = memo(KvIconButton);
 
 /**
- * A stepper's buttons and quantity as one group, whose name says the quantity ("Beef bhuna: 2 in
- * the cart") as the reader moves into it; the drawn number inside is hidden from the reader.
+ * The props of the view that holds a stepper's buttons and quantity: one group, whose name says
+ * the quantity ("Beef bhuna: 2 in the cart") as the reader moves into it; the drawn number inside
+ * is hidden from the reader. Props, not a view of their own, so a tap redraws nothing more.
  */
-export function StepperGroup({
-  id,
-  label,
-  style,
-  children,
-}: {
-  id: number;
-  label: string;
-  style: StyleProp<ViewStyle>;
-  children: ReactNode;
-}) {
-  return (
-    <View style={style} role="group" aria-label={label} testID={`stepper-${id}`}>
-      {children}
-    </View>
-  );
+export function stepperGroup(id: number, label: string) {
+  return { role: 'group' as const, 'aria-label': label, testID: `stepper-${id}` };
 }

@@ -9,7 +9,7 @@ import type { AppStrings } from '../../l10n/app_strings';
 import { useStrings } from '../../l10n/use_strings';
 import { digits } from '../../util/format';
 import { CartQty } from '../../views/cart_qty';
-import { StepButton, StepperGroup } from '../../views/step_button';
+import { StepButton, stepperGroup } from '../../views/step_button';
 import { RED, SectionCard } from './checkout_parts';
 
 const NO_CAP = 99;
@@ -135,10 +135,9 @@ const Stepper = memo(function Stepper({ slot, id, ok, cap, name }: StepperProps)
         const minusHint =
           ok || q > 1 ? strings.readerRemoveOneOf(name) : strings.readerRemoveAllOf(name);
         return (
-          <StepperGroup
-            id={id}
-            label={strings.readerQtyOf(name, digits(q, locale))}
+          <View
             style={styles.stepper}
+            {...stepperGroup(id, strings.readerQtyOf(name, digits(q, locale)))}
           >
             <StepButton
               testID={`minus-${id}`}
@@ -162,7 +161,7 @@ const Stepper = memo(function Stepper({ slot, id, ok, cap, name }: StepperProps)
               disabled={q >= cap}
               onPress={steps.more}
             />
-          </StepperGroup>
+          </View>
         );
       }}
     />

@@ -6,7 +6,7 @@ import { useStrings } from '../../l10n/use_strings';
 import { digits } from '../../util/format';
 import { CartQty, type Steps } from '../../views/cart_qty';
 import { HoverTooltip } from '../../views/hover_tooltip';
-import { StepButton, StepperGroup } from '../../views/step_button';
+import { StepButton, stepperGroup } from '../../views/step_button';
 
 /** The drawn circle of the stepper's buttons; each is touched over the theme's 48. */
 const DRAWN = 36;
@@ -43,7 +43,7 @@ function Stepper({ id, name, qty, max, steps }: StepperProps) {
   const dish = name.of(locale);
   // One tree for every quantity, so the plus button (and its tooltip) stays put on the first tap.
   return (
-    <StepperGroup id={id} label={strings.readerQtyOf(dish, digits(qty, locale))} style={styles.row}>
+    <View style={styles.row} {...stepperGroup(id, strings.readerQtyOf(dish, digits(qty, locale)))}>
       {qty > 0 ? (
         <>
           <HoverTooltip title={strings.removeOne}>
@@ -74,7 +74,7 @@ function Stepper({ id, name, qty, max, steps }: StepperProps) {
           onPress={steps.more}
         />
       </HoverTooltip>
-    </StepperGroup>
+    </View>
   );
 }
 
