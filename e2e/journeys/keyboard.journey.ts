@@ -59,6 +59,12 @@ function focused(page: Page): Promise<string> {
   });
 }
 
+/** Moves the focus to the control `id` and presses Enter on it once. */
+async function enter(page: Page, id: string): Promise<void> {
+  await byId(page, id).focus();
+  await page.keyboard.press('Enter');
+}
+
 /** Whether the focus is on a heading: where a screen's change leaves it. */
 function onHeading(page: Page): Promise<boolean> {
   return page.evaluate(() => {
@@ -114,9 +120,10 @@ for (const lang of ['en', 'bn'] as const satisfies readonly Lang[]) {
 
     // The dish is a named button; its stepper's "+" adds one per key press and keeps the focus.
     await expect(byId(page, `item-${dish.id}`)).toHaveAttribute('role', 'button');
-    await expect(byId(page, `item-${dish.id}`)).toContainText(name);
-    await byId(page, `plus-${dish.id}`).focus();
-    await page.keyboard.press('Enter');
+    await expect(byId(page, `item-${dish.id}`)).toHaveAccessibleName(
+      new RegExp(`${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`),
+    );
+    await enter(page, `plus-${dish.id}`);
     await expect(qty).toHaveText(digits(1, lang));
     await expect(byId(page, `plus-${dish.id}`)).toBeFocused();
     await page.keyboard.press('Enter');
@@ -137,8 +144,7 @@ for (const lang of ['en', 'bn'] as const satisfies readonly Lang[]) {
 
     // The dish's sheet takes the focus on a control of its own, keeps Tab inside, and gives the
     // focus back to the dish on Escape.
-    await byId(page, `item-${dish.id}`).focus();
-    await page.keyboard.press('Enter');
+    await enter(page, `item-${dish.id}`);
     await expect(byId(page, 'item-sheet')).toBeVisible();
     await expect.poll(() => focused(page)).not.toBe('body');
     await tabStaysInDialog(page, 8);
@@ -149,8 +155,7 @@ for (const lang of ['en', 'bn'] as const satisfies readonly Lang[]) {
 
     // The full menu: its title takes the focus; the search field and its clear button are named
     // in the page's language and touched over 48 × 48; the magnifier is only drawn.
-    await byId(page, 'full-menu').focus();
-    await page.keyboard.press('Enter');
+    await enter(page, 'full-menu');
     await expect(byId(page, 'full-menu-list')).toBeVisible();
     await expect.poll(() => onHeading(page)).toBe(true);
     await byId(page, 'full-menu-search').fill('a');
@@ -164,19 +169,16 @@ for (const lang of ['en', 'bn'] as const satisfies readonly Lang[]) {
     await clear.focus();
     await page.keyboard.press('Enter');
     await expect(byId(page, 'full-menu-search')).toHaveValue('');
-    await byId(page, 'app-bar-back').focus();
-    await page.keyboard.press('Enter');
+    await enter(page, 'app-bar-back');
     await expect(byId(page, 'cart-bar')).toBeVisible();
     await expect.poll(() => onHeading(page)).toBe(true);
 
     // A new screen: the focus is on its title.
-    await byId(page, 'cart-bar').focus();
-    await page.keyboard.press('Enter');
+    await enter(page, 'cart-bar');
     await expect(byId(page, 'login-first')).toBeVisible();
     await expect.poll(() => onHeading(page)).toBe(true);
 
-    await byId(page, 'login-first').focus();
-    await page.keyboard.press('Enter');
+    await enter(page, 'login-first');
     // A screen that starts with a field to type in gives it the focus instead.
     await expect(byId(page, 'login-target')).toBeFocused();
     // Its ring is the theme's focus colour, not the error's red, at 3:1 on the field and the page.
@@ -192,20 +194,16 @@ for (const lang of ['en', 'bn'] as const satisfies readonly Lang[]) {
     await logIn(page, service, { phone: lang === 'en' ? '01711000051' : '01711000052' });
     await expect(byId(page, 'add-address')).toBeVisible();
     // Back on the checkout, its "+" adds one per press, too.
-    await byId(page, `plus-${dish.id}`).focus();
-    await page.keyboard.press('Enter');
+    await enter(page, `plus-${dish.id}`);
     await expect(qty).toHaveText(digits(3, lang));
-    await byId(page, `minus-${dish.id}`).focus();
-    await page.keyboard.press('Enter');
+    await enter(page, `minus-${dish.id}`);
     await expect(qty).toHaveText(digits(2, lang));
 
     // The address form's area picker gives the focus back to its field after a choice.
-    await byId(page, 'add-address').focus();
-    await page.keyboard.press('Enter');
+    await enter(page, 'add-address');
     await expect(byId(page, 'area-field')).toBeVisible();
     await expect.poll(() => onHeading(page)).toBe(true);
-    await byId(page, 'area-field').focus();
-    await page.keyboard.press('Enter');
+    await enter(page, 'area-field');
     const option = page
       .getByTestId(/^area-option-/)
       .filter({ visible: true })
@@ -228,8 +226,7 @@ for (const lang of ['en', 'bn'] as const satisfies readonly Lang[]) {
     await expect(chips.getByRole('radio').nth(1)).toBeFocused();
     await expect(chips.getByRole('radio').nth(1)).toHaveAttribute('aria-checked', 'true');
     // Saved without a house, the field is marked invalid with its error as its description.
-    await byId(page, 'save-address').focus();
-    await page.keyboard.press('Enter');
+    await enter(page, 'save-address');
     await expect(byId(page, 'house-error')).toBeVisible();
     await expect(byId(page, 'house-field')).toHaveAttribute('aria-invalid', 'true');
     await expect(byId(page, 'house-field')).toHaveAccessibleDescription(
@@ -237,8 +234,7 @@ for (const lang of ['en', 'bn'] as const satisfies readonly Lang[]) {
     );
     await byId(page, 'house-field').fill('House 12, Flat 3B');
     await byId(page, 'landmark-field').fill('Near the mosque');
-    await byId(page, 'save-address').focus();
-    await page.keyboard.press('Enter');
+    await enter(page, 'save-address');
 
     // The payment radios: one Tab stop, the arrows choose.
     await expect(byId(page, 'place-order')).toBeEnabled();
@@ -252,19 +248,16 @@ for (const lang of ['en', 'bn'] as const satisfies readonly Lang[]) {
     await expect(byId(page, 'pay-cash')).toBeFocused();
     await expect(byId(page, 'pay-cash')).toHaveAttribute('aria-checked', 'true');
 
-    await byId(page, 'place-order').focus();
-    await page.keyboard.press('Enter');
+    await enter(page, 'place-order');
     await expect(byId(page, 'track-order')).toBeVisible();
     await expect.poll(() => onHeading(page)).toBe(true);
-    await byId(page, 'track-order').focus();
-    await page.keyboard.press('Enter');
+    await enter(page, 'track-order');
     await expect(byId(page, 'cancel-button')).toBeVisible();
     await expect.poll(() => onHeading(page)).toBe(true);
 
     // The cancel dialog: the focus on its first control, never on the backdrop, which the
     // reader does not hear (the UI library names it in English); the page beneath is out of reach.
-    await byId(page, 'cancel-button').focus();
-    await page.keyboard.press('Enter');
+    await enter(page, 'cancel-button');
     await expect(byId(page, 'cancel-dialog')).toBeVisible();
     await expect(page.locator('[data-testid="cancel-reason"]')).toBeFocused();
     await expect(page.getByRole('button', { name: 'Close modal' })).toHaveCount(0);
