@@ -26,8 +26,6 @@ interface Finding {
   where: string[];
 }
 
-const blocking = new Set(['serious', 'critical']);
-
 class Audit {
   readonly findings: Finding[] = [];
   readonly screens: string[] = [];
@@ -98,10 +96,6 @@ class Audit {
     ];
     return lines.join('\n');
   }
-
-  get blocking(): Finding[] {
-    return this.findings.filter((f) => blocking.has(f.impact));
-  }
 }
 
 /** The one-time code the service printed for `target`. */
@@ -113,7 +107,7 @@ async function codeFor(service: DemoService, target: string): Promise<string> {
 const phones: Record<Lang, string> = { en: '01711000041', bn: '01711000042' };
 
 for (const lang of ['en', 'bn'] as const) {
-  test(`every screen in ${lang} passes axe-core without a serious or critical finding`, async ({
+  test(`every screen in ${lang} passes axe-core without a finding of any impact`, async ({
     page,
     app,
     service,
@@ -276,6 +270,7 @@ for (const lang of ['en', 'bn'] as const) {
     const report = audit.report();
     process.stdout.write(report + '\n');
     await testInfo.attach('axe', { body: report, contentType: 'text/plain' });
-    expect(audit.blocking, report).toEqual([]);
+    // Nothing of any impact, minor findings included.
+    expect(audit.findings, report).toEqual([]);
   });
 }

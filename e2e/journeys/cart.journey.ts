@@ -72,7 +72,7 @@ test('adding dishes fills the steppers and the cart bar; a reload keeps cart and
       return;
     }
     await expect(byId(page, `minus-${id}`)).toBeVisible();
-    await expect.poll(() => textLines(byId(page, `item-${id}`))).toContain(String(qty));
+    await expect.poll(() => textLines(byId(page, `stepper-${id}`))).toContain(String(qty));
   }
 });
 

@@ -23,6 +23,7 @@ const brand = {
   brown: '#2B1A14',
   cream: '#FFF8F0',
   darkRed: '#7A1418',
+  ink: '#1F3A93',
 };
 
 export type KvColors = MD3Theme['colors'] & {
@@ -43,6 +44,11 @@ export type KvColors = MD3Theme['colors'] & {
   price: string;
   /** A card's tint in the accent orange at 12 %. */
   accentTint: string;
+  /**
+   * The keyboard's focus ring: dark blue, never the error's red, at 3:1 or more on white and
+   * cream; drawn outside a white ring, so it also shows on the app bar's red.
+   */
+  focusRing: string;
 };
 
 export interface KvComponentStyles {
@@ -74,7 +80,14 @@ export type KvThemeType = Omit<MD3Theme, 'colors'> & {
 /** The seed's scheme (generated from the brand red by scripts/make_palette.mjs). */
 function schemeColors(): Omit<
   KvColors,
-  'appBar' | 'onAppBar' | 'statusStrip' | 'warning' | 'success' | 'price' | 'accentTint'
+  | 'appBar'
+  | 'onAppBar'
+  | 'statusStrip'
+  | 'warning'
+  | 'success'
+  | 'price'
+  | 'accentTint'
+  | 'focusRing'
 > {
   return {
     ...MD3LightTheme.colors,
@@ -129,6 +142,7 @@ function light(): KvThemeType {
     success: brand.green,
     price: brand.red,
     accentTint: 'rgba(224, 118, 45, 0.12)',
+    focusRing: brand.ink,
   };
   const f = fonts();
   const touchTarget = 48;

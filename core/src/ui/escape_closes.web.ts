@@ -8,7 +8,8 @@ export function useEscapeCloses(layer: RefObject<View | null>, onClose: () => vo
       const node = layer.current as unknown as Element | null;
       if (e.key === 'Escape' && !node?.closest?.('[inert]')) onClose();
     };
-    document.addEventListener('keydown', escape);
-    return () => document.removeEventListener('keydown', escape);
+    // Caught on its way down: the web's text input stops the keys it gets from going further.
+    document.addEventListener('keydown', escape, true);
+    return () => document.removeEventListener('keydown', escape, true);
   }, [layer, onClose]);
 }

@@ -1,7 +1,6 @@
-import type { ComponentProps, ReactNode } from 'react';
+import { useId, useRef, type ComponentProps, type ReactNode } from 'react';
 import {
   Platform,
-  Pressable,
   StyleSheet,
   View,
   type StyleProp,
@@ -15,6 +14,7 @@ import { KvPressable, type KvPressableProps } from './kv_pressable';
 import { KvIcon } from './kv_icon';
 import { themeStyles } from './theme_styles';
 import { useOneLineFit } from './one_line_fit';
+import { useRovingFocus } from './roving_focus';
 import type { KvThemeType } from '../theme/kv_theme';
 import { toBanglaDigits } from '../util/digits';
 
@@ -45,7 +45,7 @@ export function KvButton({ mode, style, contentStyle, labelStyle, ...rest }: KvB
         mode={mode}
         style={[rules.style, style]}
         contentStyle={[rules.contentStyle, contentStyle]}
-        labelStyle={[filled ? rules.filledLabelStyle : null, labelStyle, fit.shrunk]}
+        labelStyle={[filled ? rules.filledLabelStyle : null, labelStyle]}
         maxFontSizeMultiplier={fit.multiplier}
         onLayout={fit.onRoom}
         {...rest}
@@ -153,15 +153,15 @@ export function KvChip({
 }: KvChipProps) {
   const theme = useTheme<KvThemeType>();
   const c = theme.colors;
+  const touch = theme.components.touchTarget;
   return (
     <KvPressable
       testID={testID}
       accessibilityRole={role}
-      accessibilityState={{ selected, checked: role === 'radio' ? selected : undefined }}
-      // The web's readers need the radio's state spelt out, checked or not.
-      aria-checked={role === 'radio' ? selected : undefined}
+      accessibilityState={role === 'radio' ? { checked: selected } : { selected }}
       onPress={onPress}
-      style={[styles.chipTouch, { minHeight: theme.components.touchTarget }, style]}
+      // Touched over at least 48 × 48, however short its label.
+      style={[styles.chipTouch, { minHeight: touch, minWidth: touch }, style]}
     >
       <View
         style={[
@@ -188,14 +188,28 @@ export function KvChip({
 export interface KvRadioGroupProps {
   /** What is being chosen, said when the reader enters the group (often the section's heading). */
   label: string;
+  /** Radios (rows or chips) of which one is chosen, or the tabs of a set of views. */
+  role?: 'radiogroup' | 'tablist';
   children: ReactNode;
+  style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
-/** A set of radio rows of which one is chosen. */
-export function KvRadioGroup({ label, children, testID }: KvRadioGroupProps) {
+/**
+ * A set of choices of which one is chosen: one Tab stop, the arrow keys moving between them on
+ * the web.
+ */
+export function KvRadioGroup({
+  label,
+  role = 'radiogroup',
+  children,
+  style,
+  testID,
+}: KvRadioGroupProps) {
+  const group = useRef<View>(null);
+  useRovingFocus(group);
   return (
-    <View role="radiogroup" aria-label={label} testID={testID}>
+    <View ref={group} role={role} aria-label={label} style={style} testID={testID}>
       {children}
     </View>
   );
@@ -222,8 +236,6 @@ export function KvRadioRow({ label, selected, onPress, testID }: KvRadioRowProps
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ checked: selected }}
-      // The web's readers need the radio's state spelt out, checked or not.
-      aria-checked={selected}
       onPress={onPress}
       style={[styles.radioRow, { minHeight: theme.components.touchTarget }]}
     >
@@ -271,11 +283,13 @@ export function KvTextField({
   // An error that shows up after a tap is said, not only drawn.
   useAnnounce(error);
   const n = (x: number) => (locale === 'bn' ? toBanglaDigits(String(x)) : String(x));
+  const errorId = useId();
   const errorText =
     error === null ? null : (
       <HelperText
         type="error"
         visible
+        nativeID={errorId}
         style={styles.grow}
         testID={errorTestID ?? (testID ? `${testID}-error` : undefined)}
       >
@@ -297,7 +311,7 @@ export function KvTextField({
         mode={field.mode}
         maxFontSizeMultiplier={fit.multiplier}
         // The label takes the input's font size.
-        style={[field.style, fit.shrunk, style]}
+        style={[field.style, style]}
         // With a cleaner the limit is ours: the input's own would cut the text before it.
         maxLength={clean ? undefined : maxLength}
         onChangeText={
@@ -307,6 +321,9 @@ export function KvTextField({
         }
         value={value}
         error={error !== null}
+        // Marked in error, with the error as its description, so the reader says both with it.
+        aria-invalid={error !== null}
+        aria-describedby={error === null ? undefined : errorId}
         testID={testID}
         // The floating label is only drawn beside the input; this names the input itself.
         accessibilityLabel={typeof input.label === 'string' ? input.label : undefined}
@@ -358,7 +375,7 @@ export function KvSelectField({
   const muted = { color: error !== null ? c.error : c.onSurfaceVariant };
   return (
     <View>
-      <Pressable
+      <KvPressable
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={value === '' ? label : `${label}: ${value}`}
@@ -385,7 +402,7 @@ export function KvSelectField({
           )}
         </View>
         <Icon source="menu-down" size={24} color={c.onSurfaceVariant} />
-      </Pressable>
+      </KvPressable>
       {error === null ? null : (
         <HelperText type="error" visible testID={errorTestID}>
           {error}

@@ -1,16 +1,15 @@
-import { useRef, type KeyboardEvent, type PointerEvent } from 'react';
+import { useRef, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
 import { StyleSheet, View, type ViewProps, type ViewStyle } from 'react-native';
-import { PRESSED_OPACITY, type KvPressableProps } from './kv_pressable_props';
+import { ariaState, PRESSED_OPACITY, type KvPressableProps } from './kv_pressable_props';
 
 export type { KvPressableProps };
-
-const isKey = (key: string) => key === 'Enter' || key === ' ';
 
 /**
  * A control that dims while it is held down. The toolkit's pressable keeps its pressed, focused
  * and hovered states in React and redraws on each of them, so a tap cost three renders before the
  * one it asked for; here the dimming is set on the element itself and a tap renders nothing of
- * its own. It presses on the browser's click, as the toolkit's does, and on Enter or Space.
+ * its own. It presses on a click, on Enter as the key goes down and on Space as it comes up, as
+ * the browser's own button does: once per key press, never on the key's repeats.
  */
 export function KvPressable({
   onPress,
@@ -20,6 +19,7 @@ export function KvPressable({
   onHoverIn,
   onHoverOut,
   onPressOut,
+  accessibilityState,
   // A tooltip on the web opens on hover, never on a long press; nor is there a ripple.
   onLongPress: _onLongPress,
   android_ripple: _ripple,
@@ -54,16 +54,19 @@ export function KvPressable({
           dim(false);
           if (e.pointerType === 'mouse') onHoverOut?.(e as never);
         },
-        onClick: (e: Event) => {
+        onClick: (e: MouseEvent) => {
           e.stopPropagation();
           onPress?.();
         },
         onKeyDown: (e: KeyboardEvent) => {
-          if (!isKey(e.key)) return;
-          // Space would scroll the page.
-          if (e.key === ' ') e.preventDefault();
+          if (e.key !== 'Enter' && e.key !== ' ') return;
+          // The element is the browser's button: its own click on the key (and Space's scroll)
+          // is kept off, so the key presses once, here.
+          e.preventDefault();
           e.stopPropagation();
-          keyDown.current = e.key;
+          if (e.repeat) return;
+          if (e.key === 'Enter') onPress?.();
+          else keyDown.current = e.key;
         },
         onKeyUp: (e: KeyboardEvent) => {
           if (e.key !== keyDown.current) return;
@@ -74,6 +77,7 @@ export function KvPressable({
   return (
     <View
       {...rest}
+      {...ariaState(accessibilityState)}
       // The browser's own events, which the web's view passes on as they are.
       {...(handlers as unknown as ViewProps)}
       ref={node as never}

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { PressableProps, StyleProp, ViewStyle } from 'react-native';
+import type { AccessibilityState, PressableProps, StyleProp, ViewStyle } from 'react-native';
 
 export interface KvPressableProps extends Pick<
   PressableProps,
@@ -11,7 +11,6 @@ export interface KvPressableProps extends Pick<
   | 'accessibilityRole'
   | 'accessibilityLabel'
   | 'accessibilityState'
-  | 'aria-checked'
   | 'android_ripple'
 > {
   onPress?: () => void;
@@ -22,3 +21,17 @@ export interface KvPressableProps extends Pick<
 
 /** How far a control dims while it is held down. */
 export const PRESSED_OPACITY = 0.6;
+
+/**
+ * A control's state in the ARIA form, which the web's views and TalkBack both read (the web's
+ * views drop `accessibilityState`). A radio or tab says its state whether on or off.
+ */
+export function ariaState(state: AccessibilityState | undefined) {
+  if (!state) return {};
+  return {
+    'aria-selected': state.selected,
+    'aria-checked': state.checked,
+    'aria-expanded': state.expanded,
+    'aria-busy': state.busy,
+  };
+}

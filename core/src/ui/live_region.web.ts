@@ -20,6 +20,12 @@ function liveRegion(): HTMLElement {
   return el;
 }
 
+// Present, empty, from the page's first frame: many readers miss a region that arrives filled.
+if (typeof document !== 'undefined') {
+  if (document.body) liveRegion();
+  else document.addEventListener('DOMContentLoaded', () => liveRegion(), { once: true });
+}
+
 /** Has the web's screen reader say `text` through the page's live region. */
 export function sayNow(text: string): void {
   if (typeof document === 'undefined') return;

@@ -7,7 +7,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 // While a sheet or dialog is open, what lies beneath it is out of the screen reader's reach:
 // TalkBack has no modal view of its own, so the pages are hidden from it (the web's readers
@@ -42,6 +42,9 @@ export function BeneathModals({ children }: { children: ReactNode }) {
       style={styles.fill}
       importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
       accessibilityElementsHidden={covered}
+      // The web's views read neither: there the pages go out of the reader's tree and the Tab
+      // order, as the app's gates do.
+      {...(Platform.OS === 'web' ? { inert: covered } : null)}
     >
       {children}
     </View>

@@ -20,8 +20,8 @@ describe('fitScale: a line that must stay one line', () => {
     ['not measured yet', 0, 1.5, 300, 1.5, 1.5],
     ['too wide at 1.5: shrinks until it fits', 300, 1.5, 200, 1.5, 1],
     ['a little too wide: shrinks a little, in steps of 0.05', 330, 1.5, 300, 1.5, 1.35],
-    ['too wide at its designed size: smaller than designed', 400, 1, 300, 1.5, 0.75],
-    ['far too wide: no smaller than three quarters', 1000, 1, 300, 1.5, 0.75],
+    ['too wide at its designed size: stays at its designed size', 400, 1, 300, 1.5, 1],
+    ['far too wide: still its designed size', 1000, 1, 300, 1.5, 1],
   ])('%s', (_name, natural, at, room, max, scale) => {
     expect(fitScale(natural, at, room, max)).toBe(scale);
   });
@@ -52,7 +52,7 @@ describe('labels at a large system text size', () => {
       .UNSAFE_getAllByType(ReactNative.Text)
       .find((t) => t.props.numberOfLines === 1 && t.props.onLayout && t.props.children === label)!;
 
-  it('a field label too long for the field shrinks its text to fit, never past 0.75', () => {
+  it('a field label too long for the field stops growing at its designed size', () => {
     dims(2);
     show(<KvTextField label="Or paste coordinates or a link" value="" testID="f" />);
     const field = screen.getByTestId('f');
@@ -64,8 +64,9 @@ describe('labels at a large system text size', () => {
       .UNSAFE_getAllByType(ReactNative.View)
       .find((v) => v.props.onLayout && v.findAll((n) => n.props.testID === 'f').length > 0)!;
     layout(box, 300);
-    const shrunk = screen.getByTestId('f');
-    expect(ReactNative.StyleSheet.flatten(shrunk.props.style).fontSize).toBeCloseTo(16 * 0.8);
+    const grown = screen.getByTestId('f');
+    expect(grown.props.maxFontSizeMultiplier).toBe(1);
+    expect(ReactNative.StyleSheet.flatten(grown.props.style).fontSize).toBe(16);
   });
 
   it('a button label that fits grows to the theme’s cap; one that does not stops growing', () => {

@@ -9,24 +9,20 @@ import {
 } from 'react-native';
 import { useSystemFontScale } from '../platform/system_font_scale';
 
-/** Below this share of its designed size a line is no longer shrunk (and is cut). */
-const LEAST = 0.75;
-
 /**
  * The share of its designed size at which a line of `natural` px (drawn at `drawnAt` times
  * that size) fits `room`, at most `max`.
  */
 export function fitScale(natural: number, drawnAt: number, room: number, max: number): number {
   if (natural <= 0 || room <= 0 || natural <= room) return max;
-  // In steps, so a pixel of layout does not redraw it.
-  return Math.max(LEAST, Math.floor(((drawnAt * room) / natural) * 20) / 20);
+  // In steps, so a pixel of layout does not redraw it; never below the designed size, which
+  // stays readable (the row around wraps or stacks instead).
+  return Math.max(1, Math.floor(((drawnAt * room) / natural) * 20) / 20);
 }
 
 export interface OneLineFit {
   /** For the label's `maxFontSizeMultiplier`. */
   multiplier: number;
-  /** The label's smaller font size when the line is too long even at its designed size. */
-  shrunk: TextStyle | null;
   /** For the box the line must fit in, less `inset`; undefined when nothing is measured. */
   onRoom: ((e: LayoutChangeEvent) => void) | undefined;
   /** A hidden copy of the line that tells its width; render it beside the label. */
@@ -35,8 +31,8 @@ export interface OneLineFit {
 
 /**
  * A label that must stay on one line grows with the system's text size up to `max`, and only
- * as far as it fits: it shrinks, it is never cut. Unless `always`, nothing is measured at the
- * usual text size.
+ * as far as it fits; it never shrinks below its designed size. Unless `always`, nothing is
+ * measured at the usual text size.
  */
 export function useOneLineFit(
   label: string | undefined,
@@ -53,11 +49,9 @@ export function useOneLineFit(
     [inset],
   );
   if ((system <= 1 && !always) || !label)
-    return { multiplier: max, shrunk: null, onRoom: undefined, measurer: null };
-  const scale = fitScale(natural, Math.min(system, max), room, max);
+    return { multiplier: max, onRoom: undefined, measurer: null };
   return {
-    multiplier: Math.max(1, scale),
-    shrunk: scale < 1 ? { fontSize: (StyleSheet.flatten(textStyle).fontSize ?? 14) * scale } : null,
+    multiplier: fitScale(natural, Math.min(system, max), room, max),
     onRoom,
     // A horizontal scroll view lays its content out at its full width on every platform.
     measurer: (

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { SplashScreen } from 'expo-router';
 import { PaperProvider } from 'react-native-paper';
-import { KvIcon, KvTheme, ScopeProvider, useKvFonts, type Scope } from 'koravi_core';
+import { KvIcon, KvTheme, ScopeProvider, useFocusRing, useKvFonts, type Scope } from 'koravi_core';
 import { queryClientProvider } from '../app_scope';
 import { OrderApp } from '../order_app';
 import { appStart } from '../start_up';
@@ -41,6 +41,7 @@ export default function RootLayout() {
 
 /** The providers around the root view: holders, lists, theme. */
 export function AppRoot({ scope }: { scope: Scope }) {
+  useFocusRing(theme.colors.focusRing);
   return (
     <ScopeProvider scope={scope}>
       <QueryClientProvider client={scope.read(queryClientProvider)}>

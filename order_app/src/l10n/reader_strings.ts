@@ -7,6 +7,9 @@ export const readerEn = {
   /** `qty` already in the language's digits. */
   readerQtyOf: (dish: string, qty: string) => `${dish}: ${qty} in the cart`,
   readerSlots: 'Meal',
+  readerTabs: 'Sections of the app',
+  readerAddressKind: 'Kind of place',
+  readerCloseMenu: 'Close the menu',
   complaintReasonGroup: 'What went wrong?',
   /** `time` already written for the language. */
   readerStepDone: (step: string, time: string) => `${step}, done at ${time}`,
@@ -22,6 +25,9 @@ export const readerBn: typeof readerEn = {
   readerRemoveAllOf: (dish: string) => `${dish} সরান`,
   readerQtyOf: (dish: string, qty: string) => `${dish}: কার্টে ${qty}টি`,
   readerSlots: 'বেলা',
+  readerTabs: 'অ্যাপের বিভাগ',
+  readerAddressKind: 'জায়গার ধরন',
+  readerCloseMenu: 'তালিকা বন্ধ করুন',
   complaintReasonGroup: 'কী সমস্যা হয়েছে?',
   readerStepDone: (step: string, time: string) => `${step}, ${time}-এ হয়ে গেছে`,
   readerStepCurrent: (step: string, time: string) => `${step}, এখন চলছে, ${time} থেকে`,

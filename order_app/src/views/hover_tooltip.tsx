@@ -1,35 +1,65 @@
 import { cloneElement, useCallback, useState, type ReactElement } from 'react';
-import { Tooltip } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
 import { hasHoverPointer } from './pointer';
 
-interface Pressable {
+interface Hoverable {
   onPress?: () => void;
+  onHoverIn?: () => void;
+  onHoverOut?: () => void;
 }
 
 /**
  * A tooltip for a mouse pointer: shown while the pointer rests on the control and gone as soon
- * as it leaves or the control is pressed. Where no pointer hovers (phones, touch screens) the
- * control stands alone; its accessibility label says the same.
+ * as it leaves or the control is pressed. It draws beside the control and wraps it in nothing
+ * that takes the focus, so the control stays the one Tab stop and keeps the focus across
+ * presses. The reader hears the control's own label, which says the same; where no pointer
+ * hovers (phones, touch screens) the control stands alone.
  */
 export function HoverTooltip({
   title,
   children,
 }: {
   title: string;
-  children: ReactElement<Pressable>;
+  children: ReactElement<Hoverable>;
 }) {
-  // A press starts a fresh tooltip, so the one on show goes with the press.
-  const [generation, setGeneration] = useState(0);
+  const [shown, setShown] = useState(false);
   const onPress = children.props.onPress;
   const press = useCallback(() => {
-    setGeneration((g) => g + 1);
+    setShown(false);
     onPress?.();
   }, [onPress]);
+  const show = useCallback(() => setShown(true), []);
+  const hide = useCallback(() => setShown(false), []);
+  const theme = useTheme();
   if (!hasHoverPointer) return children;
-  const child = cloneElement(children, { onPress: press });
   return (
-    <Tooltip key={generation} title={title} leaveTouchDelay={0}>
-      {child}
-    </Tooltip>
+    <View style={shown ? styles.raised : null}>
+      {cloneElement(children, { onPress: press, onHoverIn: show, onHoverOut: hide })}
+      {shown ? (
+        <View
+          aria-hidden
+          pointerEvents="none"
+          style={[styles.tip, { backgroundColor: theme.colors.onSurface }]}
+        >
+          <Text variant="labelLarge" numberOfLines={1} style={{ color: theme.colors.surface }}>
+            {title}
+          </Text>
+        </View>
+      ) : null}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  raised: { zIndex: 1 },
+  // Above the control, its right edge on the control's, so it stays inside the card.
+  tip: {
+    position: 'absolute',
+    bottom: '100%',
+    right: 0,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 4,
+  },
+});

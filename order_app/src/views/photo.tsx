@@ -12,6 +12,8 @@ export interface PhotoProps {
   headers?: Record<string, string>;
   /** What the photo shows (the dish's name), said by a screen reader; without it the photo is only decoration. */
   label?: string;
+  /** Drawn grey and faint, as for a dish that is sold out. */
+  greyed?: boolean;
   testID?: string;
 }
 
@@ -20,7 +22,15 @@ export interface PhotoProps {
  * fades in; one that takes its place in the same view (a list cell reused for another dish)
  * shows at once, so scrolling does not replay the fade.
  */
-export function Photo({ url, size, fit = 'cover', headers, label, testID }: PhotoProps) {
+export function Photo({
+  url,
+  size,
+  fit = 'cover',
+  headers,
+  label,
+  greyed = false,
+  testID,
+}: PhotoProps) {
   const theme = useTheme<KvThemeType>();
   const [firstUrl] = useState(url);
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
@@ -29,7 +39,7 @@ export function Photo({ url, size, fit = 'cover', headers, label, testID }: Phot
   return (
     // One image for the reader, named by the label, whether the picture or the placeholder shows.
     <View
-      style={[styles.clip, box]}
+      style={[styles.clip, box, greyed && styles.greyed]}
       testID={testID}
       {...(label
         ? { accessible: true, role: 'img' as const, 'aria-label': label }
@@ -66,4 +76,5 @@ export function Photo({ url, size, fit = 'cover', headers, label, testID }: Phot
 const styles = StyleSheet.create({
   clip: { borderRadius: 8, overflow: 'hidden' },
   center: { alignItems: 'center', justifyContent: 'center' },
+  greyed: { filter: 'grayscale(1)', opacity: 0.5 },
 });

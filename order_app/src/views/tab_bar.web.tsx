@@ -1,15 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import {
-  Animated,
-  Pressable,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import { KvIcon, KvText, type KvThemeType } from 'koravi_core';
+import { KvIcon, KvPressable, KvRadioGroup, KvText, type KvThemeType } from 'koravi_core';
+import { useStrings } from '../l10n/use_strings';
 
 export interface TabRoute {
   key: string;
@@ -47,6 +40,7 @@ export function TabBar({
   activeIndicatorStyle,
 }: TabBarProps) {
   const theme = useTheme<KvThemeType>();
+  const strings = useStrings();
   const c = theme.colors;
   const { backgroundColor = c.elevation.level2 } = StyleSheet.flatten(style) ?? {};
   // The pill grows in when another tab is picked, not when the bar first shows.
@@ -58,8 +52,9 @@ export function TabBar({
   return (
     <View testID="bottom-navigation-bar" style={[{ backgroundColor }, styles.bar, style]}>
       <View testID="bottom-navigation-bar-content" style={[styles.content, { backgroundColor }]}>
-        <View
+        <KvRadioGroup
           role="tablist"
+          label={strings.readerTabs}
           testID="bottom-navigation-bar-content-wrapper"
           style={[
             styles.items,
@@ -79,13 +74,12 @@ export function TabBar({
               onTabPress(event);
             };
             return (
-              <Pressable
+              <KvPressable
                 key={route.key}
                 testID={route.testID}
                 accessibilityLabel={route.accessibilityLabel}
                 accessibilityRole="tab"
-                // The web's views read the ARIA name of the state, not `accessibilityState`.
-                aria-selected={focused}
+                accessibilityState={{ selected: focused }}
                 style={styles.item}
                 onPress={press}
               >
@@ -109,7 +103,8 @@ export function TabBar({
                   <View style={styles.labelBox}>
                     <KvText
                       variant="labelMedium"
-                      maxFontSizeMultiplier={1}
+                      // Grows with large text as far as the app bar's title does.
+                      maxFontSizeMultiplier={LABEL_MAX_SCALE}
                       selectable={focused ? undefined : false}
                       style={[styles.label, { color: focused ? c.onSurface : c.onSurfaceVariant }]}
                     >
@@ -117,10 +112,10 @@ export function TabBar({
                     </KvText>
                   </View>
                 </View>
-              </Pressable>
+              </KvPressable>
             );
           })}
-        </View>
+        </KvRadioGroup>
       </View>
     </View>
   );
@@ -147,6 +142,7 @@ function Pill({ barShown, style }: { barShown: RefObject<boolean>; style: StyleP
 }
 
 const pillWidth = 64;
+const LABEL_MAX_SCALE = 1.5;
 
 const styles = StyleSheet.create({
   bar: { left: 0, right: 0, bottom: 0 },
@@ -170,12 +166,11 @@ const styles = StyleSheet.create({
   },
   // Over the pill, in the middle of its box.
   icon: { position: 'absolute', top: 4, left: 4 },
-  labelBox: { height: 16, paddingBottom: 2 },
+  labelBox: { minHeight: 16, paddingBottom: 2, paddingHorizontal: 2 },
   label: {
     fontSize: 12,
     textAlign: 'center',
     backgroundColor: 'transparent',
-    whiteSpace: 'nowrap',
     alignSelf: 'center',
-  } as TextStyle,
+  },
 });

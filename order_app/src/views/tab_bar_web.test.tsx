@@ -1,7 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet, type ViewStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { KvIcon, KvTheme } from 'koravi_core';
+import {
+  KvIcon,
+  KvTheme,
+  LocaleController,
+  Scope,
+  ScopeProvider,
+  localeControllerProvider,
+} from 'koravi_core';
+import { fakePlatform } from 'koravi_core/testing';
 import { TabBar, type TabBarProps, type TabRoute } from './tab_bar.web';
 
 const theme = KvTheme.light();
@@ -22,11 +30,17 @@ const routes: TabRoute[] = [
   },
 ];
 
+const scope = new Scope([
+  localeControllerProvider.overrideWith(new LocaleController(fakePlatform().preferences)),
+]);
+
 function bar(index: number, onTabPress: TabBarProps['onTabPress'] = () => {}) {
   return (
-    <PaperProvider theme={theme}>
-      <TabBar navigationState={{ index, routes }} onTabPress={onTabPress} />
-    </PaperProvider>
+    <ScopeProvider scope={scope}>
+      <PaperProvider theme={theme}>
+        <TabBar navigationState={{ index, routes }} onTabPress={onTabPress} />
+      </PaperProvider>
+    </ScopeProvider>
   );
 }
 

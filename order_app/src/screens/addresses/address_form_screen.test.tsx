@@ -62,8 +62,8 @@ describe('AddressFormScreen', () => {
     const { result } = await openForm(kit);
 
     expect(screen.getByText('Add address')).toBeTruthy();
-    expect(screen.getByTestId('label-home').props.accessibilityState.selected).toBe(true);
-    expect(screen.getByTestId('label-office').props.accessibilityState.selected).toBe(false);
+    expect(screen.getByTestId('label-home').props.accessibilityState.checked).toBe(true);
+    expect(screen.getByTestId('label-office').props.accessibilityState.checked).toBe(false);
     expect(areaShown()).toBe('');
     for (const f of ['name-field', 'house-field', 'road-field', 'landmark-field', 'phone-field']) {
       expect(screen.getByTestId(f).props.value).toBe('');
@@ -94,7 +94,7 @@ describe('AddressFormScreen', () => {
     const { result } = await openForm(kit, stored);
 
     expect(screen.getByText('Edit address')).toBeTruthy();
-    expect(screen.getByTestId('label-office').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('label-office').props.accessibilityState.checked).toBe(true);
     expect(areaShown()).toBe('Dhanmondi');
     expect(screen.getByTestId('location-line')).toHaveTextContent('23.70000, 90.41235');
     expect(screen.getByTestId('clear-location')).toBeTruthy();

@@ -7,6 +7,7 @@ import {
   KvAppBar,
   KvButton,
   KvChip,
+  KvRadioGroup,
   KvPrimaryButton,
   KvSelectField,
   KvTextField,
@@ -24,6 +25,7 @@ import { customerApiProvider } from '../../data/customer_api';
 import { areasProvider } from '../../data/providers';
 import { useStrings } from '../../l10n/use_strings';
 import { digits } from '../../util/format';
+import { AnchoredMenu, closeMenu } from '../../views/anchored_menu';
 import { FormBody } from '../../views/bottom_space';
 import { deviceTroubleOf, DeviceTroubleNotice } from '../../views/device_trouble';
 import { useAppRouter } from '../../views/router';
@@ -167,7 +169,7 @@ export function AddressFormScreen({ address }: { address: Address | null }) {
           </>
         }
       >
-        <View style={styles.chips}>
+        <KvRadioGroup style={styles.chips} label={s.readerAddressKind}>
           {ADDRESS_LABELS.map((code) => (
             <KvChip
               key={code}
@@ -181,7 +183,7 @@ export function AddressFormScreen({ address }: { address: Address | null }) {
               testID={`label-${code}`}
             />
           ))}
-        </View>
+        </KvRadioGroup>
         {write.err('label') === null ? null : (
           <HelperText type="error" visible testID="label-error">
             {write.err('label')}
@@ -208,9 +210,9 @@ export function AddressFormScreen({ address }: { address: Address | null }) {
         {/* Mounted only while open: a menu that mounts closed runs a closing animation whose
             end would shut it again if it were opened within that time. */}
         {areaMenuOpen ? (
-          <Menu
-            visible
-            onDismiss={() => setAreaMenuOpen(false)}
+          <AnchoredMenu
+            anchorTestID="area-field"
+            onClose={() => setAreaMenuOpen(false)}
             anchorPosition="bottom"
             anchor={areaField}
           >
@@ -221,12 +223,12 @@ export function AddressFormScreen({ address }: { address: Address | null }) {
                 onPress={() => {
                   dispatch({ kind: 'area', id: area.id });
                   changed('area_id');
-                  setAreaMenuOpen(false);
+                  closeMenu(() => setAreaMenuOpen(false), 'area-field');
                 }}
                 testID={`area-option-${area.id}`}
               />
             ))}
-          </Menu>
+          </AnchoredMenu>
         ) : (
           areaField
         )}

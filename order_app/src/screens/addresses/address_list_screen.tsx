@@ -20,6 +20,7 @@ import { addressLine, addressTitle, type Address } from '../../data/address';
 import { customerApiProvider } from '../../data/customer_api';
 import { addressesProvider } from '../../data/providers';
 import { useStrings } from '../../l10n/use_strings';
+import { AnchoredMenu } from '../../views/anchored_menu';
 import { LoginPrompt } from '../../views/login_prompt';
 import { ResView } from '../../views/res_view';
 import { useAppRouter } from '../../views/router';
@@ -183,7 +184,11 @@ function AddressCard({ address, reload }: { address: Address; reload: () => void
           {/* Mounted only while open: a menu that mounts closed runs a closing animation whose
               end would shut it again if it were opened within that time. */}
           {menuOpen ? (
-            <Menu visible onDismiss={() => setMenuOpen(false)} anchor={menuAnchor}>
+            <AnchoredMenu
+              anchorTestID={`address-menu-${id}`}
+              onClose={() => setMenuOpen(false)}
+              anchor={menuAnchor}
+            >
               <Menu.Item
                 title={s.addressMenuEdit}
                 onPress={() => void edit()}
@@ -201,7 +206,7 @@ function AddressCard({ address, reload }: { address: Address; reload: () => void
                 onPress={() => void _delete()}
                 testID={`address-delete-${id}`}
               />
-            </Menu>
+            </AnchoredMenu>
           ) : (
             menuAnchor
           )}

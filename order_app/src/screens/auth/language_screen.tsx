@@ -37,7 +37,11 @@ export function LanguageScreen() {
       contentContainerStyle={styles.content}
     >
       <View style={styles.column}>
-        <Text variant="headlineLarge" style={[styles.center, { color: theme.colors.primary }]}>
+        <Text
+          variant="headlineLarge"
+          role="heading"
+          style={[styles.center, { color: theme.colors.primary }]}
+        >
           {s.langHeading}
         </Text>
         <Text variant="titleLarge" style={styles.center}>

@@ -91,11 +91,19 @@ describe('target step', () => {
   it('labels the field by whether e-mail login is allowed', async () => {
     await open({ emailLogin: false });
     expect(screen.getByTestId('login-target').props.keyboardType).toBe('phone-pad');
-    expect(screen.getAllByText('Mobile number').length).toBeGreaterThan(0);
+    // The field is named by its label, whose drawn copies the reader does not read again.
+    expect(screen.getByLabelText('Mobile number', { exact: true })).toBe(
+      screen.getByTestId('login-target'),
+    );
+    expect(screen.queryAllByText('Mobile number')).toHaveLength(0);
     screen.unmount();
     await open({ emailLogin: true });
     expect(screen.getByTestId('login-target').props.keyboardType).toBe('email-address');
-    expect(screen.getAllByText('Mobile number or email').length).toBeGreaterThan(0);
+    // The field is named by its label, whose drawn copies the reader does not read again.
+    expect(screen.getByLabelText('Mobile number or email', { exact: true })).toBe(
+      screen.getByTestId('login-target'),
+    );
+    expect(screen.queryAllByText('Mobile number or email')).toHaveLength(0);
   });
 
   it.each([

@@ -107,7 +107,8 @@ function AddressPicker({ visible, addresses, chosen, onPick, onClose }: PickerPr
               testID={`pick-address-${a.id}`}
               title={name !== null && name.trim() !== '' ? name : labelName(strings, a.label)}
               description={addressLine(a, locale)}
-              accessibilityState={{ selected }}
+              // The web's views read the ARIA name of the state, as TalkBack does.
+              aria-selected={selected}
               style={selected ? { backgroundColor: theme.colors.secondaryContainer } : null}
               right={(props) =>
                 selected ? <List.Icon {...props} icon="check" color={theme.colors.primary} /> : null

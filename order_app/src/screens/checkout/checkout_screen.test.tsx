@@ -138,7 +138,9 @@ describe('CheckoutScreen lines', () => {
     expect(isDisabled('plus-1')).toBe(true);
     fireEvent.press(screen.getByTestId('minus-1'));
     await flush();
-    expect(screen.getByTestId('qty-1').props.children).toBe(lang === 'bn' ? '১' : '1');
+    expect(screen.getByTestId('qty-1', { includeHiddenElements: true }).props.children).toBe(
+      lang === 'bn' ? '১' : '1',
+    );
     expect(isDisabled('plus-1')).toBe(false);
   });
 
@@ -166,7 +168,7 @@ describe('CheckoutScreen lines', () => {
       quote: quoteJson({ lines: [lineJson(1, { state: 'over', quantity: 5 })] }),
     });
     await showLunch(kit);
-    expect(screen.getByTestId('qty-1').props.children).toBe('1');
+    expect(screen.getByTestId('qty-1', { includeHiddenElements: true }).props.children).toBe('1');
     expect(screen.getByRole('button', { name: 'Remove Dish 1' })).toBeTruthy();
     fireEvent.press(screen.getByTestId('minus-1'));
     await flush();
@@ -729,7 +731,7 @@ describe('CheckoutScreen redraws', () => {
         tally.start();
         fireEvent.press(within(screen.getByTestId('line-2')).getByTestId('plus-2'));
         await flush();
-        expect(screen.getByTestId('qty-2')).toHaveTextContent('2');
+        expect(screen.getByTestId('qty-2', { includeHiddenElements: true })).toHaveTextContent('2');
         expect(partsOf(tally.take())).toEqual(['checkout-bottom', 'line-2']);
 
         act(() => jest.advanceTimersByTime(QUOTE_DEBOUNCE_MS));

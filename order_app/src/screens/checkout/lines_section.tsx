@@ -9,7 +9,7 @@ import type { AppStrings } from '../../l10n/app_strings';
 import { useStrings } from '../../l10n/use_strings';
 import { digits } from '../../util/format';
 import { CartQty } from '../../views/cart_qty';
-import { StepButton } from '../../views/step_button';
+import { StepButton, stepperGroup } from '../../views/step_button';
 import { SectionCard } from './checkout_parts';
 
 const NO_CAP = 99;
@@ -136,7 +136,10 @@ const Stepper = memo(function Stepper({ slot, id, ok, cap, name }: StepperProps)
         const minusHint =
           ok || q > 1 ? strings.readerRemoveOneOf(name) : strings.readerRemoveAllOf(name);
         return (
-          <View style={styles.stepper}>
+          <View
+            style={styles.stepper}
+            {...stepperGroup(id, strings.readerQtyOf(name, digits(q, locale)))}
+          >
             <StepButton
               testID={`minus-${id}`}
               icon={q > 1 ? 'minus' : 'delete-outline'}
@@ -146,12 +149,7 @@ const Stepper = memo(function Stepper({ slot, id, ok, cap, name }: StepperProps)
               label={minusHint}
               onPress={steps.less}
             />
-            <Text
-              testID={`qty-${id}`}
-              variant="titleMedium"
-              style={styles.qty}
-              accessibilityLabel={strings.readerQtyOf(name, digits(q, locale))}
-            >
+            <Text testID={`qty-${id}`} variant="titleMedium" style={styles.qty} aria-hidden>
               {digits(q, locale)}
             </Text>
             <StepButton

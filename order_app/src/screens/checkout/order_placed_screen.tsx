@@ -58,7 +58,7 @@ function PlacedFrame({ track, children }: { track: string | null; children?: Rea
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <ScrollView contentContainerStyle={styles.column} testID="placed-body">
         <Icon source="check-circle" size={72} color={theme.colors.success} />
-        <Text variant="headlineSmall" style={styles.centred} testID="placed-heading">
+        <Text variant="headlineSmall" role="heading" style={styles.centred} testID="placed-heading">
           {strings.placedHeading}
         </Text>
         {children}

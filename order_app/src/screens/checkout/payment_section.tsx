@@ -185,6 +185,7 @@ function SendFirst({ slot, method }: { slot: Slot; method: string }) {
 
 const styles = StyleSheet.create({
   block: { gap: 8 },
-  numberRow: { flexDirection: 'row', alignItems: 'center' },
-  number: { flex: 1 },
+  // With large text the copy button goes under the number rather than shrinking beside it.
+  numberRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  number: { flexGrow: 1 },
 });

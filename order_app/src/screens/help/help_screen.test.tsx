@@ -123,7 +123,10 @@ describe('HelpScreen', () => {
     );
     expect(questions()).toEqual(['কখন?', 'কোথায়?']);
     expect(screen.queryByTestId('faq-answer-1')).toBeNull();
+    // The reader hears whether a question is open.
+    expect(screen.getByTestId('faq-1')).toBeCollapsed();
     await tap('faq-1');
+    expect(screen.getByTestId('faq-1')).toBeExpanded();
     expect(screen.getByTestId('faq-answer-1')).toHaveTextContent('দুপুরে।');
     await tap('faq-2');
     expect(screen.getByTestId('faq-answer-2')).toHaveTextContent('');

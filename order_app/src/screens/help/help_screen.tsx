@@ -1,6 +1,6 @@
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { List, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 import {
   KvAppBar,
   platformProvider,
@@ -9,6 +9,9 @@ import {
   useWatch,
   type Scope,
   KvButton,
+  KvIcon,
+  KvPressable,
+  type KvThemeType,
 } from 'koravi_core';
 import {
   appConfigProvider,
@@ -87,17 +90,44 @@ function FaqList({ blocks }: { blocks: readonly TextBlock[] }) {
   return (
     <View testID="faq-list">
       {faqEntries(blocks).map((entry, i) => (
-        <List.Accordion
+        <FaqRow
           key={i}
-          title={entry.question.of(locale)}
-          titleNumberOfLines={4}
-          testID={`faq-${i + 1}`}
-        >
-          <Text variant="bodyMedium" style={styles.answer} testID={`faq-answer-${i + 1}`}>
-            {entry.answer.of(locale)}
-          </Text>
-        </List.Accordion>
+          n={i + 1}
+          question={entry.question.of(locale)}
+          answer={entry.answer.of(locale)}
+        />
       ))}
+    </View>
+  );
+}
+
+/** A question that opens on a tap to show its answer; the reader hears whether it is open. */
+function FaqRow({ n, question, answer }: { n: number; question: string; answer: string }) {
+  const theme = useTheme<KvThemeType>();
+  const [open, setOpen] = useState(false);
+  return (
+    <View>
+      <KvPressable
+        testID={`faq-${n}`}
+        accessibilityRole="button"
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen((o) => !o)}
+        style={styles.question}
+      >
+        <Text variant="bodyLarge" style={styles.grow}>
+          {question}
+        </Text>
+        <KvIcon
+          name={open ? 'chevron-up' : 'chevron-down'}
+          size={24}
+          color={theme.colors.onSurfaceVariant}
+        />
+      </KvPressable>
+      {open ? (
+        <Text variant="bodyMedium" style={styles.answer} testID={`faq-answer-${n}`}>
+          {answer}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -109,4 +139,13 @@ const styles = StyleSheet.create({
   buttonContent: { minHeight: 48 },
   heading: { marginTop: 12, marginBottom: 4 },
   answer: { textAlign: 'left', paddingHorizontal: 16, paddingBottom: 12 },
+  question: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    minHeight: 56,
+    paddingVertical: 8,
+    paddingHorizontal: 16,
+  },
+  grow: { flex: 1 },
 });

@@ -60,11 +60,15 @@ describe('MenuItemCard', () => {
     else expect(screen.queryByTestId('badges-5')).toBeNull();
   });
 
-  it('draws a sold-out item at half opacity without a stepper; its sheet says sold out', async () => {
+  it('marks a sold-out item by its label and a greyed photo, its texts at full contrast, without a stepper; its sheet says sold out', async () => {
     const kit = await cardKit();
     showCard(kit, itemOf({ available: false, low: true, remaining: 2 }));
-    expect(StyleSheet.flatten(screen.getByTestId('item-box-5').props.style).opacity).toBe(0.5);
-    expect(screen.getByText('Sold out')).toBeTruthy();
+    const photo = screen.getByTestId('photo-5', { includeHiddenElements: true });
+    expect(StyleSheet.flatten(photo.props.style)).toMatchObject({ filter: 'grayscale(1)' });
+    // Nothing around the texts fades them.
+    for (let el = screen.getByText('Sold out').parent; el; el = el.parent) {
+      expect(StyleSheet.flatten(el.props.style)?.opacity ?? 1).toBe(1);
+    }
     expect(screen.queryByText('Only 2 left')).toBeNull();
     expect(screen.queryByTestId('plus-5')).toBeNull();
     await press('item-5');
@@ -94,7 +98,7 @@ describe('QtyStepper', () => {
     expect(screen.queryByTestId('minus-5')).toBeNull();
     await press('plus-5');
     await press('plus-5');
-    expect(screen.getByTestId('qty-5').props.children).toBe('2');
+    expect(screen.getByTestId('qty-5', { includeHiddenElements: true }).props.children).toBe('2');
     expect(kit.scope.read(cartProvider).state.date).toBe('2025-01-15');
     await press('minus-5');
     await press('minus-5');
@@ -133,7 +137,10 @@ describe('QtyStepper', () => {
     showCard(kit, itemOf());
     expect(screen.getByRole('button', { name: add })).toBeTruthy();
     expect(screen.getByRole('button', { name: remove })).toBeTruthy();
-    expect(screen.getByLabelText(qty).props.children).toBe(shown);
+    // The stepper's group says the quantity; the drawn number is not said again.
+    expect(screen.getByLabelText(qty)).toHaveProp('role', 'group');
+    expect(screen.queryByText(shown)).toBeNull();
+    expect(screen.getByText(shown, { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('puts the line on the menu day at the moment of the tap', async () => {
@@ -228,9 +235,9 @@ describe('item sheet', () => {
     expect(sheet.getByText('Rice, dal and fish')).toBeTruthy();
 
     await act(async () => fireEvent.press(sheet.getByTestId('plus-5')));
-    expect(sheet.getByTestId('qty-5').props.children).toBe('1');
+    expect(sheet.getByTestId('qty-5', { includeHiddenElements: true }).props.children).toBe('1');
     // The card behind follows the same line.
-    expect(screen.getAllByTestId('qty-5')).toHaveLength(2);
+    expect(screen.getAllByTestId('qty-5', { includeHiddenElements: true })).toHaveLength(2);
 
     await press('item-sheet-backdrop');
     expect(screen.queryByTestId('item-sheet')).toBeNull();

@@ -7,6 +7,7 @@ import {
   money,
   useLocale,
   KvCard,
+  KvPressable,
   kvSemiBold,
   type KvThemeType,
 } from 'koravi_core';
@@ -46,47 +47,53 @@ export const MenuItemCard = memo(function MenuItemCard({ item, slot, open }: Men
   const stepper = open && item.canOrder;
 
   return (
-    // A sold-out dish is drawn at half opacity, card and all.
-    <View testID={`item-box-${item.id}`} style={soldOut && styles.soldOut}>
-      <KvCard
-        testID={`item-${item.id}`}
-        style={styles.card}
-        onPress={() => showItemSheet(sheets, item, slot, open && item.orderable)}
-      >
-        <Photo url={item.photo ?? null} size={72} />
-        <View style={styles.middle}>
-          {/* The leaf sits inside the name's text, so a long name wraps on beside it. */}
-          <KvText variant="titleMedium">
-            {item.veg ? (
-              // The drawing is hidden from the reader, so the leaf is named as an image of its own.
-              <View
-                accessible
-                role="img"
-                accessibilityLabel={strings.vegetarian}
-                testID={`veg-${item.id}`}
-                style={styles.leaf}
-              >
-                <KvIcon name="leaf" size={18} color={theme.colors.success} />
-              </View>
+    // A sold-out dish says so and has its photo greyed; its texts keep their full contrast.
+    <View testID={`item-box-${item.id}`}>
+      <KvCard style={styles.card}>
+        {/* The dish opens its sheet; the stepper beside it is a control of its own. */}
+        <KvPressable
+          testID={`item-${item.id}`}
+          accessibilityRole="button"
+          style={styles.dish}
+          onPress={() => showItemSheet(sheets, item, slot, open && item.orderable)}
+        >
+          <Photo url={item.photo ?? null} size={72} greyed={soldOut} testID={`photo-${item.id}`} />
+          <View style={styles.middle}>
+            {/* The leaf sits inside the name's text, so a long name wraps on beside it. */}
+            <KvText variant="titleMedium">
+              {item.veg ? (
+                // The drawing is hidden from the reader, so the leaf is named as an image of its own.
+                <View
+                  accessible
+                  role="img"
+                  accessibilityLabel={strings.vegetarian}
+                  testID={`veg-${item.id}`}
+                  style={styles.leaf}
+                >
+                  <KvIcon name="leaf" size={18} color={theme.colors.success} />
+                </View>
+              ) : null}
+              {item.name.of(locale)}
+            </KvText>
+            <KvText variant="bodyLarge" style={[styles.price, { color: theme.colors.price }]}>
+              {money(item.price, locale)}
+            </KvText>
+            {soldOut ? (
+              <KvText variant="bodyMedium" testID={`sold-out-${item.id}`} style={styles.soldOut}>
+                {strings.soldOut}
+              </KvText>
+            ) : item.low && item.remaining != null ? (
+              <KvText variant="bodyMedium" style={{ color: theme.colors.warning }}>
+                {strings.onlyLeft(digits(item.remaining, locale))}
+              </KvText>
             ) : null}
-            {item.name.of(locale)}
-          </KvText>
-          <KvText variant="bodyLarge" style={[styles.price, { color: theme.colors.price }]}>
-            {money(item.price, locale)}
-          </KvText>
-          {soldOut ? (
-            <KvText variant="bodyMedium">{strings.soldOut}</KvText>
-          ) : item.low && item.remaining != null ? (
-            <KvText variant="bodyMedium" style={{ color: theme.colors.warning }}>
-              {strings.onlyLeft(digits(item.remaining, locale))}
-            </KvText>
-          ) : null}
-          {badges ? (
-            <KvText variant="bodySmall" testID={`badges-${item.id}`}>
-              {badges}
-            </KvText>
-          ) : null}
-        </View>
+            {badges ? (
+              <KvText variant="bodySmall" testID={`badges-${item.id}`}>
+                {badges}
+              </KvText>
+            ) : null}
+          </View>
+        </KvPressable>
         {stepper ? <QtyStepper slot={slot} item={item} /> : null}
       </KvCard>
     </View>
@@ -103,7 +110,8 @@ const styles = StyleSheet.create({
     padding: 12,
     gap: 12,
   },
-  soldOut: { opacity: 0.5 },
+  dish: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  soldOut: kvSemiBold,
   middle: { flex: 1, gap: 2 },
   leaf: { marginRight: 4 },
   price: kvSemiBold,

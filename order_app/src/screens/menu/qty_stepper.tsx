@@ -6,7 +6,7 @@ import { useStrings } from '../../l10n/use_strings';
 import { digits } from '../../util/format';
 import { CartQty, type Steps } from '../../views/cart_qty';
 import { HoverTooltip } from '../../views/hover_tooltip';
-import { StepButton } from '../../views/step_button';
+import { StepButton, stepperGroup } from '../../views/step_button';
 
 /** The drawn circle of the stepper's buttons; each is touched over the theme's 48. */
 const DRAWN = 36;
@@ -43,7 +43,7 @@ function Stepper({ id, name, qty, max, steps }: StepperProps) {
   const dish = name.of(locale);
   // One tree for every quantity, so the plus button (and its tooltip) stays put on the first tap.
   return (
-    <View style={styles.row}>
+    <View style={styles.row} {...stepperGroup(id, strings.readerQtyOf(dish, digits(qty, locale)))}>
       {qty > 0 ? (
         <>
           <HoverTooltip title={strings.removeOne}>
@@ -57,12 +57,7 @@ function Stepper({ id, name, qty, max, steps }: StepperProps) {
             />
           </HoverTooltip>
           <View style={styles.qtyBox}>
-            <KvText
-              testID={`qty-${id}`}
-              variant="titleMedium"
-              style={styles.qty}
-              accessibilityLabel={strings.readerQtyOf(dish, digits(qty, locale))}
-            >
+            <KvText testID={`qty-${id}`} variant="titleMedium" style={styles.qty} aria-hidden>
               {digits(qty, locale)}
             </KvText>
           </View>

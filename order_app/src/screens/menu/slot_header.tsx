@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import {
   KvChip,
+  KvRadioGroup,
   serverClockProvider,
   useAnnounce,
   useLocale,
@@ -105,7 +106,7 @@ export function SlotHeader({ menu, slot, onSlot }: SlotHeaderProps) {
 
   return (
     <View style={styles.header}>
-      <View style={styles.chips} role="tablist" aria-label={strings.readerSlots}>
+      <KvRadioGroup style={styles.chips} role="tablist" label={strings.readerSlots}>
         {SLOTS.map((s) => (
           <KvChip
             key={s}
@@ -119,7 +120,7 @@ export function SlotHeader({ menu, slot, onSlot }: SlotHeaderProps) {
             style={styles.chip}
           />
         ))}
-      </View>
+      </KvRadioGroup>
       <Text
         testID="slot-status"
         variant="bodyMedium"
