@@ -93,7 +93,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       output: 'single',
     },
     plugins: [
-      'expo-router',
+      // On the web, each route's code is its own file, loaded when the route is first shown, so
+      // the first page runs the menu's code only. A phone's Hermes bundle keeps every route.
+      ['expo-router', { asyncRoutes: { web: 'production', default: false } }],
       'expo-font',
       'expo-secure-store',
       [

@@ -2,7 +2,7 @@
 //   node scripts/android_checks.mjs config    the public Expo config, its refusals, and the
 //                                             manifest's intent filters
 //   node scripts/android_checks.mjs globals   no web-only global outside `*.web.ts(x)` files
-//   node scripts/android_checks.mjs export    `expo export -p android` succeeds
+//   node scripts/android_checks.mjs export    `expo export -p android` succeeds, tree-shaken
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -180,13 +180,21 @@ function checkGlobals() {
   }
 }
 
+// Expo's tree-shaking, for the release bundle as for the web's (order_app's `export:web`).
+const treeShaking = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
 function checkExport() {
   const out = mkdtempSync(join(tmpdir(), 'koravi-android-'));
   try {
     const r = spawnSync(
       join(root, 'node_modules', '.bin', 'expo'),
       ['export', '-p', 'android', '--output-dir', out],
-      { cwd: appDir, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
+      // Tree-shaken, as eas.json's release builds bundle it.
+      {
+        cwd: appDir,
+        stdio: 'inherit',
+        env: { ...process.env, ...treeShaking, EXPO_OFFLINE: '1', CI: '1' },
+      },
     );
     if (r.status !== 0) problems.push('expo export -p android failed');
   } finally {

@@ -145,10 +145,13 @@ async function coldLoad(browser: Browser, url: string, withLink: boolean): Promi
   let counting = true;
   const requests: string[] = [];
   const scripts = new Set<string>();
-  cdp.on('Network.requestWillBeSent', (e: { requestId: string; request: { url: string } }) => {
+  // The browser's CORS preflights of the API calls (OPTIONS) are counted too: they are on the wire.
+  type Sent = { requestId: string; request: { url: string; method: string } };
+  cdp.on('Network.requestWillBeSent', (e: Sent) => {
     if (!counting) return;
     const u = new URL(e.request.url);
-    requests.push(u.port === new URL(url).port ? u.pathname : `${u.host}${u.pathname}`);
+    const where = u.port === new URL(url).port ? u.pathname : `${u.host}${u.pathname}`;
+    requests.push(`${e.request.method} ${where}`);
     if (u.pathname.endsWith('.js')) scripts.add(e.requestId);
   });
   cdp.on('Network.loadingFinished', (e: { requestId: string; encodedDataLength: number }) => {
