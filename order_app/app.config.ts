@@ -93,9 +93,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       output: 'single',
     },
     plugins: [
-      // On the web, each route's code is its own file, loaded when the route is first shown, so
-      // the first page runs the menu's code only. A phone's Hermes bundle keeps every route.
-      ['expo-router', { asyncRoutes: { web: 'production', default: false } }],
+      'expo-router',
       'expo-font',
       'expo-secure-store',
       [

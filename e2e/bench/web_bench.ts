@@ -232,8 +232,9 @@ async function openThrottled(
 }
 
 /**
- * Taps `tapId` and measures, in the page, from the pointer event's own timestamp (so the wait
- * before its handler runs counts) to the frame after the text of `watchId` changed.
+ * Taps `tapId` and measures, in the page, from the finger's lift (the pointer event that presses
+ * the button), by that event's own timestamp so the wait before its handler ran counts, to the
+ * frame after the text of `watchId` changed.
  */
 async function tapToPaint(page: Page, tapId: string, watchId: string): Promise<number> {
   await page.evaluate((watch) => {
@@ -246,7 +247,7 @@ async function tapToPaint(page: Page, tapId: string, watchId: string): Promise<n
     const before = textOf();
     w.__tap = new Promise((resolve) => {
       let t0 = 0;
-      document.addEventListener('pointerdown', (e) => (t0 = e.timeStamp), {
+      document.addEventListener('pointerup', (e) => (t0 = e.timeStamp), {
         capture: true,
         once: true,
       });
