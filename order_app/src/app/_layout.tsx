@@ -6,6 +6,7 @@ import { KvIcon, KvTheme, ScopeProvider, useKvFonts, type Scope } from 'koravi_c
 import { queryClientProvider } from '../app_scope';
 import { OrderApp } from '../order_app';
 import { appStart } from '../start_up';
+import { preloadLaterScreens } from '../views/later_screen';
 
 export const unstable_settings = { initialRouteName: '(tabs)' };
 
@@ -32,7 +33,10 @@ export default function RootLayout() {
 
   const ready = scope !== null && fontsDone;
   useEffect(() => {
-    if (ready) SplashScreen.hideAsync().catch(() => {});
+    if (!ready) return;
+    SplashScreen.hideAsync().catch(() => {});
+    // On the web, the screens other than the menu are fetched now, when the page is idle.
+    preloadLaterScreens();
   }, [ready]);
 
   if (!ready) return null;
