@@ -1,9 +1,7 @@
 import { useEffect, useState } from 'react';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { SplashScreen } from 'expo-router';
 import { PaperProvider } from 'react-native-paper';
 import { KvIcon, KvTheme, ScopeProvider, useKvFonts, type Scope } from 'koravi_core';
-import { queryClientProvider } from '../app_scope';
 import { OrderApp } from '../order_app';
 import { appStart } from '../start_up';
 import { preloadLaterScreens } from '../views/later_screen';
@@ -43,15 +41,13 @@ export default function RootLayout() {
   return <AppRoot scope={scope} />;
 }
 
-/** The providers around the root view: holders, lists, theme. */
+/** The providers around the root view: holders and theme (the lists' is the screens' own). */
 export function AppRoot({ scope }: { scope: Scope }) {
   return (
     <ScopeProvider scope={scope}>
-      <QueryClientProvider client={scope.read(queryClientProvider)}>
-        <PaperProvider theme={theme} settings={paperSettings}>
-          <OrderApp />
-        </PaperProvider>
-      </QueryClientProvider>
+      <PaperProvider theme={theme} settings={paperSettings}>
+        <OrderApp />
+      </PaperProvider>
     </ScopeProvider>
   );
 }

@@ -16,7 +16,8 @@ import {
   type Override,
   type Scope,
 } from 'koravi_core';
-import { createAppScope, queryClientProvider } from '../../app_scope';
+import { createAppScope } from '../../app_scope';
+import { queryClientProvider } from '../../data/query_client';
 import { cartProvider } from '../../cart/cart_controller';
 import { TodayMenu } from '../../data/menu';
 import {
