@@ -8,7 +8,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { promises as fs, mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { buildApp } from '../harness/build';
@@ -352,6 +352,7 @@ async function main(): Promise<void> {
   await service.dev('reset');
   await setServiceTime(service, '09:00');
   const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const loadAtStart = loadavg();
 
   try {
     const none: Size = { raw: 0, gzip: 0 };
@@ -490,10 +491,11 @@ async function main(): Promise<void> {
     const rows: [Group, string, string, string, string][] = [
       [
         'size',
+        // All of it, the files fetched after the first page included (the goal is the next row's).
         'JS of the web export, all files, gzip',
         bare,
         `${f2(size.app.gzip / size.anchor.gzip)} (${kib(size.app.gzip)} vs ${kib(size.anchor.gzip)})`,
-        '≤ 1.25',
+        '',
       ],
       [
         'size',
@@ -580,7 +582,11 @@ async function main(): Promise<void> {
         '≤ 50 ms',
       ],
     ];
-    process.stdout.write(`\n${pairs} pairs, alternated; medians of the ratios\n\n`);
+    // The machine's load, as `uptime` gives it, at the start of the measures and now.
+    const load = (l: number[]) => l.map((x) => x.toFixed(2)).join(', ');
+    process.stdout.write(
+      `\n${pairs} pairs, alternated; medians of the ratios; load average ${load(loadAtStart)} at the start, ${load(loadavg())} at the end\n\n`,
+    );
     process.stdout.write('| measure | against | ratio / time | goal |\n|---|---|---|---|\n');
     for (const [group, m, a, v, g] of rows)
       if (runs(group)) process.stdout.write(`| ${m} | ${a} | ${v} | ${g} |\n`);
