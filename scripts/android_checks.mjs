@@ -2,7 +2,7 @@
 //   node scripts/android_checks.mjs config    the public Expo config, its refusals, and the
 //                                             manifest's intent filters
 //   node scripts/android_checks.mjs globals   no web-only global outside `*.web.ts(x)` files
-//   node scripts/android_checks.mjs export [DIR]  `expo export -p android` succeeds, and its
+//   node scripts/android_checks.mjs export [DIR]  `expo export -p android` succeeds tree-shaken, and its
 //                                             Hermes bundle holds neither the development reload
 //                                             client nor test fakes (DIR: an export made before)
 //   node scripts/android_checks.mjs native    every autolinked Android module is at the version
@@ -335,6 +335,9 @@ function checkHermesBundle(out) {
   if (fakes.length) problems.push(`the release bundle holds test fakes: ${fakes.join(', ')}`);
 }
 
+// Expo's tree-shaking, for the release bundle as for the web's (order_app's `export:web`).
+const treeShaking = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
 function checkExport() {
   const out = process.argv[3] ?? mkdtempSync(join(tmpdir(), 'koravi-android-'));
   try {
@@ -342,7 +345,12 @@ function checkExport() {
       const r = spawnSync(
         join(root, 'node_modules', '.bin', 'expo'),
         ['export', '-p', 'android', '--output-dir', out],
-        { cwd: appDir, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
+        // Tree-shaken, as eas.json's release builds bundle it.
+        {
+          cwd: appDir,
+          stdio: 'inherit',
+          env: { ...process.env, ...treeShaking, EXPO_OFFLINE: '1', CI: '1' },
+        },
       );
       if (r.status !== 0) {
         problems.push('expo export -p android failed');

@@ -1,13 +1,14 @@
 // `npm run bench:web`: the web export of the app against a bare Expo Router app with tabs and a
-// Paper provider (bench/anchor.ts), both built and served the same way, in Chromium emulating a
-// 412 × 915 touch phone.
+// Paper provider (bench/anchor.ts), both tree-shaken and served the same way, in Chromium
+// emulating a 412 × 915 touch phone; the bare app's default build is reported beside, and the
+// Android exports (Hermes bytecode) of both are weighed.
 // Pairs are alternated; each ratio is the median of the pairs' ratios. It prints figures and
 // asserts nothing. BENCH_PAIRS sets the number of pairs (default 5); BENCH_ONLY, a comma list of
-// load, scroll and taps, runs only those measures.
+// size, load, scroll and taps, runs only those measures.
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { promises as fs, mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { buildApp } from '../harness/build';
@@ -25,9 +26,9 @@ import { startStaticServer, stopServer } from '../harness/static_server';
 import { writeAnchor } from './anchor';
 
 const pairs = Number(process.env.BENCH_PAIRS ?? 5);
-type Group = 'load' | 'scroll' | 'taps';
+type Group = 'size' | 'load' | 'scroll' | 'taps';
 const only = new Set(
-  (process.env.BENCH_ONLY ?? 'load,scroll,taps').split(',').map((g) => g.trim()),
+  (process.env.BENCH_ONLY ?? 'size,load,scroll,taps').split(',').map((g) => g.trim()),
 );
 const runs = (g: Group) => only.has(g);
 // A phone: its size, a touch screen and no hovering pointer (so no tooltips), for both apps.
@@ -41,6 +42,8 @@ const link = {
   uploadThroughput: 9e6 / 8,
 };
 const DISHES = 300;
+// A finger's flick, in px per ms.
+const FINGER_SPEED = 2;
 
 type Kind = 'app' | 'anchor';
 
@@ -57,15 +60,22 @@ function chromiumPath(): string {
     .trim();
 }
 
-/** The gzip size of every JavaScript file of an export. */
-async function jsGzip(outDir: string): Promise<number> {
-  const dir = join(outDir, '_expo', 'static', 'js', 'web');
-  let total = 0;
+interface Size {
+  raw: number;
+  gzip: number;
+}
+
+/** The raw and gzip sizes of an export's bundles for `platform` (`.js` on the web, `.hbc` on Android). */
+async function bundleSize(outDir: string, platform: 'web' | 'android'): Promise<Size> {
+  const dir = join(outDir, '_expo', 'static', 'js', platform);
+  const size = { raw: 0, gzip: 0 };
   for (const name of await fs.readdir(dir)) {
-    if (name.endsWith('.js'))
-      total += gzipSync(await fs.readFile(join(dir, name)), { level: 9 }).length;
+    if (!/\.(js|hbc)$/.test(name)) continue;
+    const bytes = await fs.readFile(join(dir, name));
+    size.raw += bytes.length;
+    size.gzip += gzipSync(bytes, { level: 9 }).length;
   }
-  return total;
+  return size;
 }
 
 // In the page, from its first script on: when the first dish card is in the page with a size,
@@ -109,10 +119,19 @@ function firstCard(page: Page): Promise<number> {
 
 interface Load {
   ms: number;
+  /** Bytes on the wire before the first card, and of them the JavaScript's. */
   bytes: number;
+  jsBytes: number;
+  /** The paths asked for before the first card. */
+  requests: string[];
+  /** The JS heap in use after a garbage collection, a second after the first card. */
+  heap: number;
 }
 
-/** A cold load of `url` in a fresh context: time to the first card painted, bytes on the wire until then. */
+/**
+ * A cold load of `url` in a fresh context: time to the first card painted, bytes and requests on
+ * the wire until then, and the heap in use once it settled.
+ */
 async function coldLoad(browser: Browser, url: string, withLink: boolean): Promise<Load> {
   const context = await freshContext(browser);
   const page = await context.newPage();
@@ -122,16 +141,34 @@ async function coldLoad(browser: Browser, url: string, withLink: boolean): Promi
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu4 });
   if (withLink) await cdp.send('Network.emulateNetworkConditions', link);
   let bytes = 0;
+  let jsBytes = 0;
   let counting = true;
-  cdp.on('Network.loadingFinished', (e: { encodedDataLength: number }) => {
-    if (counting) bytes += e.encodedDataLength;
+  const requests: string[] = [];
+  const scripts = new Set<string>();
+  // The browser's CORS preflights of the API calls (OPTIONS) are counted too: they are on the wire.
+  type Sent = { requestId: string; request: { url: string; method: string } };
+  cdp.on('Network.requestWillBeSent', (e: Sent) => {
+    if (!counting) return;
+    const u = new URL(e.request.url);
+    const where = u.port === new URL(url).port ? u.pathname : `${u.host}${u.pathname}`;
+    requests.push(`${e.request.method} ${where}`);
+    if (u.pathname.endsWith('.js')) scripts.add(e.requestId);
+  });
+  cdp.on('Network.loadingFinished', (e: { requestId: string; encodedDataLength: number }) => {
+    if (!counting) return;
+    bytes += e.encodedDataLength;
+    if (scripts.has(e.requestId)) jsBytes += e.encodedDataLength;
   });
   await page.addInitScript(watchFirstCard);
   await page.goto(url);
   const ms = await firstCard(page);
   counting = false;
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.waitForTimeout(1000);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   await context.close();
-  return { ms, bytes };
+  return { ms, bytes, jsBytes, requests, heap: usedSize };
 }
 
 interface Scroll {
@@ -140,10 +177,13 @@ interface Scroll {
   lengths: number[];
 }
 
-/** Scrolls the list for 3 s, a fixed step per frame: frames delivered and their lengths. */
+/**
+ * Scrolls the list for 3 s at a finger's speed (each frame moves it as far as the time since the
+ * start asks): frames delivered and their lengths.
+ */
 async function scrollFrames(page: Page): Promise<Scroll> {
   return page.evaluate(
-    () =>
+    (speed) =>
       new Promise<Scroll>((resolve) => {
         const list = document.querySelector('[data-testid="menu-list"]');
         const all = [list, ...Array.from(list?.querySelectorAll('*') ?? [])].filter(
@@ -152,18 +192,21 @@ async function scrollFrames(page: Page): Promise<Scroll> {
         const scroller = all.find((e) => getComputedStyle(e).overflowY !== 'visible') ?? all[0];
         let frames = 0;
         const lengths: number[] = [];
-        let last = performance.now();
-        const end = last + 3000;
+        const start = performance.now();
+        const top = scroller.scrollTop;
+        let last = start;
+        const end = start + 3000;
         const step = (t: number) => {
           lengths.push(t - last);
           last = t;
           frames++;
-          scroller.scrollTop += 12;
+          scroller.scrollTop = top + speed * (t - start);
           if (t < end) requestAnimationFrame(step);
           else resolve({ frames, lengths });
         };
         requestAnimationFrame(step);
       }),
+    FINGER_SPEED,
   );
 }
 
@@ -189,8 +232,9 @@ async function openThrottled(
 }
 
 /**
- * Taps `tapId` and measures, in the page, from the pointer going down to the frame after the
- * text of `watchId` changed.
+ * Taps `tapId` and measures, in the page, from the finger's lift (the pointer event that presses
+ * the button), by that event's own timestamp so the wait before its handler ran counts, to the
+ * frame after the text of `watchId` changed.
  */
 async function tapToPaint(page: Page, tapId: string, watchId: string): Promise<number> {
   await page.evaluate((watch) => {
@@ -203,7 +247,7 @@ async function tapToPaint(page: Page, tapId: string, watchId: string): Promise<n
     const before = textOf();
     w.__tap = new Promise((resolve) => {
       let t0 = 0;
-      document.addEventListener('pointerdown', () => (t0 = performance.now()), {
+      document.addEventListener('pointerup', (e) => (t0 = e.timeStamp), {
         capture: true,
         once: true,
       });
@@ -261,23 +305,39 @@ function within<T>(promise: Promise<T>, step: string): Promise<T> {
   return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
 }
 
+/** The builds the benchmark compares; the bare app's default web build is only weighed. */
+type Build = 'app' | 'anchor' | 'anchorDefault' | 'appAndroid' | 'anchorAndroid';
+
 async function main(): Promise<void> {
   const dir = join(artifactsDir, 'bench');
   const anchorDir = join(repoRoot, '.tmp', 'bench-anchor');
-  const out: Record<Kind, string> = { app: join(dir, 'app'), anchor: join(dir, 'anchor') };
+  const out: Record<Build, string> = {
+    app: join(dir, 'app'),
+    anchor: join(dir, 'anchor'),
+    anchorDefault: join(dir, 'anchor-default'),
+    appAndroid: join(dir, 'app-android'),
+    anchorAndroid: join(dir, 'anchor-android'),
+  };
 
   const apiPort = await freePort();
   const service = new DemoService(
     apiPort,
     join(mkdtempSync(join(tmpdir(), 'koravi-bench-')), 'demo.sqlite'),
   );
-  process.stdout.write('building both web exports…\n');
-  await buildApp(out.app, `http://127.0.0.1:${apiPort}/api/v1`);
+  const apiBase = `http://127.0.0.1:${apiPort}/api/v1`;
+  const unused = 'http://127.0.0.1:1/unused';
+  process.stdout.write('building the exports…\n');
+  await buildApp(out.app, apiBase);
   // The taps are measured on the app alone.
   const againstAnchor = runs('load') || runs('scroll');
-  if (againstAnchor) {
+  if (againstAnchor || runs('size')) {
     await writeAnchor(anchorDir);
-    await buildApp(out.anchor, 'http://127.0.0.1:1/unused', anchorDir);
+    await buildApp(out.anchor, unused, anchorDir);
+  }
+  if (runs('size')) {
+    await buildApp(out.anchorDefault, unused, anchorDir, { treeShaken: false });
+    await buildApp(out.appAndroid, apiBase, undefined, { platform: 'android' });
+    await buildApp(out.anchorAndroid, unused, anchorDir, { platform: 'android' });
   }
 
   const servers = await Promise.all(
@@ -292,20 +352,43 @@ async function main(): Promise<void> {
   await service.dev('reset');
   await setServiceTime(service, '09:00');
   const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const loadAtStart = loadavg();
 
   try {
-    const js = againstAnchor
-      ? { app: await jsGzip(out.app), anchor: await jsGzip(out.anchor) }
-      : { app: 0, anchor: 0 };
-    const ratios: Record<string, number[]> = { card: [], cardLink: [], bytes: [], scroll: [] };
+    const none: Size = { raw: 0, gzip: 0 };
+    const size: Record<Build, Size> = runs('size')
+      ? {
+          app: await bundleSize(out.app, 'web'),
+          anchor: await bundleSize(out.anchor, 'web'),
+          anchorDefault: await bundleSize(out.anchorDefault, 'web'),
+          appAndroid: await bundleSize(out.appAndroid, 'android'),
+          anchorAndroid: await bundleSize(out.anchorAndroid, 'android'),
+        }
+      : { app: none, anchor: none, anchorDefault: none, appAndroid: none, anchorAndroid: none };
+    const ratios: Record<string, number[]> = {
+      card: [],
+      cardLink: [],
+      bytes: [],
+      jsBytes: [],
+      heap: [],
+      scroll: [],
+    };
     // The app's frame lengths, each run's apart.
     const scrollRuns: number[][] = [];
     const absolute: Record<string, number[]> = {
       cardApp: [],
       cardAnchor: [],
+      cardLinkApp: [],
+      cardLinkAnchor: [],
       bytesApp: [],
       bytesAnchor: [],
+      jsBytesApp: [],
+      jsBytesAnchor: [],
+      heapApp: [],
+      heapAnchor: [],
     };
+    // The requests of the last cold load of each, before the first card.
+    const requests: Record<Kind, string[]> = { app: [], anchor: [] };
     const menuJson = await longMenu(service);
 
     for (let i = 0; i < (againstAnchor ? pairs : 0); i++) {
@@ -317,13 +400,24 @@ async function main(): Promise<void> {
         const coldLink: Partial<Record<Kind, Load>> = {};
         for (const k of order) cold[k] = await coldLoad(browser, url(k), false);
         for (const k of order) coldLink[k] = await coldLoad(browser, url(k), true);
-        ratios.card.push(cold.app!.ms / cold.anchor!.ms);
+        const { app, anchor } = cold as Record<Kind, Load>;
+        ratios.card.push(app.ms / anchor.ms);
         ratios.cardLink.push(coldLink.app!.ms / coldLink.anchor!.ms);
-        ratios.bytes.push(cold.app!.bytes / cold.anchor!.bytes);
-        absolute.cardApp.push(cold.app!.ms);
-        absolute.cardAnchor.push(cold.anchor!.ms);
-        absolute.bytesApp.push(cold.app!.bytes);
-        absolute.bytesAnchor.push(cold.anchor!.bytes);
+        ratios.bytes.push(app.bytes / anchor.bytes);
+        ratios.jsBytes.push(app.jsBytes / anchor.jsBytes);
+        ratios.heap.push(app.heap / anchor.heap);
+        absolute.cardApp.push(app.ms);
+        absolute.cardAnchor.push(anchor.ms);
+        absolute.cardLinkApp.push(coldLink.app!.ms);
+        absolute.cardLinkAnchor.push(coldLink.anchor!.ms);
+        absolute.bytesApp.push(app.bytes);
+        absolute.bytesAnchor.push(anchor.bytes);
+        absolute.jsBytesApp.push(app.jsBytes);
+        absolute.jsBytesAnchor.push(anchor.jsBytes);
+        absolute.heapApp.push(app.heap);
+        absolute.heapAnchor.push(anchor.heap);
+        requests.app = app.requests;
+        requests.anchor = anchor.requests;
       }
       if (runs('scroll')) {
         const frames: Partial<Record<Kind, number>> = {};
@@ -387,62 +481,121 @@ async function main(): Promise<void> {
     const p95 = (xs: number[]) =>
       xs.length ? [...xs].sort((a, b) => a - b)[Math.floor(0.95 * (xs.length - 1))] : NaN;
     const kib = (b: number) => `${(b / 1024).toFixed(0)} KiB`;
+    const mb = (b: number) => `${(b / 1e6).toFixed(2)} MB`;
+    const mib = (b: number) => `${(b / 1024 / 1024).toFixed(1)} MiB`;
     const f2 = (x: number) => x.toFixed(2);
     const ms = (x: number) => `${x.toFixed(0)} ms`;
-    const rows: [Group, string, string, string][] = [
+    // Each row: its group, the measure, what it is against, the figure, the goal.
+    const bare = 'bare app, tree-shaken';
+    const mid = (k: string) => median(absolute[k]);
+    const rows: [Group, string, string, string, string][] = [
+      [
+        'size',
+        // All of it, the files fetched after the first page included (the goal is the next row's).
+        'JS of the web export, all files, gzip',
+        bare,
+        `${f2(size.app.gzip / size.anchor.gzip)} (${kib(size.app.gzip)} vs ${kib(size.anchor.gzip)})`,
+        '',
+      ],
+      [
+        'size',
+        'the same against the bare app built the default way',
+        'bare app, default build',
+        `${f2(size.app.gzip / size.anchorDefault.gzip)} (${kib(size.app.gzip)} vs ${kib(size.anchorDefault.gzip)})`,
+        '',
+      ],
       [
         'load',
-        'JS, gzip',
-        `${f2(js.app / js.anchor)} (${kib(js.app)} vs ${kib(js.anchor)})`,
-        '≤ 1.30',
+        'JS loaded before the first card, on the wire (gzip)',
+        bare,
+        `${f2(median(ratios.jsBytes))} (${kib(mid('jsBytesApp'))} vs ${kib(mid('jsBytesAnchor'))})`,
+        '≤ 1.25',
       ],
       [
         'load',
         'navigation → first menu card painted, 4× CPU throttling',
-        `${f2(median(ratios.card))} (${ms(median(absolute.cardApp))} vs ${ms(median(absolute.cardAnchor))})`,
+        bare,
+        `${f2(median(ratios.card))} (${ms(mid('cardApp'))} vs ${ms(mid('cardAnchor'))})`,
+        '≤ 1.25',
+      ],
+      [
+        'load',
+        'the same on an emulated 9 Mbit/s, 60 ms link, gzip served',
+        bare,
+        `${f2(median(ratios.cardLink))} (${ms(mid('cardLinkApp'))} vs ${ms(mid('cardLinkAnchor'))})`,
         '≤ 1.30',
       ],
       [
         'load',
-        'the same on an emulated 9 Mbit/s, 60 ms link',
-        f2(median(ratios.cardLink)),
-        '≤ 1.50',
+        'bytes before the first card (gzip)',
+        bare,
+        `${f2(median(ratios.bytes))} (${kib(mid('bytesApp'))} vs ${kib(mid('bytesAnchor'))})`,
+        '≤ 1.8',
       ],
       [
         'load',
-        'bytes before the first card (gzip)',
-        `${f2(median(ratios.bytes))} (${kib(median(absolute.bytesApp))} vs ${kib(median(absolute.bytesAnchor))})`,
-        '≤ 2.0',
+        'requests before the first card',
+        bare,
+        `${requests.app.length} vs ${requests.anchor.length}`,
+        'fewer',
+      ],
+      [
+        'load',
+        'JS heap after GC, 1 s after the first card',
+        bare,
+        `${f2(median(ratios.heap))} (${mib(mid('heapApp'))} vs ${mib(mid('heapAnchor'))})`,
+        '≤ 1.25',
+      ],
+      [
+        'size',
+        'Android export, Hermes bytecode (both tree-shaken): raw; gzip',
+        'bare app, tree-shaken, Android',
+        `${f2(size.appAndroid.raw / size.anchorAndroid.raw)} (${mb(size.appAndroid.raw)} vs ${mb(size.anchorAndroid.raw)}); ${f2(size.appAndroid.gzip / size.anchorAndroid.gzip)} (${mb(size.appAndroid.gzip)} vs ${mb(size.anchorAndroid.gzip)})`,
+        '≤ 1.30',
       ],
       [
         'scroll',
-        `scroll of a ${DISHES}-dish menu for 3 s at 4×: frames delivered vs a plain list of ${DISHES} rows`,
+        `scroll of a ${DISHES}-dish menu for 3 s at ${FINGER_SPEED * 1000} px/s, 4×: frames delivered`,
+        `plain list of ${DISHES} rows in the bare app`,
         `${f2(median(ratios.scroll))} (longest frame ${ms(Math.max(...allFrames))})`,
-        '≥ 0.80, no frame over 50 ms',
+        '≥ 0.95',
       ],
       [
         'scroll',
         'the same: frames over 50 ms per run; p95 frame; longest frame per run',
+        '',
         `median ${median(over50)} (${over50.join(', ')}); p95 ${ms(p95(allFrames))}; ${scrollRuns.map((run) => ms(Math.max(...run))).join(', ')}`,
-        '0',
+        '≤ 50 ms in every run',
       ],
       [
         'taps',
-        `stepper tap → cart bar painted, ${DISHES} dishes, 4×`,
+        `stepper tap → cart bar painted, ${DISHES} dishes, 4×, from the event's timestamp`,
+        '',
         `median ${ms(median(taps))}, max ${ms(Math.max(...taps))}`,
         '≤ 50 ms',
       ],
       [
         'taps',
-        'checkout "+" tap → quantity painted, 4×',
+        'checkout "+" tap → quantity painted, 4×, from the event\'s timestamp',
+        '',
         `median ${ms(median(checkoutTaps))}, max ${ms(Math.max(...checkoutTaps))}`,
         '≤ 50 ms',
       ],
     ];
-    process.stdout.write(`\n${pairs} pairs, alternated; medians of the ratios\n\n`);
-    process.stdout.write('| measure | ratio to the bare app / time | goal |\n|---|---|---|\n');
-    for (const [group, m, v, g] of rows)
-      if (runs(group)) process.stdout.write(`| ${m} | ${v} | ${g} |\n`);
+    // The machine's load, as `uptime` gives it, at the start of the measures and now.
+    const load = (l: number[]) => l.map((x) => x.toFixed(2)).join(', ');
+    process.stdout.write(
+      `\n${pairs} pairs, alternated; medians of the ratios; load average ${load(loadAtStart)} at the start, ${load(loadavg())} at the end\n\n`,
+    );
+    process.stdout.write('| measure | against | ratio / time | goal |\n|---|---|---|---|\n');
+    for (const [group, m, a, v, g] of rows)
+      if (runs(group)) process.stdout.write(`| ${m} | ${a} | ${v} | ${g} |\n`);
+    if (runs('load')) {
+      for (const k of ['app', 'anchor'] as Kind[])
+        process.stdout.write(
+          `\nrequests before the first card, ${k}:\n  ${requests[k].join('\n  ')}\n`,
+        );
+    }
   } finally {
     await browser.close();
     await service.stop();

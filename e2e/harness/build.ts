@@ -3,32 +3,41 @@ import { promises as fs } from 'node:fs';
 import { join } from 'node:path';
 import { repoRoot } from './paths';
 
-// The app's production web bundle is tree-shaken, as order_app's `export:web` script builds it.
-// Only for the web: the Android bundle stays as Expo builds it by default.
-const treeShaking = {
+/**
+ * Expo's tree-shaking, as order_app's `export:web` script and the Android checks' export build
+ * the app. The benchmark builds its bare app with it too, so both sides are built the same way.
+ */
+export const treeShaking = {
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   EXPO_UNSTABLE_TREE_SHAKING: '1',
 };
 
+export interface BuildOptions {
+  /** `web` unless told (the journeys' and the benchmark's build). */
+  platform?: 'web' | 'android';
+  /** Tree-shaken unless told; the benchmark also builds the bare app the default way. */
+  treeShaken?: boolean;
+}
+
 /**
- * Runs `expo export -p web` of the app (or of another project, as the benchmark's bare app,
- * which is built as Expo builds it by default), configured to talk to the given API base URL.
+ * Runs `expo export` of the app (or of another project, as the benchmark's bare app),
+ * configured to talk to the given API base URL.
  */
 export async function buildApp(
   outDir: string,
   apiBaseUrl: string,
   projectDir = join(repoRoot, 'order_app'),
+  { platform = 'web', treeShaken = true }: BuildOptions = {},
 ): Promise<void> {
   await fs.rm(outDir, { recursive: true, force: true });
-  const args = ['export', '-p', 'web', '--output-dir', outDir];
-  const ours = projectDir === join(repoRoot, 'order_app');
+  const args = ['export', '-p', platform, '--output-dir', outDir];
   const log: string[] = [];
   const code = await new Promise<number | null>((resolve, reject) => {
     const child = spawn(join(repoRoot, 'node_modules', '.bin', 'expo'), args, {
       cwd: projectDir,
       env: {
         ...process.env,
-        ...(ours ? treeShaking : {}),
+        ...(treeShaken ? treeShaking : {}),
         EXPO_OFFLINE: '1',
         CI: '1',
         API_BASE_URL: apiBaseUrl,

@@ -1,18 +1,5 @@
-import { QueryClient } from '@tanstack/react-query';
-import { Scope, holder, initialLanguageChosenProvider, type Override } from 'koravi_core';
+import { Scope, initialLanguageChosenProvider, type Override } from 'koravi_core';
 import { authOverrides } from './auth/customer_auth_controller';
-import { listQueryDefaults } from './data/providers';
-
-/** One query client per scope, for the lists that load afresh on each opening. */
-export const queryClientProvider = holder(
-  'queryClientProvider',
-  () =>
-    new QueryClient({
-      defaultOptions: {
-        queries: listQueryDefaults,
-      },
-    }),
-);
 
 export interface AppScopeOptions {
   /** Whether the preferences store already held a language choice at start. */

@@ -1,11 +1,10 @@
 import { useEffect, useState } from 'react';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { SplashScreen } from 'expo-router';
 import { PaperProvider } from 'react-native-paper';
 import { KvIcon, KvTheme, ScopeProvider, useFocusRing, useKvFonts, type Scope } from 'koravi_core';
-import { queryClientProvider } from '../app_scope';
 import { OrderApp } from '../order_app';
 import { appStart } from '../start_up';
+import { preloadLaterScreens } from '../views/later_screen';
 
 export const unstable_settings = { initialRouteName: '(tabs)' };
 
@@ -32,23 +31,24 @@ export default function RootLayout() {
 
   const ready = scope !== null && fontsDone;
   useEffect(() => {
-    if (ready) SplashScreen.hideAsync().catch(() => {});
+    if (!ready) return;
+    SplashScreen.hideAsync().catch(() => {});
+    // On the web, the screens other than the menu are fetched now, when the page is idle.
+    preloadLaterScreens();
   }, [ready]);
 
   if (!ready) return null;
   return <AppRoot scope={scope} />;
 }
 
-/** The providers around the root view: holders, lists, theme. */
+/** The providers around the root view: holders and theme (the lists' is the screens' own). */
 export function AppRoot({ scope }: { scope: Scope }) {
   useFocusRing(theme.colors.focusRing);
   return (
     <ScopeProvider scope={scope}>
-      <QueryClientProvider client={scope.read(queryClientProvider)}>
-        <PaperProvider theme={theme} settings={paperSettings}>
-          <OrderApp />
-        </PaperProvider>
-      </QueryClientProvider>
+      <PaperProvider theme={theme} settings={paperSettings}>
+        <OrderApp />
+      </PaperProvider>
     </ScopeProvider>
   );
 }

@@ -1,4 +1,6 @@
-import { FullMenuScreen } from '../screens/menu/full_menu_screen';
+import { laterScreen } from '../views/later_screen';
+
+const FullMenuScreen = laterScreen('FullMenuScreen');
 
 export default function FullMenuRoute() {
   return <FullMenuScreen />;

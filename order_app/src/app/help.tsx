@@ -1,4 +1,6 @@
-import { HelpScreen } from '../screens/help/help_screen';
+import { laterScreen } from '../views/later_screen';
+
+const HelpScreen = laterScreen('HelpScreen');
 
 export default function HelpRoute() {
   return <HelpScreen />;

@@ -1,4 +1,6 @@
-import { LoginScreen } from '../screens/auth/login_screen';
+import { laterScreen } from '../views/later_screen';
+
+const LoginScreen = laterScreen('LoginScreen');
 
 export default function LoginRoute() {
   return <LoginScreen />;

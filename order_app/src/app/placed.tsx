@@ -1,8 +1,11 @@
 import { useLocalSearchParams } from 'expo-router';
 import { Order } from '../data/order';
-import { OrderPlacedScreen, PlacedAgainScreen } from '../screens/checkout/order_placed_screen';
 import { intParam } from '../views/route_params';
 import { useRouteExtra } from '../views/router';
+import { laterScreen } from '../views/later_screen';
+
+const OrderPlacedScreen = laterScreen('OrderPlacedScreen');
+const PlacedAgainScreen = laterScreen('PlacedAgainScreen');
 
 export default function PlacedRoute() {
   const extra = useRouteExtra();

@@ -1,4 +1,6 @@
-import { PoliciesScreen } from '../screens/help/policies_screen';
+import { laterScreen } from '../views/later_screen';
+
+const PoliciesScreen = laterScreen('PoliciesScreen');
 
 export default function PoliciesRoute() {
   return <PoliciesScreen />;

@@ -1,5 +1,5 @@
 import { onlineManager } from '@tanstack/react-query';
-import { queryClientProvider } from '../app_scope';
+import { queryClientProvider } from './query_client';
 import { FakeApi, json, serverError, settle, testApp } from '../testing/fake_api';
 import { areasProvider, contentProvider, fullMenuProvider } from './providers';
 import { publicApiProvider } from './public_api';

@@ -1,5 +1,15 @@
-import { useCallback, useLayoutEffect, useRef, type ReactNode, type Ref } from 'react';
+import {
+  Suspense,
+  lazy,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  type ComponentProps,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import type { FlashList as FlashListType } from '@shopify/flash-list';
 
 export interface ListCellProps {
   ref?: Ref<View>;
@@ -69,3 +79,14 @@ export function ListCell({ ref, onLayout, index: _index, ...rest }: ListCellProp
  * work per scrolled frame. The list still draws its cards far enough ahead that none comes late.
  */
 export const webListProps = { CellRendererComponent: ListCell, scrollEventThrottle: 33 };
+
+// Its own file in the web export, fetched when a long list is first drawn: the first page (a
+// slot of a dozen dishes or fewer, drawn in a plain scroller) does without it.
+const LazyList = lazy(() => import('@shopify/flash-list').then((m) => ({ default: m.FlashList })));
+
+/** FlashList, its code loaded on first use; nothing is drawn in its place until then. */
+export const FlashList = ((props: ComponentProps<typeof LazyList>) => (
+  <Suspense fallback={null}>
+    <LazyList {...props} />
+  </Suspense>
+)) as unknown as typeof FlashListType;

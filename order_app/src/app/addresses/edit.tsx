@@ -1,9 +1,11 @@
 import { useLocalSearchParams } from 'expo-router';
 import { Address } from '../../data/address';
-import { AddressFormScreen } from '../../screens/addresses/address_form_screen';
-import { ReopenedAddressScreen } from '../../screens/addresses/reopened_address_screen';
 import { intParam } from '../../views/route_params';
 import { useRouteExtra } from '../../views/router';
+import { laterScreen } from '../../views/later_screen';
+
+const AddressFormScreen = laterScreen('AddressFormScreen');
+const ReopenedAddressScreen = laterScreen('ReopenedAddressScreen');
 
 export default function AddressEditRoute() {
   const extra = useRouteExtra();

@@ -1,4 +1,6 @@
-import { AddressListScreen } from '../../screens/addresses/address_list_screen';
+import { laterScreen } from '../../views/later_screen';
+
+const AddressListScreen = laterScreen('AddressListScreen');
 
 export default function AddressesRoute() {
   return <AddressListScreen />;

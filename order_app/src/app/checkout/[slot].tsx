@@ -1,8 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 import { isSlot } from '../../data/menu';
-import { CheckoutScreen } from '../../screens/checkout/checkout_screen';
 import { BlankPage } from '../../views/blank_page';
 import { textParam } from '../../views/route_params';
+import { laterScreen } from '../../views/later_screen';
+
+const CheckoutScreen = laterScreen('CheckoutScreen');
 
 export default function CheckoutRoute() {
   const { slot } = useLocalSearchParams<{ slot: string }>();

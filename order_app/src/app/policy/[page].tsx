@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
-import { PolicyScreen } from '../../screens/help/policy_screen';
 import { textParam } from '../../views/route_params';
+import { laterScreen } from '../../views/later_screen';
+
+const PolicyScreen = laterScreen('PolicyScreen');
 
 export default function PolicyRoute() {
   const page = textParam(useLocalSearchParams<{ page: string }>().page);

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { queryClientProvider } from '../../app_scope';
+import { queryClientProvider } from '../../data/query_client';
 import { Address, parseAddresses } from '../../data/address';
 import { json, refused, settle } from '../../testing/fake_api';
 import { AddressListScreen, _AddressCard } from './address_list_screen';

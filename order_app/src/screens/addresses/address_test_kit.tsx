@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { localeControllerProvider, locationProvider, type Scope } from 'koravi_core';
 import { FakeLocation } from 'koravi_core/testing';
-import { queryClientProvider } from '../../app_scope';
+import { queryClientProvider } from '../../data/query_client';
 import AddressEditRoute from '../../app/addresses/edit';
 import { customerAuthProvider } from '../../auth/customer_auth_controller';
 import { Address } from '../../data/address';

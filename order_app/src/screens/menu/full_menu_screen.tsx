@@ -1,6 +1,5 @@
 import { useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { FlashList } from '@shopify/flash-list';
 import { Text, useTheme } from 'react-native-paper';
 import { KvAppBar, money, useLocale } from 'koravi_core';
 import { filterDishes } from '../../data/dish_search';
@@ -13,7 +12,7 @@ import { Photo } from '../../views/photo';
 import { ResView } from '../../views/res_view';
 import { useResQuery } from '../../views/use_res_query';
 import { useAppRouter } from '../../views/router';
-import { webListProps } from '../../views/web_list';
+import { FlashList, webListProps } from '../../views/web_list';
 
 /** Every dish of the service by category; read-only, nothing here touches the cart. */
 export function FullMenuScreen() {

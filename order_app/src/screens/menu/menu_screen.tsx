@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import type { ListRenderItem } from '@shopify/flash-list';
 import { ActivityIndicator, Icon, Text, useTheme } from 'react-native-paper';
 import {
   KvAppBar,
@@ -19,7 +19,7 @@ import { useStrings } from '../../l10n/use_strings';
 import { DishSearchField, NoDishFound } from '../../views/dish_search_field';
 import { useOpaqueScroller } from '../../views/opaque_scroller';
 import { useAppRouter } from '../../views/router';
-import { webListProps } from '../../views/web_list';
+import { FlashList, webListProps } from '../../views/web_list';
 import { CartBar } from './cart_bar';
 import { ItemSheetHost } from './item_sheet';
 import { MenuItemCard } from './menu_item_card';

@@ -14,7 +14,8 @@ import {
   type Scope,
 } from 'koravi_core';
 import { fakePlatform, type FakePlatform, type FakePlatformOptions } from 'koravi_core/testing';
-import { createAppScope, queryClientProvider } from '../../app_scope';
+import { createAppScope } from '../../app_scope';
+import { queryClientProvider } from '../../data/query_client';
 import { cartProvider } from '../../cart/cart_controller';
 import { TodayMenu } from '../../data/menu';
 import {

@@ -1,4 +1,6 @@
-import { EventsScreen } from '../../../screens/events/events_screen';
+import { laterScreen } from '../../../views/later_screen';
+
+const EventsScreen = laterScreen('EventsScreen');
 
 export default function EventsRoute() {
   return <EventsScreen />;

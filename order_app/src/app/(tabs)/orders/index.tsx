@@ -1,4 +1,6 @@
-import { OrdersScreen } from '../../../screens/orders/orders_screen';
+import { laterScreen } from '../../../views/later_screen';
+
+const OrdersScreen = laterScreen('OrdersScreen');
 
 export default function OrdersRoute() {
   return <OrdersScreen />;

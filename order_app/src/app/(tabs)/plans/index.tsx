@@ -1,4 +1,6 @@
-import { PlansScreen } from '../../../screens/plans/plans_screen';
+import { laterScreen } from '../../../views/later_screen';
+
+const PlansScreen = laterScreen('PlansScreen');
 
 export default function PlansRoute() {
   return <PlansScreen />;

@@ -1,4 +1,6 @@
-import { ProfileScreen } from '../../../screens/profile/profile_screen';
+import { laterScreen } from '../../../views/later_screen';
+
+const ProfileScreen = laterScreen('ProfileScreen');
 
 export default function ProfileRoute() {
   return <ProfileScreen />;

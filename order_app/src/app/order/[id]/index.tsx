@@ -1,7 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
-import { OrderScreen } from '../../../screens/orders/order_screen';
 import { BlankPage } from '../../../views/blank_page';
 import { intParam } from '../../../views/route_params';
+import { laterScreen } from '../../../views/later_screen';
+
+const OrderScreen = laterScreen('OrderScreen');
 
 export default function OrderRoute() {
   const id = intParam(useLocalSearchParams<{ id: string }>().id);

@@ -1,7 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
-import { ComplaintScreen } from '../../../screens/orders/complaint_screen';
 import { BlankPage } from '../../../views/blank_page';
 import { intParam } from '../../../views/route_params';
+import { laterScreen } from '../../../views/later_screen';
+
+const ComplaintScreen = laterScreen('ComplaintScreen');
 
 export default function ReportRoute() {
   const id = intParam(useLocalSearchParams<{ id: string }>().id);
