@@ -78,13 +78,14 @@ describe('KvErrorState and KvEmptyState', () => {
 });
 
 describe('UpdateRequiredScreen', () => {
-  it('without a link shows only "Check again"', () => {
+  it('without a link shows only "Check again"', async () => {
     const check = jest.fn(async () => true);
     wrap(<UpdateRequiredScreen downloadUrl={null} onCheckAgain={check} />);
     expect(screen.getByText('Update the app')).toBeOnTheScreen();
     expect(screen.queryByText('Download update')).toBeNull();
     fireEvent.press(screen.getByText('Check again'));
     expect(check).toHaveBeenCalledTimes(1);
+    expect(await screen.findByTestId('update-checked')).toBeOnTheScreen();
   });
 
   it.each([
