@@ -121,13 +121,16 @@ describe('CustomerAuthController start', () => {
       });
       return app;
     }
-    let warn: jest.SpyInstance;
+    // The app keeps no log: nothing of the failure, nor of what the store holds, is written out.
+    let written: jest.SpyInstance[];
     beforeEach(() => {
-      warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      written = (['log', 'info', 'warn', 'error'] as const).map((m) =>
+        jest.spyOn(console, m).mockImplementation(() => {}),
+      );
     });
-    afterEach(() => warn.mockRestore());
+    afterEach(() => written.forEach((spy) => spy.mockRestore()));
 
-    it('starts signed out, sends no token, keeps the store and the cart, and logs no secret', async () => {
+    it('starts signed out, sends no token, keeps the store and the cart, and writes no log', async () => {
       const { scope, platform, api } = failingApp('1.0.0');
       await scope.read(cartProvider).setQty('lunch', 12, 2, '2025-01-15');
       const auth = scope.read(customerAuthProvider);
@@ -140,10 +143,7 @@ describe('CustomerAuthController start', () => {
       expect(api.seen[0]!.headers.authorization).toBeUndefined();
       expect(platform.secureStore.values.get('token')).toBe('tok-1');
       expect(scope.read(cartProvider).state.qty('lunch', 12)).toBe(2);
-      expect(warn).toHaveBeenCalledTimes(1);
-      const logged = warn.mock.calls.flat().map(String).join(' ');
-      expect(logged).toMatch(/secure store could not be read \(TypeError\)/);
-      expect(logged).not.toContain('tok-1');
+      for (const spy of written) expect(spy).not.toHaveBeenCalled();
     });
 
     it('still closes the app behind the update gate when the version is too old', async () => {

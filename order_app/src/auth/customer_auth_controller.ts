@@ -147,13 +147,11 @@ export class CustomerAuthController extends Controller<CustomerAuthState> {
     let readable = true;
     try {
       await session.read();
-    } catch (e) {
+    } catch {
       // A key store that cannot be read (locked, or reset by the system) does not stop the app:
-      // it starts signed out, the store kept as it is, and the version is still checked. Only
-      // the error's kind is logged: its message may quote what the store holds.
+      // it starts signed out, the store kept as it is, and the version is still checked. The app
+      // keeps no log, and the error's message may quote what the store holds.
       readable = false;
-      // eslint-disable-next-line no-console -- the device log is where a support call finds it
-      console.warn(`The secure store could not be read (${errorKind(e)}); starting signed out.`);
     }
     // A login while the store was being read is newer than what the store holds.
     if (readable && this._current(ticket)) {
@@ -348,8 +346,3 @@ export const authOverrides: Override[] = [
       scope.read(customerAuthProvider).observe(result, token),
   ),
 ];
-
-/** The name of an error's kind, never its message. */
-function errorKind(e: unknown): string {
-  return e instanceof Error ? e.name : typeof e;
-}
