@@ -284,7 +284,7 @@ describe('CheckoutController placement', () => {
     const placed = await checkout.place({ trxId: ' T1 ', payerNumber: ' 017 ', note: ' hi ' });
     expect(placed?.id).toBe(41);
     const sent = placeCalls(api)[0]!;
-    expect(recordAtSend).toMatchObject({ before: 40, date: TODAY, customer: 7 });
+    expect(recordAtSend).toMatchObject({ date: TODAY, customer: 7 });
     expect(sent.headers['idempotency-key']).toBe(recordAtSend!.key);
     expect(sent.body).toEqual({
       slot: 'lunch',
@@ -367,7 +367,7 @@ describe('CheckoutController placement', () => {
     ['of another menu day', { date: '2025-01-14' }],
     ['of another customer', { customer: 8 }],
   ])('a record %s is ignored and a new key made', async (_, change) => {
-    const old = new PendingOrder('old-key', 'whatever', 1, TODAY, 7);
+    const old = new PendingOrder('old-key', 'whatever', TODAY, 7);
     const stale = JSON.stringify({ ...old.toJson(), ...change });
     const { api, checkout } = await checkoutApp({ preferences: { pending_order_lunch: stale } });
     api.on('POST customer/orders', json({ order: order(41) }));
@@ -493,7 +493,7 @@ describe('CheckoutController placement', () => {
     '{"slot":"lunch","items":{"12":2},"address_id":1,"payment":"cash","total":250}';
 
   it('a record marked placed: opening the checkout tells its order without sending it, and its lines go once', async () => {
-    const left = new PendingOrder('old-key', placedBody, 40, TODAY, 7, [], {
+    const left = new PendingOrder('old-key', placedBody, TODAY, 7, [], {
       kind: 'made',
       id: 41,
     });
@@ -518,7 +518,6 @@ describe('CheckoutController placement', () => {
     const left = new PendingOrder(
       'old-key',
       placedBody,
-      40,
       TODAY,
       7,
       [],
@@ -580,13 +579,12 @@ describe('CheckoutController placement', () => {
     expect(app.cart.state.qty('lunch', 12)).toBe(2);
   });
 
-  it('a failed order list before sending stops with nothing sent and no record', async () => {
+  it('a failing order list does not hold a placement back: only the key decides', async () => {
     const app = await checkoutApp();
     app.api.on('GET customer/orders', serverError());
-    expect(await app.checkout.place(input)).toBeNull();
-    expect(app.checkout.state.placeOffline).toBe(true);
-    expect(placeCalls(app.api)).toHaveLength(0);
-    expect(storedPending(app)).toBeNull();
+    app.api.on('POST customer/orders', json({ order: order(41) }));
+    expect((await app.checkout.place(input))?.id).toBe(41);
+    expect(placeCalls(app.api)).toHaveLength(1);
   });
 
   it('an unreadable answer: the same body goes again with the key, and its replay names the order', async () => {

@@ -8,41 +8,40 @@ function record(overrides: Partial<PendingOrder> = {}): PendingOrder {
   return new PendingOrder(
     overrides.key ?? '00000000-0000-4000-8000-000000000001',
     overrides.body ?? BODY,
-    overrides.before ?? 41,
     overrides.date ?? 'D',
     overrides.customer ?? 7,
   );
 }
 
+const LUNCH = PendingOrder._k('lunch');
+
 describe('PendingOrder', () => {
-  it('stores under "pending_order_" + slot with members in order, and loads the body exactly', async () => {
+  it('stores under "pending_order_" + slot with members in order, and reads the body exactly', async () => {
     const prefs = new FakePreferences();
-    await record().save(prefs, 'lunch');
+    expect(await new PendingRecords(prefs).put(LUNCH, record())).toBe(true);
     expect([...prefs.values.keys()]).toEqual(['pending_order_lunch']);
     expect(prefs.values.get('pending_order_lunch')).toBe(
-      `{"key":"00000000-0000-4000-8000-000000000001","body":${JSON.stringify(BODY)},"before":41,"date":"D","customer":7}`,
+      `{"key":"00000000-0000-4000-8000-000000000001","body":${JSON.stringify(BODY)},"date":"D","customer":7}`,
     );
-    const loaded = await PendingOrder.load(prefs, 'lunch', 'D', 7);
+    const loaded = await new PendingRecords(prefs).get(LUNCH);
     expect(loaded?.body).toBe(BODY);
     expect(loaded).toEqual(record());
   });
 
-  it('loads only for the same slot, menu day and customer, and leaves the entry in place', async () => {
-    const prefs = new FakePreferences();
-    await record().save(prefs, 'lunch');
-    expect(await PendingOrder.load(prefs, 'dinner', 'D', 7)).toBeNull();
-    expect(await PendingOrder.load(prefs, 'lunch', 'D', 8)).toBeNull();
-    expect(await PendingOrder.load(prefs, 'lunch', 'D2', 7)).toBeNull();
-    expect(prefs.values.has('pending_order_lunch')).toBe(true);
+  it('belongs only to its menu day and customer', () => {
+    expect(record().belongsTo('D', 7)).toBe(true);
+    expect(record().belongsTo('D', 8)).toBe(false);
+    expect(record().belongsTo('D2', 7)).toBe(false);
   });
 
-  it('a second save replaces the first; clear removes it and is harmless when nothing is there', async () => {
+  it('a second put replaces the first; null removes it and is harmless when nothing is there', async () => {
     const prefs = new FakePreferences();
-    await record().save(prefs, 'lunch');
-    await record({ key: 'second' }).save(prefs, 'lunch');
-    expect((await PendingOrder.load(prefs, 'lunch', 'D', 7))?.key).toBe('second');
-    await PendingOrder.clear(prefs, 'lunch');
-    await PendingOrder.clear(prefs, 'dinner');
+    const records = new PendingRecords(prefs);
+    await records.put(LUNCH, record());
+    await records.put(LUNCH, record({ key: 'second' }));
+    expect((await new PendingRecords(prefs).get(LUNCH))?.key).toBe('second');
+    expect(await records.put(LUNCH, null)).toBe(true);
+    expect(await records.put(PendingOrder._k('dinner'), null)).toBe(true);
     expect(prefs.values.size).toBe(0);
   });
 
@@ -53,41 +52,45 @@ describe('PendingOrder', () => {
     // Going back to an earlier body moves it to the front, once.
     expect(changed.withBody(BODY).bodies).toEqual([BODY, '{"slot":"lunch","items":{"12":3}}']);
     const made = changed.withOutcome({ kind: 'made', id: 52 });
-    await made.save(prefs, 'lunch');
+    await new PendingRecords(prefs).put(LUNCH, made);
     const text = prefs.values.get('pending_order_lunch')!;
     expect(Object.keys(JSON.parse(text))).toEqual([
       'key',
       'body',
-      'before',
       'date',
       'customer',
       'sent',
       'placed',
     ]);
-    const loaded = await PendingOrder.load(prefs, 'lunch', 'D', 7);
-    expect(loaded).toEqual(made);
+    expect(await new PendingRecords(prefs).get(LUNCH)).toEqual(made);
     // A key known to have made an order whose id was not named reads back as such.
-    await changed.withOutcome({ kind: 'made_unnamed' }).save(prefs, 'lunch');
-    const unnamed = await PendingOrder.load(prefs, 'lunch', 'D', 7);
+    await new PendingRecords(prefs).put(LUNCH, changed.withOutcome({ kind: 'made_unnamed' }));
+    const unnamed = await new PendingRecords(prefs).get(LUNCH);
     expect(unnamed?.outcome).toEqual({ kind: 'made_unnamed' });
+  });
+
+  it('reads a record of an older run, with its "before" member, as it was', () => {
+    const old = '{"key":"k","body":"b","before":41,"date":"D","customer":7,"placed":52}';
+    expect(PendingOrder.fromJsonString(old)).toEqual(
+      new PendingOrder('k', 'b', 'D', 7, [], { kind: 'made', id: 52 }),
+    );
   });
 
   it.each([
     null,
     'not json',
     '[]',
-    '{"key":"k","body":"b","before":"41","date":"D","customer":7}',
-    '{"key":"k","body":"b","before":41,"date":"D"}',
-    '{"key":"k","body":{},"before":41,"date":"D","customer":7}',
-    '{"key":"k","body":"b","before":41,"date":null,"customer":7}',
-    '{"key":"k","body":"b","before":41.5,"date":"D","customer":7}',
-    '{"key":"k","body":"b","before":41,"date":"D","customer":7,"sent":"b0"}',
-    '{"key":"k","body":"b","before":41,"date":"D","customer":7,"sent":[1]}',
-    '{"key":"k","body":"b","before":41,"date":"D","customer":7,"placed":"52"}',
+    '{"key":"k","body":"b","date":"D"}',
+    '{"key":"k","body":{},"date":"D","customer":7}',
+    '{"key":"k","body":"b","date":null,"customer":7}',
+    '{"key":"k","body":"b","date":"D","customer":7.5}',
+    '{"key":"k","body":"b","date":"D","customer":7,"sent":"b0"}',
+    '{"key":"k","body":"b","date":"D","customer":7,"sent":[1]}',
+    '{"key":"k","body":"b","date":"D","customer":7,"placed":"52"}',
   ])('reads %j as no record', async (text) => {
     expect(PendingOrder.fromJsonString(text)).toBeNull();
     const prefs = new FakePreferences(text === null ? {} : { pending_order_lunch: text });
-    expect(await PendingOrder.load(prefs, 'lunch', 'D', 7)).toBeNull();
+    expect(await new PendingRecords(prefs).get(LUNCH)).toBeNull();
   });
 });
 
@@ -106,7 +109,7 @@ describe('PendingRecords', () => {
   it('a refused write stays known in memory, and is written again before anything else', async () => {
     const { prefs, state } = filling();
     const records = new PendingRecords(prefs);
-    const at = PendingOrder._k('lunch');
+    const at = LUNCH;
     await records.put(at, record());
     state.full = true;
     const made = record().withOutcome({ kind: 'made', id: 52 });

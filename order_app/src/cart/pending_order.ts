@@ -17,7 +17,7 @@ export const OPEN: KeyOutcome = { kind: 'open' };
  * The idempotency key of an order being placed, with what is needed to recognise the same order
  * again; kept per slot in the preferences store so that it survives a restart.
  *
- * Stored as {"key", "body", "before", "date", "customer"}, plus "sent" (the earlier bodies sent
+ * Stored as {"key", "body", "date", "customer"}, plus "sent" (the earlier bodies sent
  * with the same key), "placed" (the id of the order the key made, or true when its id is unknown)
  * and "cleared" (true once the cart lines of that order are gone) only when they have something
  * to say, so a record of one body reads as before.
@@ -27,8 +27,6 @@ export class PendingOrder {
     readonly key: string,
     /** The exact place-order JSON text last sent with `key`. */
     readonly body: string,
-    /** The newest order id on the first page of the order list when this was made; 0 for none. */
-    readonly before: number,
     readonly date: string,
     readonly customer: number,
     /** Other bodies sent with `key` before `body`, newest first. */
@@ -55,26 +53,25 @@ export class PendingOrder {
   /** The same key, now last sent with `body`. */
   withBody(body: string): PendingOrder {
     const sent = this.bodies.filter((b) => b !== body);
-    return new PendingOrder(this.key, body, this.before, this.date, this.customer, sent);
+    return new PendingOrder(this.key, body, this.date, this.customer, sent);
   }
 
   /** The same record, with what its key is now known to have done. */
   withOutcome(outcome: KeyOutcome): PendingOrder {
-    const { key, body, before, date, customer, sent, cleared } = this;
-    return new PendingOrder(key, body, before, date, customer, sent, outcome, cleared);
+    const { key, body, date, customer, sent, cleared } = this;
+    return new PendingOrder(key, body, date, customer, sent, outcome, cleared);
   }
 
   /** The same placed record, its lines gone from the cart. */
   asCleared(): PendingOrder {
-    const { key, body, before, date, customer, sent, outcome } = this;
-    return new PendingOrder(key, body, before, date, customer, sent, outcome, true);
+    const { key, body, date, customer, sent, outcome } = this;
+    return new PendingOrder(key, body, date, customer, sent, outcome, true);
   }
 
   toJson(): Record<string, string | number | boolean | readonly string[]> {
     const json: Record<string, string | number | boolean | readonly string[]> = {
       key: this.key,
       body: this.body,
-      before: this.before,
       date: this.date,
       customer: this.customer,
     };
@@ -95,11 +92,12 @@ export class PendingOrder {
       return null;
     }
     if (!isObject(v)) return null;
-    const { key, body, before, date, customer, sent, placed, cleared } = v;
+    // The "before" member of older records is left unread.
+    const { key, body, date, customer, sent, placed, cleared } = v;
     if (typeof key !== 'string' || typeof body !== 'string' || typeof date !== 'string') {
       return null;
     }
-    if (!isInteger(before) || !isInteger(customer)) return null;
+    if (!isInteger(customer)) return null;
     const earlier = sent ?? [];
     if (!Array.isArray(earlier) || !earlier.every((b) => typeof b === 'string')) return null;
     let outcome: KeyOutcome = OPEN;
@@ -107,32 +105,12 @@ export class PendingOrder {
     else if (isInteger(placed) && placed > 0) outcome = { kind: 'made', id: placed };
     else if (placed != null) return null;
     const gone = cleared === true;
-    return new PendingOrder(key, body, before, date, customer, earlier, outcome, gone);
+    return new PendingOrder(key, body, date, customer, earlier, outcome, gone);
   }
 
   /** Whether the record is of this menu day and customer. */
   belongsTo(date: string, customer: number): boolean {
     return this.date === date && this.customer === customer;
-  }
-
-  /** Replaces whatever the slot held; wait for it before sending the request with `key`. */
-  save(prefs: PreferencesStore, slot: string): Promise<void> {
-    return prefs.setString(PendingOrder._k(slot), JSON.stringify(this.toJson()));
-  }
-
-  /** The slot's record when it is readable and of this menu day and customer; else null. */
-  static async load(
-    prefs: PreferencesStore,
-    slot: string,
-    date: string,
-    customer: number,
-  ): Promise<PendingOrder | null> {
-    const record = PendingOrder.fromJsonString(await prefs.getString(PendingOrder._k(slot)));
-    return record?.belongsTo(date, customer) ? record : null;
-  }
-
-  static clear(prefs: PreferencesStore, slot: string): Promise<void> {
-    return prefs.remove(PendingOrder._k(slot));
   }
 }
 

@@ -177,10 +177,7 @@ export class Placement {
   }
 
   private async _fresh(body: string, date: string): Promise<Told> {
-    const page = await this.d.orders.list();
-    if (page.data == null) return { kind: 'stopped', offline: page.offline };
-    const before = page.data.orders[0]?.id ?? 0;
-    const record = new PendingOrder(this.d.uuid(), body, before, date, this.d.customer);
+    const record = new PendingOrder(this.d.uuid(), body, date, this.d.customer);
     // Another customer's attempt stays theirs: never sent here, and kept for their return.
     if (!(await this._claim())) return { kind: 'not_stored' };
     if (!(await this.d.records.put(this.at, record))) return { kind: 'not_stored' };

@@ -249,8 +249,7 @@ export class RemindersController extends Controller<RemindersState> {
       });
       await this.queue(async () => {
         await this.saveSwitches({ ...this.stored, [slot]: false });
-        await this.notes.cancel(idOf(slot));
-        this.lastSet.set(slot, 'none');
+        await this.cancel(slot);
       });
       return;
     }
