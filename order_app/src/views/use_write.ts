@@ -34,7 +34,7 @@ const IDLE: WriteState = {
  * screen has gone or the customer or the session's token changed while it was on its way; the
  * caller then gets none and does nothing more.
  */
-export class WriteController extends Controller<WriteState> {
+class WriteController extends Controller<WriteState> {
   private ticket = 0;
 
   constructor(private readonly scope: Scope) {
