@@ -51,10 +51,7 @@ function initialAddressForm(address: Address | null): AddressFormState {
   };
 }
 
-function addressFormReducer(
-  state: AddressFormState,
-  action: AddressFormAction,
-): AddressFormState {
+function addressFormReducer(state: AddressFormState, action: AddressFormAction): AddressFormState {
   switch (action.kind) {
     case 'text':
       return { ...state, [action.field]: action.value };
