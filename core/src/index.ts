@@ -30,7 +30,6 @@ export * from './ui/kv_controls';
 export * from './ui/kv_switch_row';
 export * from './ui/kv_pressable';
 export * from './ui/focus_ring';
-export * from './ui/roving_focus';
 export { refocus } from './ui/refocus';
 export * from './ui/kv_primary_button';
 export { KvIcon, type KvIconProps } from './ui/kv_icon';

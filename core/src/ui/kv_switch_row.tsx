@@ -24,7 +24,6 @@ export function KvSwitchRow({ label, value, onValueChange, disabled, testID }: K
       accessibilityRole="switch"
       accessibilityLabel={label}
       accessibilityState={{ checked: value, disabled: disabled === true }}
-      aria-checked={value}
       disabled={disabled}
       onPress={() => onValueChange(!value)}
       style={[styles.row, { minHeight: Math.max(56, theme.components.touchTarget) }]}

@@ -11,7 +11,6 @@ export const reminderEn = {
   remindRefused: 'Reminders need permission to show notifications.',
   remindBlocked:
     'Notifications are turned off for Koravi. Allow them in the settings to get reminders.',
-  remindOpenSettings: 'Open settings',
 };
 
 export const reminderBn: typeof reminderEn = {
@@ -25,5 +24,4 @@ export const reminderBn: typeof reminderEn = {
   remindSeeMenu: 'আজকের মেনু দেখুন।',
   remindRefused: 'রিমাইন্ডার দেখাতে নোটিফিকেশনের অনুমতি লাগবে।',
   remindBlocked: 'কোরাভির নোটিফিকেশন বন্ধ করা আছে। রিমাইন্ডার পেতে সেটিংসে গিয়ে চালু করুন।',
-  remindOpenSettings: 'সেটিংস খুলুন',
 };

@@ -16,20 +16,19 @@ export interface FieldErrorsHandle {
  */
 export function useFieldErrors(): FieldErrorsHandle {
   const [errors, set] = useState<FieldErrors>(NO_FIELD_ERRORS);
-  const changed = useCallback(
-    (key: string) =>
-      set((e) => {
-        if (!e.has(key)) return e;
-        const left = new Map(e);
-        left.delete(key);
-        return left;
-      }),
-    [],
-  );
+  const changed = useCallback((key: string) => set((e) => withoutField(e, key)), []);
   return useMemo(
     () => ({ errors, err: (key: string) => errors.get(key)?.[0] ?? null, changed, set }),
     [errors, changed],
   );
+}
+
+/** The errors without `key`'s: the same map when it had none, so nothing redraws. */
+export function withoutField(errors: FieldErrors, key: string): FieldErrors {
+  if (!errors.has(key)) return errors;
+  const left = new Map(errors);
+  left.delete(key);
+  return left;
 }
 
 /**

@@ -16,13 +16,19 @@ interface Hoverable {
  * presses. The reader hears the control's own label, which says the same; where no pointer
  * hovers (phones, touch screens) the control stands alone.
  */
-export function HoverTooltip({
-  title,
-  children,
-}: {
+export const HoverTooltip = hasHoverPointer ? PointerTooltip : Bare;
+
+interface TooltipProps {
   title: string;
   children: ReactElement<Hoverable>;
-}) {
+}
+
+// Without a hovering pointer the control is drawn as it is: no state, no hooks, on every stepper.
+function Bare({ children }: TooltipProps) {
+  return children;
+}
+
+function PointerTooltip({ title, children }: TooltipProps) {
   const [shown, setShown] = useState(false);
   const onPress = children.props.onPress;
   const press = useCallback(() => {
@@ -32,7 +38,6 @@ export function HoverTooltip({
   const show = useCallback(() => setShown(true), []);
   const hide = useCallback(() => setShown(false), []);
   const theme = useTheme();
-  if (!hasHoverPointer) return children;
   return (
     <View style={shown ? styles.raised : null}>
       {cloneElement(children, { onPress: press, onHoverIn: show, onHoverOut: hide })}

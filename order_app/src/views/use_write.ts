@@ -10,7 +10,7 @@ import {
 import { customerAuthProvider, customerIdOf } from '../auth/customer_auth_controller';
 import { NO_FIELD_ERRORS, type FieldErrors, type Res } from '../data/res';
 import { appStringsFor } from '../l10n/app_strings';
-import { generalText } from './field_errors';
+import { generalText, withoutField } from './field_errors';
 
 export interface WriteState {
   readonly busy: boolean;
@@ -34,7 +34,7 @@ const IDLE: WriteState = {
  * screen has gone or the customer or the session's token changed while it was on its way; the
  * caller then gets none and does nothing more.
  */
-export class WriteController extends Controller<WriteState> {
+class WriteController extends Controller<WriteState> {
   private ticket = 0;
 
   constructor(private readonly scope: Scope) {
@@ -83,10 +83,8 @@ export class WriteController extends Controller<WriteState> {
 
   /** A field changed: its error goes at once. */
   changed(key: string): void {
-    if (!this.state.fields.has(key)) return;
-    const fields = new Map(this.state.fields);
-    fields.delete(key);
-    this.setState({ ...this.state, fields });
+    const fields = withoutField(this.state.fields, key);
+    if (fields !== this.state.fields) this.setState({ ...this.state, fields });
   }
 
   /** Nothing to show any more (the failure was handled another way). */

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { json, refused, serverError, settle, type SeenRequest } from '../../testing/fake_api';
 import { platformProvider } from 'koravi_core';
@@ -186,8 +187,12 @@ describe('AddressFormScreen', () => {
     answerSaves(kit);
     arrange(kit);
     await openForm(kit, stored);
+    const spoken = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     await press('use-location');
     expect(screen.getByTestId('location-error')).toHaveTextContent(text);
+    // Said once to the reader, not once per view that shows it.
+    expect(spoken.mock.calls.filter(([said]) => said === text)).toHaveLength(1);
+    spoken.mockRestore();
     // Only a refusal for good needs the app's settings.
     const settings = screen.queryByTestId('location-error-settings');
     expect(settings !== null).toBe(name === 'permission refused for ever');

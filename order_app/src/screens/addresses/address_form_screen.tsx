@@ -60,7 +60,8 @@ export function AddressFormScreen({ address }: { address: Address | null }) {
   const [form, dispatch] = useAddressForm(address);
   const write = useWrite(ADDRESS_FIELDS);
   const [areaMenuOpen, setAreaMenuOpen] = useState(false);
-  useAnnounce(write.error ?? form.locationError?.text ?? null);
+  // The location trouble is said by its own notice.
+  useAnnounce(write.error);
 
   // A field's error goes as soon as the field changes; the general text goes with the last one.
   const changed = write.changed;

@@ -31,7 +31,7 @@ export type AddressFormAction =
   | { kind: 'locateFailed'; error: DeviceTrouble }
   | { kind: 'clearLocation' };
 
-export function initialAddressForm(address: Address | null): AddressFormState {
+function initialAddressForm(address: Address | null): AddressFormState {
   return {
     label: address?.label ?? 'home',
     areaId: address?.areaId ?? null,
@@ -51,10 +51,7 @@ export function initialAddressForm(address: Address | null): AddressFormState {
   };
 }
 
-export function addressFormReducer(
-  state: AddressFormState,
-  action: AddressFormAction,
-): AddressFormState {
+function addressFormReducer(state: AddressFormState, action: AddressFormAction): AddressFormState {
   switch (action.kind) {
     case 'text':
       return { ...state, [action.field]: action.value };

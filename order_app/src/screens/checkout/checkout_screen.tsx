@@ -258,7 +258,7 @@ function bottomOf(s: CheckoutState) {
 }
 
 /** What a placement's notice says, in the customer's language. */
-export function noticeText(strings: AppStrings, notice: PlaceNotice, locale: string): string {
+function noticeText(strings: AppStrings, notice: PlaceNotice, locale: string): string {
   switch (notice.kind) {
     case 'not_today':
       return strings.checkoutNoMenuYet;

@@ -46,7 +46,7 @@ export const PLACE_FIELDS = { trx: 'trx_id', payer: 'payer_number', note: 'note'
  * A transaction ID as the service compares it: no blanks or dashes, Latin digits, capitals,
  * so a pasted "8N4K 2X9-771" is sent as the payment message wrote it.
  */
-export function cleanTrxId(text: string): string {
+function cleanTrxId(text: string): string {
   return toLatinDigits(text)
     .replace(/[\s\-‐‑–—]/g, '')
     .toUpperCase();

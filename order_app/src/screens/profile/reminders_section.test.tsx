@@ -57,9 +57,9 @@ describe('the profile reminders', () => {
       await toggle('reminder-lunch');
       expect(isOn('reminder-lunch')).toBe(false);
       expect(screen.getByTestId('reminder-refusal')).toHaveTextContent(text);
-      expect(screen.queryByTestId('reminder-settings') !== null).toBe(button);
+      expect(screen.queryByTestId('reminder-refusal-settings') !== null).toBe(button);
       if (button) {
-        fireEvent.press(screen.getByTestId('reminder-settings'));
+        fireEvent.press(screen.getByTestId('reminder-refusal-settings'));
         expect(notes.settingsOpened).toBe(1);
       }
       // Allowed in the meantime (at the next prompt, or in the settings): the next try turns it on.
@@ -78,6 +78,6 @@ describe('the profile reminders', () => {
     await open(notes);
     await toggle('reminder-lunch');
     expect(screen.getByTestId('reminder-refusal')).toBeTruthy();
-    expect(screen.queryByTestId('reminder-settings')).toBeNull();
+    expect(screen.queryByTestId('reminder-refusal-settings')).toBeNull();
   });
 });
