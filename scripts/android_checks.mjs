@@ -335,7 +335,10 @@ function checkHermesBundle(out) {
   if (RELOAD_CLIENT.some((s) => text.includes(s))) {
     problems.push('the release bundle holds the development reload client (HMRClient)');
   }
-  const fakes = fakeNames().filter((name) => text.includes(name));
+  const names = fakeNames();
+  // No names read would let the fakes through unseen.
+  if (names.length === 0) problems.push('no exported names read from core/src/platform/fakes.ts');
+  const fakes = names.filter((name) => text.includes(name));
   if (fakes.length) problems.push(`the release bundle holds test fakes: ${fakes.join(', ')}`);
 }
 
