@@ -342,20 +342,23 @@ function checkHermesBundle(out) {
   if (fakes.length) problems.push(`the release bundle holds test fakes: ${fakes.join(', ')}`);
 }
 
-// Expo's tree-shaking, for the release bundle as for the web's (order_app's `export:web`).
-const treeShaking = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
-
 function checkExport() {
+  // Bundled with the settings of eas.json's production build (its tree-shaking), all but the
+  // variant, which would ask for the release URL.
+  const bundling = Object.fromEntries(
+    Object.entries(readJson(join(appDir, 'eas.json')).build.production.env).filter(
+      ([key]) => key !== 'APP_VARIANT',
+    ),
+  );
   const out = mkdtempSync(join(tmpdir(), 'koravi-android-'));
   try {
     const r = spawnSync(
       join(root, 'node_modules', '.bin', 'expo'),
       ['export', '-p', 'android', '--output-dir', out],
-      // Tree-shaken, as eas.json's release builds bundle it.
       {
         cwd: appDir,
         stdio: 'inherit',
-        env: { ...process.env, ...treeShaking, EXPO_OFFLINE: '1', CI: '1' },
+        env: { ...process.env, ...bundling, EXPO_OFFLINE: '1', CI: '1' },
       },
     );
     if (r.status !== 0) {
