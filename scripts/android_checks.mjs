@@ -2,9 +2,9 @@
 //   node scripts/android_checks.mjs config    the public Expo config, its refusals, and the
 //                                             manifest's intent filters
 //   node scripts/android_checks.mjs globals   no web-only global outside `*.web.ts(x)` files
-//   node scripts/android_checks.mjs export [DIR]  `expo export -p android` succeeds tree-shaken, and its
+//   node scripts/android_checks.mjs export    `expo export -p android` succeeds tree-shaken, and its
 //                                             Hermes bundle holds neither the development reload
-//                                             client nor test fakes (DIR: an export made before)
+//                                             client nor test fakes
 //   node scripts/android_checks.mjs native    every autolinked Android module is at the version
 //                                             the Expo SDK expects and accepts the React Native
 import { spawnSync } from 'node:child_process';
@@ -31,6 +31,22 @@ function expoConfig(env, type = 'public') {
     },
   );
   return r.status === 0 ? { config: JSON.parse(r.stdout) } : { error: r.stderr + r.stdout };
+}
+
+const introspections = new Map();
+
+/** The introspected config (with the manifest and Gradle properties prebuild writes) of a variant, once. */
+function introspect(variant) {
+  if (!introspections.has(variant)) {
+    introspections.set(
+      variant,
+      expoConfig(
+        { APP_VARIANT: variant, API_BASE_URL: 'https://api.koravi.test/api/v1' },
+        'introspect',
+      ),
+    );
+  }
+  return introspections.get(variant);
 }
 
 const sameSet = (a, b) => a.length === b.length && a.every((x) => b.includes(x));
@@ -94,15 +110,12 @@ function checkConfig() {
       }
     }
   }
-  checkBuildProfiles();
+  checkBuildProfiles(config);
 }
 
 /** The Gradle properties prebuild writes for a variant, as `key: value`. */
 function gradleProperties(variant) {
-  const { config, error } = expoConfig(
-    { APP_VARIANT: variant, API_BASE_URL: 'https://api.koravi.test/api/v1' },
-    'introspect',
-  );
+  const { config, error } = introspect(variant);
   if (!config) throw new Error(`the introspected ${variant} config fails:\n${error}`);
   const props = config._internal?.modResults?.android?.gradleProperties ?? [];
   return Object.fromEntries(
@@ -112,7 +125,7 @@ function gradleProperties(variant) {
 
 // Release builds shrink code and resources with R8, keeping what the libraries find by name; a
 // preview APK carries ARM code only; a development build has the development client it asks for.
-function checkBuildProfiles() {
+function checkBuildProfiles(config) {
   const release = {
     'android.enableMinifyInReleaseBuilds': 'true',
     'android.enableShrinkResourcesInReleaseBuilds': 'true',
@@ -127,11 +140,7 @@ function checkBuildProfiles() {
       problems.push(`${variant}: the ABIs are ${props.reactNativeArchitectures ?? 'all'}`);
     }
   }
-  const { config } = expoConfig({
-    APP_VARIANT: 'production',
-    API_BASE_URL: 'https://a.test/api/v1',
-  });
-  const buildProperties = (config?.plugins ?? []).find(
+  const buildProperties = (config.plugins ?? []).find(
     (p) => Array.isArray(p) && p[0] === 'expo-build-properties',
   );
   if (!/-keep class /.test(buildProperties?.[1]?.android?.extraProguardRules ?? '')) {
@@ -175,10 +184,7 @@ function checkScheme(config) {
   if (!(config.plugins ?? []).includes(SCHEME_PLUGIN)) {
     problems.push(`the plugin ${SCHEME_PLUGIN} is not listed`);
   }
-  const { config: introspected, error } = expoConfig(
-    { APP_VARIANT: 'production', API_BASE_URL: 'https://api.koravi.test/api/v1' },
-    'introspect',
-  );
+  const { config: introspected, error } = introspect('production');
   if (!introspected) {
     problems.push(`the introspected config fails:\n${error}`);
     return;
@@ -194,14 +200,12 @@ function checkScheme(config) {
   }
 }
 
-/** The manifest's permissions: those it asks for, and those it removes from the libraries'. */
+/** The manifest's permission entries: each one's attributes, and its name without the prefix. */
 function manifestPermissions(manifest) {
-  const all = manifest?.manifest?.['uses-permission'] ?? [];
-  const name = (p) => p.$['android:name'].replace('android.permission.', '');
-  return {
-    asked: all.filter((p) => p.$['tools:node'] !== 'remove').map(name),
-    removed: all.filter((p) => p.$['tools:node'] === 'remove').map(name),
-  };
+  return (manifest?.manifest?.['uses-permission'] ?? []).map((p) => ({
+    ...p.$,
+    name: p.$['android:name'].replace('android.permission.', ''),
+  }));
 }
 
 // Reminders: expo-notifications' plugin, the notification permission of Android 13, and no
@@ -209,7 +213,9 @@ function manifestPermissions(manifest) {
 function checkNotifications(config, manifest) {
   if (!(config.plugins ?? []).some((p) => (Array.isArray(p) ? p[0] : p) === 'expo-notifications'))
     problems.push('the plugin expo-notifications is not listed');
-  const { asked, removed } = manifestPermissions(manifest);
+  const entries = manifestPermissions(manifest);
+  const asked = entries.filter((p) => p['tools:node'] !== 'remove').map((p) => p.name);
+  const removed = entries.filter((p) => p['tools:node'] === 'remove').map((p) => p.name);
   if (!asked.includes('POST_NOTIFICATIONS'))
     problems.push('the manifest does not ask for POST_NOTIFICATIONS');
   for (const p of ['SCHEDULE_EXACT_ALARM', 'USE_EXACT_ALARM']) {
@@ -226,9 +232,7 @@ function checkNotifications(config, manifest) {
 // The image picker needs the storage write to take a photo on Android 9 and older; the libraries
 // ask for it up to API 32, the app's entry keeps it to 28.
 function checkStorageWrite(manifest) {
-  const write = (manifest?.manifest?.['uses-permission'] ?? [])
-    .map((p) => p.$)
-    .filter((p) => p['android:name'] === 'android.permission.WRITE_EXTERNAL_STORAGE');
+  const write = manifestPermissions(manifest).filter((p) => p.name === 'WRITE_EXTERNAL_STORAGE');
   const ok =
     write.length === 1 &&
     write[0]['android:maxSdkVersion'] === '28' &&
@@ -331,35 +335,39 @@ function checkHermesBundle(out) {
   if (RELOAD_CLIENT.some((s) => text.includes(s))) {
     problems.push('the release bundle holds the development reload client (HMRClient)');
   }
-  const fakes = fakeNames().filter((name) => text.includes(name));
+  const names = fakeNames();
+  // No names read would let the fakes through unseen.
+  if (names.length === 0) problems.push('no exported names read from core/src/platform/fakes.ts');
+  const fakes = names.filter((name) => text.includes(name));
   if (fakes.length) problems.push(`the release bundle holds test fakes: ${fakes.join(', ')}`);
 }
 
-// Expo's tree-shaking, for the release bundle as for the web's (order_app's `export:web`).
-const treeShaking = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
-
 function checkExport() {
-  const out = process.argv[3] ?? mkdtempSync(join(tmpdir(), 'koravi-android-'));
+  // Bundled with the settings of eas.json's production build (its tree-shaking), all but the
+  // variant, which would ask for the release URL.
+  const bundling = Object.fromEntries(
+    Object.entries(readJson(join(appDir, 'eas.json')).build.production.env).filter(
+      ([key]) => key !== 'APP_VARIANT',
+    ),
+  );
+  const out = mkdtempSync(join(tmpdir(), 'koravi-android-'));
   try {
-    if (!process.argv[3]) {
-      const r = spawnSync(
-        join(root, 'node_modules', '.bin', 'expo'),
-        ['export', '-p', 'android', '--output-dir', out],
-        // Tree-shaken, as eas.json's release builds bundle it.
-        {
-          cwd: appDir,
-          stdio: 'inherit',
-          env: { ...process.env, ...treeShaking, EXPO_OFFLINE: '1', CI: '1' },
-        },
-      );
-      if (r.status !== 0) {
-        problems.push('expo export -p android failed');
-        return;
-      }
+    const r = spawnSync(
+      join(root, 'node_modules', '.bin', 'expo'),
+      ['export', '-p', 'android', '--output-dir', out],
+      {
+        cwd: appDir,
+        stdio: 'inherit',
+        env: { ...process.env, ...bundling, EXPO_OFFLINE: '1', CI: '1' },
+      },
+    );
+    if (r.status !== 0) {
+      problems.push('expo export -p android failed');
+      return;
     }
     checkHermesBundle(out);
   } finally {
-    if (!process.argv[3]) rmSync(out, { recursive: true, force: true });
+    rmSync(out, { recursive: true, force: true });
   }
 }
 

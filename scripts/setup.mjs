@@ -34,7 +34,7 @@ export function ensureInstalled() {
  * npm's warnings with its EBADENGINE blocks (a package that asks for a newer Node than this one,
  * one block of five lines each) folded into one line that names them.
  */
-export function withEnginesSummed(warnings) {
+function withEnginesSummed(warnings) {
   const wanting = [];
   const kept = warnings.replace(
     /^npm warn EBADENGINE Unsupported engine \{\n(?:npm warn EBADENGINE .*\n)*?npm warn EBADENGINE \}\n/gm,

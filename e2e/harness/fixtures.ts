@@ -104,10 +104,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       lines.push(`[requestfailed] ${r.method()} ${r.url()} ${r.failure()?.errorText ?? ''}`),
     );
     await provide(page);
-    if (testInfo.status === testInfo.expectedStatus) {
-      expect(appErrors, 'errors the app wrote to the console').toEqual([]);
-    }
-    if (testInfo.status !== testInfo.expectedStatus) {
+    const passed = testInfo.status === testInfo.expectedStatus;
+    // Saved before the console's verdict, so that a journey failed by it keeps them too.
+    if (!passed || appErrors.length > 0) {
       const consolePath = testInfo.outputPath('console.txt');
       await fs.writeFile(consolePath, lines.join('\n') + '\n');
       await testInfo.attach('console', { path: consolePath, contentType: 'text/plain' });
@@ -115,6 +114,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       await fs.writeFile(servicePath, service.output().slice(serviceLogStart));
       await testInfo.attach('service', { path: servicePath, contentType: 'text/plain' });
     }
+    if (passed) expect(appErrors, 'errors the app wrote to the console').toEqual([]);
   },
 
   app: async ({ page, webUrl }, provide) => {

@@ -157,6 +157,29 @@ export async function pickLanguage(app: App, lang: Lang): Promise<void> {
 }
 
 /**
+ * The usual opening: lunch open on the service's clock (09:00), then the first start in `lang`,
+ * which lands on the menu. Gives today's menu and its lunch dishes that take `qty` portions.
+ */
+export async function startAtLunch(
+  app: App,
+  service: DemoService,
+  lang: Lang,
+  qty = 1,
+): Promise<{ menu: TodayMenuJson; dishes: MenuItemJson[] }> {
+  await setServiceTime(service, '09:00');
+  const menu = await todayMenu(service);
+  const dishes = addable(menu.lunch, qty);
+  await pickLanguage(app, lang);
+  return { menu, dishes };
+}
+
+/** On the menu: one more of `dish`, then the cart opened from its bar. */
+export async function openCartWith(page: Page, dish: MenuItemJson): Promise<void> {
+  await byId(page, `plus-${dish.id}`).click();
+  await byId(page, 'cart-bar').click();
+}
+
+/**
  * From the next page load on, notes whether an element with this identifier is ever put into
  * the page, even for a moment.
  */

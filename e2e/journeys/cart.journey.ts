@@ -5,9 +5,11 @@ import {
   byText,
   logInAtCheckout,
   money,
+  openCartWith,
   sawTestId,
   pickLanguage,
   setServiceTime,
+  startAtLunch,
   storedCartLines,
   textLines,
   texts,
@@ -81,13 +83,12 @@ test('a quantity changed on the checkout is on the menu beneath it on the way ba
   app,
   service,
 }) => {
-  await setServiceTime(service, '09:00');
-  const [dish] = addable((await todayMenu(service)).lunch, 3);
+  const {
+    dishes: [dish],
+  } = await startAtLunch(app, service, 'en', 3);
   expect(dish, 'the demo menu has a lunch dish').toBeDefined();
 
-  await pickLanguage(app, 'en');
-  await byId(page, `plus-${dish.id}`).click();
-  await byId(page, 'cart-bar').click();
+  await openCartWith(page, dish);
   await logInAtCheckout(page, service, '01711 234 567', 'Rina Akter');
   const line = byId(page, `line-${dish.id}`);
   await line.getByTestId(`plus-${dish.id}`).click();
@@ -106,9 +107,9 @@ test('a stepper button takes a click, Enter and Space, and the dish card around 
   app,
   service,
 }) => {
-  await setServiceTime(service, '09:00');
-  const [dish] = addable((await todayMenu(service)).lunch, 4);
-  await pickLanguage(app, 'en');
+  const {
+    dishes: [dish],
+  } = await startAtLunch(app, service, 'en', 4);
   const plus = byId(page, `plus-${dish.id}`);
   const qty = byId(page, `qty-${dish.id}`);
 
@@ -133,9 +134,9 @@ test('held down, a stepper button dims alone and the dish card dims as a whole',
   app,
   service,
 }) => {
-  await setServiceTime(service, '09:00');
-  const [dish] = addable((await todayMenu(service)).lunch, 1);
-  await pickLanguage(app, 'en');
+  const {
+    dishes: [dish],
+  } = await startAtLunch(app, service, 'en');
   const card = byId(page, `item-${dish.id}`);
   const plus = byId(page, `plus-${dish.id}`);
   const opacities = async () =>

@@ -1,15 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../harness/fixtures';
-import {
-  addable,
-  byId,
-  digits,
-  logIn,
-  pickLanguage,
-  setServiceTime,
-  todayMenu,
-  type Lang,
-} from '../harness/koravi';
+import { byId, digits, logIn, startAtLunch, type Lang } from '../harness/koravi';
 
 // An order with the keyboard alone, as a keyboard user and a screen-reader user meet it, with a
 // mouse plugged in (so the steppers' tooltips are on): each key press acts once, the focus is
@@ -93,10 +84,10 @@ for (const lang of ['en', 'bn'] as const satisfies readonly Lang[]) {
     app,
     service,
   }) => {
-    await setServiceTime(service, '09:00');
-    const [dish] = addable((await todayMenu(service)).lunch);
+    const {
+      dishes: [dish],
+    } = await startAtLunch(app, service, lang);
     const name = dish.name[lang];
-    await pickLanguage(app, lang);
     await expect(byId(page, `item-${dish.id}`)).toBeVisible();
     // The language gate gone, the menu's title has the focus.
     await expect.poll(() => onHeading(page)).toBe(true);

@@ -1,13 +1,11 @@
 import { expect, test } from '../harness/fixtures';
 import {
   addFirstAddress,
-  addable,
   byId,
   byText,
   logInAtCheckout,
-  pickLanguage,
-  setServiceTime,
-  todayMenu,
+  openCartWith,
+  startAtLunch,
 } from '../harness/koravi';
 
 // Mobile money as a customer types it: a transaction ID copied with a blank and a dash goes
@@ -18,12 +16,10 @@ test('bKash and Nagad: a pasted ID is cleaned and placed; a refused one is named
   app,
   service,
 }) => {
-  await setServiceTime(service, '09:00');
-  const menu = await todayMenu(service);
-  const [dish] = addable(menu.lunch, 3);
-  await pickLanguage(app, 'en');
-  await byId(page, `plus-${dish.id}`).click();
-  await byId(page, 'cart-bar').click();
+  const {
+    dishes: [dish],
+  } = await startAtLunch(app, service, 'en', 3);
+  await openCartWith(page, dish);
   await logInAtCheckout(page, service, '01711 765 434', 'Karim Uddin');
   await addFirstAddress(page, 'House 3, Road 8', 'Opposite the pharmacy');
 
@@ -37,8 +33,7 @@ test('bKash and Nagad: a pasted ID is cleaned and placed; a refused one is named
   // The same ID again, by Nagad, in Bengali: the service's words under the fields it refused.
   await page.evaluate(() => window.localStorage.setItem('locale', 'bn'));
   await app.open('/menu');
-  await byId(page, `plus-${dish.id}`).click();
-  await byId(page, 'cart-bar').click();
+  await openCartWith(page, dish);
   await byId(page, 'pay-nagad').click();
   await byId(page, 'trx-field').fill('8N4K 2X9');
   await byId(page, 'payer-field').fill('0171');

@@ -1,25 +1,17 @@
 import { expect, test } from '../harness/fixtures';
-import {
-  addable,
-  byId,
-  byText,
-  pickLanguage,
-  setServiceTime,
-  texts,
-  todayMenu,
-} from '../harness/koravi';
+import { byId, byText, setServiceTime, startAtLunch, texts } from '../harness/koravi';
 
 test('with the service down a reload shows the cached menu as stale; back up, a return to the foreground clears it', async ({
   page,
   app,
   service,
 }) => {
-  await setServiceTime(service, '09:00');
-  const [dish] = addable((await todayMenu(service)).lunch);
+  const {
+    dishes: [dish],
+  } = await startAtLunch(app, service, 'en');
   const t = texts.en;
   const banner = byText(page, `${t.offline} ${t.stale}`);
 
-  await pickLanguage(app, 'en');
   const card = byId(page, `item-${dish.id}`);
   await expect(card).toBeVisible();
   await expect.poll(() => app.stored('menu_cache')).not.toBeNull();

@@ -3,15 +3,13 @@ import { expect, test } from '../harness/fixtures';
 import type { DemoService } from '../harness/service';
 import {
   addFirstAddress,
-  addable,
   byId,
   byText,
   logInAtCheckout,
   money,
-  pickLanguage,
   setServiceTime,
+  startAtLunch,
   storedCartLines,
-  todayMenu,
 } from '../harness/koravi';
 
 /** From the menu with a lunch cart: logs in, adds an address and places; gives the order's id. */
@@ -38,13 +36,12 @@ test('a delivered order is ordered again and reaches the checkout with its lines
   app,
   service,
 }) => {
-  await setServiceTime(service, '09:00');
-  const menu = await todayMenu(service);
   // Enough portions for the order and for ordering it again.
-  const [first, second] = addable(menu.lunch, 4);
+  const {
+    dishes: [first, second],
+  } = await startAtLunch(app, service, 'en', 4);
   expect(second, 'the demo menu has two lunch dishes').toBeDefined();
 
-  await pickLanguage(app, 'en');
   await byId(page, `plus-${first.id}`).click();
   await byId(page, `plus-${first.id}`).click();
   await byId(page, `plus-${second.id}`).click();
@@ -100,10 +97,9 @@ test('a cut-off passed while the page was open counts at the tap; the meal choic
   app,
   service,
 }) => {
-  await setServiceTime(service, '09:00');
-  const menu = await todayMenu(service);
-  const [dish] = addable(menu.lunch, 2);
-  await pickLanguage(app, 'en');
+  const {
+    dishes: [dish],
+  } = await startAtLunch(app, service, 'en', 2);
   await byId(page, `plus-${dish.id}`).click();
   const id = await placeAsNewCustomer(page, service, '01711 765 433', 'Rina Akter');
   await service.dev(`orders/${id}/status`, { status: 'delivered' });

@@ -3,14 +3,11 @@ import { expect, test, type App } from '../harness/fixtures';
 import type { DemoService } from '../harness/service';
 import {
   addFirstAddress,
-  addable,
   byId,
   byText,
   logInAtCheckout,
-  pickLanguage,
   setServiceInstant,
-  setServiceTime,
-  todayMenu,
+  startAtLunch,
 } from '../harness/koravi';
 
 interface Shown {
@@ -74,17 +71,18 @@ test('the lunch reminder comes 30 minutes before the cut-off in the language of 
   app,
   service,
 }) => {
-  await setServiceTime(service, '09:00');
-  const menu = await todayMenu(service);
-  expect(menu.order.open.lunch, 'lunch takes orders at 09:00').toBe(true);
-  const cutoffAt = Date.parse(menu.order.cutoff_at.lunch ?? '');
-  const [dish] = addable(menu.lunch);
-  const [dinnerDish] = menu.dinner;
+  // Before the first page load: the page's notifications kept, and its clock in the journey's hands.
   await page.context().grantPermissions(['notifications'], { origin: new URL(app.webUrl).origin });
   await recordNotifications(page);
   await page.clock.install();
+  const {
+    menu,
+    dishes: [dish],
+  } = await startAtLunch(app, service, 'bn');
+  expect(menu.order.open.lunch, 'lunch takes orders at 09:00').toBe(true);
+  const cutoffAt = Date.parse(menu.order.cutoff_at.lunch ?? '');
+  const [dinnerDish] = menu.dinner;
 
-  await pickLanguage(app, 'bn');
   await byId(page, `plus-${dish.id}`).click();
   await byId(page, 'tab-profile').click();
   await expect(byText(page, 'রিমাইন্ডার')).toBeVisible();
