@@ -442,13 +442,18 @@ describe(`${PLACEMENTS} seeded placements (seed ${SEED})`, () => {
       let outcome: End | null = null;
       let crossed = false;
       const trail: string[] = [];
-      const end = (o: Outcome, how = '') => {
+      const end = async (o: Outcome, how = '') => {
         trail.push(
           `${how}${o.kind === 'placed' ? `placed ${o.order.id}${o.earlier ? ' earlier' : ''}` : o.kind}`,
         );
-        // A store that refused to forget a told order tells it once more at the next opening.
+        // A store that refused to forget a told order (or a stop before it was marked as told)
+        // tells it once more at the next opening.
         if (o.kind === 'placed' && told.has(o.order.id)) return;
         if (o.kind === 'placed') told.add(o.order.id);
+        // Told without its id: the order it was is this placement's.
+        if (o.kind === 'placed_unknown') {
+          for (const made of await ordersWith(token, note)) told.add(made.id);
+        }
         if (terminal(o)) outcome = o;
       };
       for (let n = 0; n < FAULTY_PRESSES + CLEAN_PRESSES && outcome === null; n++) {
@@ -465,7 +470,7 @@ describe(`${PLACEMENTS} seeded placements (seed ${SEED})`, () => {
           if (rng.chance(0.15)) await secondPhone();
           if (rng.chance(0.05) && a.cart.state.lines('lunch').size > 0) await twin(note);
           if (rng.chance(0.02)) {
-            end(await strangerOnPhone(), 'another customer, then: ');
+            await end(await strangerOnPhone(), 'another customer, then: ');
             if (outcome !== null) break;
           }
           if (rng.chance(0.04)) {
@@ -478,7 +483,7 @@ describe(`${PLACEMENTS} seeded placements (seed ${SEED})`, () => {
           }
           if (rng.chance(0.15)) {
             seen.restarts++;
-            end(await restart(), 'restart: ');
+            await end(await restart(), 'restart: ');
             if (outcome !== null) break;
           }
         }
@@ -496,10 +501,10 @@ describe(`${PLACEMENTS} seeded placements (seed ${SEED})`, () => {
         if (run.refusedWrites > refused) seen.writes++;
         run.disarm();
         run.down.clear();
-        end(o);
+        await end(o);
         if (o.kind === 'killed') {
           seen.kills++;
-          end(await restart(), 'restart: ');
+          await end(await restart(), 'restart: ');
         } else if (o.kind === 'stopped' && faulty && rng.chance(0.2)) {
           // The order the lost answer was about is cancelled before the phone hears of it.
           for (const made of await ordersWith(token, note)) {
@@ -514,7 +519,7 @@ describe(`${PLACEMENTS} seeded placements (seed ${SEED})`, () => {
       if (outcome === null && crossed && a.cart.state.lines('lunch').size === 0) {
         // A new day's menu emptied the cart; the checkout opened again tells what is left.
         const o = await restart();
-        end(o, 'restart: ');
+        await end(o, 'restart: ');
         if (outcome === null && o.kind !== 'killed') outcome = { kind: 'emptied' };
       }
       if (crossed) seen.crossed++;

@@ -514,20 +514,50 @@ describe('CheckoutController placement', () => {
     expect(storedPending(app)).toBeNull();
   });
 
-  it('a record marked placed is never sent again: the order on screen gets a new key', async () => {
-    const left = new PendingOrder(
-      'old-key',
-      placedBody,
-      TODAY,
-      7,
-      [],
-      { kind: 'made', id: 41 },
-      true,
-    );
+  it('a told record is never sent again: the order on screen gets a new key', async () => {
+    const made = { kind: 'made', id: 41 } as const;
+    const left = new PendingOrder('old-key', placedBody, TODAY, 7, [], made, true, true);
     const app = await checkoutApp({
       preferences: { pending_order_lunch: JSON.stringify(left.toJson()) },
     });
     app.api.on('POST customer/orders', json({ order: order(42) }));
+    expect((await app.checkout.place(input))?.id).toBe(42);
+    expect(sentKeys(app.api)).toHaveLength(1);
+    expect(sentKeys(app.api)).not.toContain('old-key');
+  });
+
+  it('a told record left by a stop before its removal: the next opening finishes it and tells nothing', async () => {
+    const made = { kind: 'made', id: 41 } as const;
+    const left = new PendingOrder('old-key', placedBody, TODAY, 7, [], made, true, true);
+    const app = await checkoutApp({
+      preferences: { pending_order_lunch: JSON.stringify(left.toJson()) },
+    });
+    expect(await app.checkout.resolvePending()).toBeNull();
+    expect(app.checkout.state).toMatchObject({ placeNotice: null, placedUnknown: false });
+    expect(app.api.calls('GET customer/orders/41')).toHaveLength(0);
+    expect(storedPending(app)).toBeNull();
+    // Its lines were gone; what the cart holds now is another order.
+    expect(app.cart.state.qty('lunch', 12)).toBe(2);
+  });
+
+  it('an untold placed record is told before any new key, and waits while its order cannot be fetched', async () => {
+    // The key made order 41, whose lines left the cart; the customer has never seen it, and the
+    // cart now holds other dishes.
+    const made = { kind: 'made', id: 41 } as const;
+    const left = new PendingOrder('old-key', placedBody, TODAY, 7, [], made, true);
+    const app = await checkoutApp({
+      preferences: { pending_order_lunch: JSON.stringify(left.toJson()) },
+    });
+    app.api.on('POST customer/orders', json({ order: order(42) }));
+    app.api.on('GET customer/orders/41', serverError());
+    expect(await app.checkout.place(input)).toBeNull();
+    expect(app.checkout.state).toMatchObject({ placeOffline: true, placedUnknown: false });
+    app.api.on('GET customer/orders/41', json({ order: order(41) }));
+    expect((await app.checkout.place(input))?.id).toBe(41);
+    expect(app.checkout.state.foundEarlier).toBe(true);
+    expect(app.cart.state.qty('lunch', 12)).toBe(2);
+    expect(placeCalls(app.api)).toHaveLength(0);
+    await app.checkout.acknowledge();
     expect((await app.checkout.place(input))?.id).toBe(42);
     expect(sentKeys(app.api)).toHaveLength(1);
     expect(sentKeys(app.api)).not.toContain('old-key');
@@ -601,24 +631,41 @@ describe('CheckoutController placement', () => {
     expect(app.checkout.state.placedUnknown).toBe(false);
   });
 
-  it('a replay that names no order ends as placed, unknown: the newest order is not taken for it', async () => {
+  it('a replay that names no order, on two presses, ends as placed, unknown: the newest order is not taken for it', async () => {
     const app = await checkoutApp();
     app.api.on('POST customer/orders', json({ replayed: true }));
     app.api.on('GET customer/orders/40', json({ order: order(40) }));
+    // Once may be a reply garbled on its way: nothing is told yet.
+    expect(await app.checkout.place(input)).toBeNull();
+    expect(app.checkout.state).toMatchObject({ placeOffline: true, placedUnknown: false });
     expect(await app.checkout.place(input)).toBeNull();
     expect(app.checkout.state.placedUnknown).toBe(true);
     expect(app.api.calls('GET customer/orders/40')).toHaveLength(0);
   });
 
-  it('placed but the order cannot be fetched: unknown, and cart and record stay cleared', async () => {
+  it('an unreadable answer of an order made now, which cannot be fetched: placed, unknown; cart and record go', async () => {
     const app = await checkoutApp();
-    app.api.on('POST customer/orders', json({ replayed: true, order_id: 41 }));
-    app.api.on('GET customer/orders/41', serverError());
+    app.api.on('POST customer/orders', json({ order: { id: 'x' } }));
     expect(await app.checkout.place(input)).toBeNull();
     expect(app.checkout.state).toMatchObject({ placing: false, placedUnknown: true });
     expect(app.cart.state.lines('lunch').size).toBe(0);
     await app.checkout.acknowledge();
     expect(storedPending(app)).toBeNull();
+  });
+
+  it('a replayed order that cannot be fetched is told nothing yet: it may be cancelled since', async () => {
+    const app = await checkoutApp();
+    app.api.on('POST customer/orders', json({ replayed: true, order_id: 41 }));
+    app.api.on('GET customer/orders/41', serverError());
+    expect(await app.checkout.place(input)).toBeNull();
+    expect(app.checkout.state).toMatchObject({ placeOffline: true, placedUnknown: false });
+    expect(app.cart.state.qty('lunch', 12)).toBe(2);
+    expect(storedPending(app)?.outcome).toEqual({ kind: 'made', id: 41 });
+    // Asked again, it is what the service says it is now.
+    app.api.on('GET customer/orders/41', json({ order: { ...order(41), status: 'cancelled' } }));
+    expect(await app.checkout.place(input)).toBeNull();
+    expect(app.checkout.state.placeNotice).toMatchObject({ kind: 'cancelled' });
+    expect(placeCalls(app.api)).toHaveLength(1);
   });
 
   it('keeps the controller alive while a placement runs after the screen let go', async () => {

@@ -67,6 +67,17 @@ describe('PendingOrder', () => {
     await new PendingRecords(prefs).put(LUNCH, changed.withOutcome({ kind: 'made_unnamed' }));
     const unnamed = await new PendingRecords(prefs).get(LUNCH);
     expect(unnamed?.outcome).toEqual({ kind: 'made_unnamed' });
+    // Cleared and told are marks of their own, kept through a change of outcome.
+    const told = made.asCleared().asTold();
+    await new PendingRecords(prefs).put(LUNCH, told);
+    expect(JSON.parse(prefs.values.get('pending_order_lunch')!)).toMatchObject({
+      placed: 52,
+      cleared: true,
+      told: true,
+    });
+    const back = await new PendingRecords(prefs).get(LUNCH);
+    expect([back?.cleared, back?.told, back?.outcome]).toEqual([true, true, made.outcome]);
+    expect(record().asTold().withOutcome({ kind: 'made', id: 53 }).told).toBe(true);
   });
 
   it('reads a record of an older run, with its "before" member, as it was', () => {

@@ -18,9 +18,10 @@ export const OPEN: KeyOutcome = { kind: 'open' };
  * again; kept per slot in the preferences store so that it survives a restart.
  *
  * Stored as {"key", "body", "date", "customer"}, plus "sent" (the earlier bodies sent
- * with the same key), "placed" (the id of the order the key made, or true when its id is unknown)
- * and "cleared" (true once the cart lines of that order are gone) only when they have something
- * to say, so a record of one body reads as before.
+ * with the same key), "placed" (the id of the order the key made, or true when its id is unknown),
+ * "cleared" (true once the cart lines of that order are gone) and "told" (true once the customer
+ * has been shown that order) only when they have something to say, so a record of one body reads
+ * as before.
  */
 export class PendingOrder {
   constructor(
@@ -34,6 +35,8 @@ export class PendingOrder {
     readonly outcome: KeyOutcome = OPEN,
     /** The cart no longer holds the lines of the placed order. */
     readonly cleared: boolean = false,
+    /** The customer has been shown the placed order. */
+    readonly told: boolean = false,
   ) {}
 
   static _k(slot: string): string {
@@ -58,14 +61,23 @@ export class PendingOrder {
 
   /** The same record, with what its key is now known to have done. */
   withOutcome(outcome: KeyOutcome): PendingOrder {
-    const { key, body, date, customer, sent, cleared } = this;
-    return new PendingOrder(key, body, date, customer, sent, outcome, cleared);
+    return this._with({ outcome });
   }
 
   /** The same placed record, its lines gone from the cart. */
   asCleared(): PendingOrder {
-    const { key, body, date, customer, sent, outcome } = this;
-    return new PendingOrder(key, body, date, customer, sent, outcome, true);
+    return this._with({ cleared: true });
+  }
+
+  /** The same placed record, shown to the customer. */
+  asTold(): PendingOrder {
+    return this._with({ told: true });
+  }
+
+  private _with(c: { outcome?: KeyOutcome; cleared?: boolean; told?: boolean }): PendingOrder {
+    const { key, body, date, customer, sent } = this;
+    const { outcome = this.outcome, cleared = this.cleared, told = this.told } = c;
+    return new PendingOrder(key, body, date, customer, sent, outcome, cleared, told);
   }
 
   toJson(): Record<string, string | number | boolean | readonly string[]> {
@@ -79,6 +91,7 @@ export class PendingOrder {
     if (this.outcome.kind === 'made') json.placed = this.outcome.id;
     if (this.outcome.kind === 'made_unnamed') json.placed = true;
     if (this.cleared) json.cleared = true;
+    if (this.told) json.told = true;
     return json;
   }
 
@@ -93,7 +106,7 @@ export class PendingOrder {
     }
     if (!isObject(v)) return null;
     // The "before" member of older records is left unread.
-    const { key, body, date, customer, sent, placed, cleared } = v;
+    const { key, body, date, customer, sent, placed, cleared, told } = v;
     if (typeof key !== 'string' || typeof body !== 'string' || typeof date !== 'string') {
       return null;
     }
@@ -105,7 +118,7 @@ export class PendingOrder {
     else if (isInteger(placed) && placed > 0) outcome = { kind: 'made', id: placed };
     else if (placed != null) return null;
     const gone = cleared === true;
-    return new PendingOrder(key, body, date, customer, earlier, outcome, gone);
+    return new PendingOrder(key, body, date, customer, earlier, outcome, gone, told === true);
   }
 
   /** Whether the record is of this menu day and customer. */

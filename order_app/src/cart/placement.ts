@@ -17,7 +17,10 @@ export type Told =
       readonly order: Order;
       readonly earlier: boolean;
     }
-  /** The key made an order that could not be fetched. */
+  /**
+   * The key made an order that cannot be shown: the service names none (asked on two presses),
+   * or the answer of this very press said it was just made and the order could not be fetched.
+   */
   | { readonly kind: 'placed_unknown'; readonly key: string }
   /** The key's order was cancelled since: nothing is on its way; the next press places anew. */
   | { readonly kind: 'cancelled'; readonly key: string; readonly order: Order }
@@ -45,6 +48,16 @@ export interface PlacementDeps {
 /** The refusal code of a known key sent with another body. */
 const KEY_MISMATCH = 'idempotency_mismatch';
 
+/** What asking after a key's order found. */
+type Found =
+  | { readonly kind: 'order'; readonly order: Order }
+  /** The service says the key made an order, and names none. */
+  | { readonly kind: 'unnamed' }
+  /** No readable answer now. */
+  | { readonly kind: 'unknown' };
+
+const UNKNOWN: Found = { kind: 'unknown' };
+
 /**
  * Placing one slot's order exactly once, and telling it as what it is.
  *
@@ -62,9 +75,13 @@ const KEY_MISMATCH = 'idempotency_mismatch';
  * - A record of another day is settled the same way and told, never reused; a record of another
  *   customer is never sent (the key is theirs): it is set aside for their return. The next order
  *   gets a fresh key.
- * - An attempt is told as what its order is now: a cancelled order is not placed.
+ * - An attempt is told as what its order is now: a cancelled order is not placed. An order made
+ *   before this press that cannot be fetched now is told nothing yet (it may have been cancelled
+ *   since); the next press or opening asks again.
  * - The record stays, marked with the key's order, until the customer has been told (`told`), so
- *   a stop in between tells it again at the next opening.
+ *   a stop in between tells it again at the next opening, and no new key is made for the slot
+ *   while a made order is untold. Once told it is marked so first; a told record that outlives
+ *   its removal is finished without telling it again.
  */
 export class Placement {
   /** Where the customer's record of the slot is kept: under the slot's key, or set aside. */
@@ -112,21 +129,14 @@ export class Placement {
 
   /** Places `draft`, dated with today's menu date, or first settles what is left to settle. */
   async place(draft: OrderDraft): Promise<Told> {
-    const date = draft.date ?? '';
+    const date = draft.date;
     const body = draft.toJson().text;
     let record = await this._find();
-    if (record !== null && !record.belongsTo(date, this.d.customer)) {
+    // Only an open attempt of this day and customer goes on; any other is settled first.
+    const goesOn = record?.outcome.kind === 'open' && record.belongsTo(date, this.d.customer);
+    if (record !== null && !goesOn) {
       const told = await this._settle(record);
       if (told.kind !== 'none') return told;
-      record = null;
-    }
-    if (record !== null && record.outcome.kind !== 'open') {
-      // Its lines still in the cart: the customer is looking at that order; tell it, send nothing.
-      if (!record.cleared && this._holds(record)) return this._tell(record, null, true);
-      // Otherwise it was told (at the latest when the checkout opened) and the cart is new; its
-      // lines must be gone from the stored cart too before the record goes.
-      if (!record.cleared && !(await this._clearCart(record))) return { kind: 'not_stored' };
-      if (!(await this._drop())) return { kind: 'not_stored' };
       record = null;
     }
     if (!(await this.d.records.stored(this.at))) return { kind: 'not_stored' };
@@ -150,7 +160,14 @@ export class Placement {
   }
 
   private async _settle(record: PendingOrder): Promise<Told> {
-    if (record.outcome.kind !== 'open') return this._tell(record, null, true);
+    if (record.outcome.kind !== 'open') {
+      // Untold, or its lines still in the cart: that order is told (again), and nothing is sent.
+      if (!record.told || (!record.cleared && this._holds(record))) return this._tell(record, true);
+      // Told, and the cart is new: finished once its lines are gone from the stored cart too.
+      if (!record.cleared && !(await this._clearCart(record))) return { kind: 'not_stored' };
+      await this._drop();
+      return { kind: 'none' };
+    }
     // A body from before bodies carried their day could be made today: it is not sent again.
     if (!datedBody(record.body)) {
       await this._drop();
@@ -165,14 +182,16 @@ export class Placement {
   /**
    * The customer has been shown `t`: its record goes. A live order's lines leave the stored cart
    * first, or a restart could bring them back to be ordered again; while the store refuses, the
-   * record stays and the next opening tells it again.
+   * record stays, marked as told, and the next opening tells it again.
    */
   async told(t: Told): Promise<void> {
     if (!('key' in t)) return;
     const record = await this._find();
     if (record === null || record.key !== t.key) return;
-    const live = t.kind === 'placed' || t.kind === 'placed_unknown';
-    if (live && !record.cleared && !(await this._clearCart(record))) return;
+    if (t.kind === 'placed' || t.kind === 'placed_unknown') {
+      await this.d.records.put(this.at, record.asTold());
+      if (!record.cleared && !(await this._clearCart(record))) return;
+    }
     await this._drop();
   }
 
@@ -221,39 +240,54 @@ export class Placement {
     else if (res.replayed && res.orderId != null) outcome = { kind: 'made', id: res.orderId };
     const made = record.withOutcome(outcome);
     await this.d.records.put(this.at, made);
-    return this._tell(made, res.data, earlier);
+    return this._tell(made, earlier, res);
   }
 
-  /** Fetches the key's order and says what it is now; the cart loses its lines once it is live. */
-  private async _tell(record: PendingOrder, known: Order | null, earlier: boolean): Promise<Told> {
-    const key = record.key;
-    const order = known ?? (await this._fetch(record));
+  /**
+   * Says what the key's order is now, fetched unless `answer` (of this press) carries it; the
+   * cart loses its lines once it is live.
+   */
+  private async _tell(made: PendingOrder, earlier: boolean, answer?: Res<Order>): Promise<Told> {
+    const key = made.key;
+    let record = made;
+    const known = answer?.data ?? null;
+    const found: Found =
+      known !== null ? { kind: 'order', order: known } : await this._fetch(record);
+    if (found.kind === 'order' && record.outcome.kind !== 'made') {
+      record = record.withOutcome({ kind: 'made', id: found.order.id });
+      await this.d.records.put(this.at, record);
+    }
     if (record.date !== serviceDate(this.d.clock)) {
       // Another day's order is told once it can be fetched; its cart is another day's too.
-      return order === null
-        ? { kind: 'stopped', offline: true }
-        : { kind: 'other_day', key, order };
+      return found.kind === 'order'
+        ? { kind: 'other_day', key, order: found.order }
+        : { kind: 'stopped', offline: true };
     }
-    if (order?.status === 'cancelled') return { kind: 'cancelled', key, order };
+    // Unfetched, an order is told as placed only when the service made it on this very request,
+    // or names no order for the key once more on a later press (a garbled reply names none too).
+    const madeNow = answer !== undefined && !answer.replayed;
+    const namesNone = found.kind === 'unnamed' && answer === undefined;
+    if (found.kind !== 'order' && !madeNow && !namesNone) return { kind: 'stopped', offline: true };
+    if (found.kind === 'order' && found.order.status === 'cancelled') {
+      return { kind: 'cancelled', key, order: found.order };
+    }
     if (!record.cleared && (await this._clearCart(record))) {
       await this.d.records.put(this.at, record.asCleared());
     }
-    return order === null
-      ? { kind: 'placed_unknown', key }
-      : { kind: 'placed', key, order, earlier };
+    return found.kind === 'order'
+      ? { kind: 'placed', key, order: found.order, earlier }
+      : { kind: 'placed_unknown', key };
   }
 
-  private async _fetch(record: PendingOrder): Promise<Order | null> {
+  private async _fetch(record: PendingOrder): Promise<Found> {
     const outcome = record.outcome;
-    if (outcome.kind === 'made') return (await this.d.orders.get(outcome.id)).data;
+    if (outcome.kind === 'made') return found(await this.d.orders.get(outcome.id));
     // A used key sent once more names the order it made.
     const again = await this.d.orders.place(new JsonText(record.body), record.key);
-    if (again.data != null) return again.data;
-    if (again.replayed && again.orderId != null) {
-      await this.d.records.put(this.at, record.withOutcome({ kind: 'made', id: again.orderId }));
-      return (await this.d.orders.get(again.orderId)).data;
-    }
-    return null;
+    if (again.data != null) return { kind: 'order', order: again.data };
+    if (!again.replayed) return UNKNOWN;
+    if (again.orderId == null) return { kind: 'unnamed' };
+    return found(await this.d.orders.get(again.orderId));
   }
 
   /** Whether the slot holds what the key's order asked for, on the record's day. */
@@ -279,6 +313,10 @@ export class Placement {
       return false;
     }
   }
+}
+
+function found(res: Res<Order>): Found {
+  return res.data !== null ? { kind: 'order', order: res.data } : UNKNOWN;
 }
 
 /** Whether the cart's lines are the items a place-order body asked for. */

@@ -112,9 +112,10 @@ describe('OrderDraft', () => {
       'bkash',
       540,
       input(' TX9 ', ' 017 ', '  ring twice '),
+      '2027-01-01',
     );
     expect(d.toJsonString()).toBe(
-      '{"slot":"lunch","items":{"15":1,"12":2},"address_id":3,"payment":"bkash","total":540,' +
+      '{"slot":"lunch","date":"2027-01-01","items":{"15":1,"12":2},"address_id":3,"payment":"bkash","total":540,' +
         '"trx_id":"TX9","payer_number":"017","note":"ring twice"}',
     );
   });
@@ -131,14 +132,14 @@ describe('OrderDraft', () => {
     ['other keys are not cash', 'card', input('T', 'P', ''), '"trx_id":"T","payer_number":"P"}'],
   ])('%s', (_label, payment, typed, ending) => {
     expect(
-      OrderDraft.build('lunch', lines, 3, payment, 540, typed).toJsonString().endsWith(ending),
+      OrderDraft.build('lunch', lines, 3, payment, 540, typed, 'D').toJsonString().endsWith(ending),
     ).toBe(true);
   });
 
   it('the same cart, address, method, total and texts give the same text; the draft keeps its own copy', () => {
     const cart = new Map(lines);
-    const a = OrderDraft.build('dinner', cart, 3, 'cash', 540, input('', '', 'x'));
-    const b = OrderDraft.build('dinner', new Map(lines), 3, 'cash', 540, input('', '', 'x'));
+    const a = OrderDraft.build('dinner', cart, 3, 'cash', 540, input('', '', 'x'), 'D');
+    const b = OrderDraft.build('dinner', new Map(lines), 3, 'cash', 540, input('', '', 'x'), 'D');
     expect(a.toJsonString()).toBe(b.toJsonString());
     cart.set(99, 1);
     expect(a.toJsonString()).toBe(b.toJsonString());
@@ -147,7 +148,7 @@ describe('OrderDraft', () => {
       [15, 1],
     ]);
     expect(
-      OrderDraft.build('dinner', swapped, 3, 'cash', 540, input('', '', 'x')).toJsonString(),
+      OrderDraft.build('dinner', swapped, 3, 'cash', 540, input('', '', 'x'), 'D').toJsonString(),
     ).not.toBe(a.toJsonString());
   });
 });
@@ -355,11 +356,15 @@ describe('OrderApi', () => {
       ApiResults.ok({ ok: true }),
     );
     const api = new OrderApi(fake.client);
-    const draft = OrderDraft.build('lunch', lines, 3, 'cash', 540, {
-      trxId: '',
-      payerNumber: '',
-      note: '',
-    });
+    const draft = OrderDraft.build(
+      'lunch',
+      lines,
+      3,
+      'cash',
+      540,
+      { trxId: '', payerNumber: '', note: '' },
+      'D',
+    );
     expect((await api.place(draft, 'key-1')).data?.id).toBe(51);
     const replay = await api.place(draft, 'key-1');
     expect([replay.replayed, replay.orderId]).toEqual([true, 51]);

@@ -114,7 +114,7 @@ export class OrderDraft {
     readonly payerNumber: string,
     readonly note: string,
     /** The menu day the order is for; the service refuses it on another day. */
-    readonly date: string | null = null,
+    readonly date: string,
   ) {}
 
   /** A draft from the slot's cart lines (copied, in order) and the typed texts. */
@@ -125,7 +125,7 @@ export class OrderDraft {
     payment: string,
     total: number,
     input: PlaceInput,
-    date: string | null = null,
+    date: string,
   ): OrderDraft {
     return new OrderDraft(
       slot,
@@ -142,14 +142,14 @@ export class OrderDraft {
 
   /** The members in their fixed order, as [name, value] pairs; "items" keeps the cart's order. */
   private members(): [string, unknown][] {
-    const m: [string, unknown][] = [['slot', this.slot]];
-    if (this.date !== null) m.push(['date', this.date]);
-    m.push(
+    const m: [string, unknown][] = [
+      ['slot', this.slot],
+      ['date', this.date],
       ['items', this.items],
       ['address_id', this.addressId],
       ['payment', this.payment],
       ['total', this.total],
-    );
+    ];
     if (this.payment !== 'cash') {
       m.push(['trx_id', this.trxId], ['payer_number', this.payerNumber]);
     }

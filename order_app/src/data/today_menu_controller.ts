@@ -46,7 +46,7 @@ export class TodayMenuController extends Controller<MenuState> {
    * service cannot give it now. */
   async today(): Promise<TodayMenu | null> {
     const clock = this.scope.read(serverClockProvider);
-    if (this.state.loading) await this._settled();
+    await this._settled();
     const held = menuOfToday(this.state, clock);
     if (held !== null) return held;
     await this.refresh();
