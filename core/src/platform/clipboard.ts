@@ -6,18 +6,5 @@ export interface Clipboard {
   getText(): Promise<string>;
 }
 
-/** An in-memory clipboard for tests. */
-export class FakeClipboard implements Clipboard {
-  text = '';
-
-  async setText(text: string): Promise<void> {
-    this.text = text;
-  }
-
-  async getText(): Promise<string> {
-    return this.text;
-  }
-}
-
 /** The clipboard; tests replace it with a `FakeClipboard`. */
 export const clipboardProvider = holder<Clipboard>('clipboardProvider', () => systemClipboard());

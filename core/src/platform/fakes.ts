@@ -9,6 +9,7 @@ import type {
   UrlLauncher,
   UuidSource,
 } from './types';
+import type { Clipboard } from './clipboard';
 import type { ImagePicker, ImageSource, PickedImage } from './image_picker';
 import type { LocationFix, LocationPermission, LocationService } from './location';
 import type { NetworkWatch } from './network';
@@ -373,5 +374,18 @@ export class FakeNotifications implements LocalNotifications {
 
   async openSettings(): Promise<void> {
     this.settingsOpened++;
+  }
+}
+
+/** An in-memory clipboard. */
+export class FakeClipboard implements Clipboard {
+  text = '';
+
+  async setText(text: string): Promise<void> {
+    this.text = text;
+  }
+
+  async getText(): Promise<string> {
+    return this.text;
   }
 }

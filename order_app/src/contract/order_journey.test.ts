@@ -217,6 +217,8 @@ describe('ordering against the stand-in service', () => {
   it('places the order and sees it in the list', async () => {
     const order = await checkout.place({ trxId: '', payerNumber: '', note: ' ring twice ' });
     expect(order).not.toBeNull();
+    // Shown, as the screen does; until then the next press would tell this order again.
+    await checkout.acknowledge();
     expect(order!.total).toBe(checkout.state.quote!.total);
     placed.push(order!.id);
     expect(scope.read(cartProvider).state.lines('lunch').size).toBe(0);
@@ -240,6 +242,7 @@ describe('ordering against the stand-in service', () => {
     expect(again).not.toBeNull();
     expect(postsOfOrders()).toBe(posts + 2);
     expect(checkout.state.foundEarlier).toBe(false);
+    await checkout.acknowledge();
     placed.push(again!.id);
     const list = await scope.read(orderApiProvider).list();
     // Only one new order, though the request went out twice.

@@ -578,7 +578,7 @@ describe('CheckoutScreen payment and placing', () => {
     let lists = 0;
     api
       .on('GET customer/orders', () => (lists++ === 0 ? json({ orders: [] }) : json({}, 500)))
-      .on('POST customer/orders', json({ replayed: true }));
+      .on('POST customer/orders', json({ order: { id: 'x' } }));
     await showLunch(kit);
     fireEvent.press(screen.getByTestId('place-order'));
     await flush(10);

@@ -2,7 +2,8 @@
 // ApiClient), a signed-in customer, a lunch cart and a router that records where it went.
 import type { ReactElement } from 'react';
 import { act, render } from '@testing-library/react-native';
-import { FakeClipboard, clipboardProvider, localeControllerProvider } from 'koravi_core';
+import { clipboardProvider, localeControllerProvider } from 'koravi_core';
+import { FakeClipboard } from 'koravi_core/testing';
 import { customerAuthProvider } from '../../auth/customer_auth_controller';
 import { cartProvider } from '../../cart/cart_controller';
 import { todayMenuProvider } from '../../data/today_menu_controller';
