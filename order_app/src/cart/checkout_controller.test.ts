@@ -540,6 +540,19 @@ describe('CheckoutController placement', () => {
     expect(app.cart.state.qty('lunch', 12)).toBe(2);
   });
 
+  it('an unnamed placed record learns its id from the replay even while the order cannot be fetched', async () => {
+    const unnamed = { kind: 'made_unnamed' } as const;
+    const left = new PendingOrder('old-key', placedBody, TODAY, 7, [], unnamed);
+    const app = await checkoutApp({
+      preferences: { pending_order_lunch: JSON.stringify(left.toJson()) },
+    });
+    app.api.on('POST customer/orders', json({ replayed: true, order_id: 41 }));
+    app.api.on('GET customer/orders/41', serverError());
+    expect(await app.checkout.resolvePending()).toBeNull();
+    expect(storedPending(app)?.outcome).toEqual({ kind: 'made', id: 41 });
+    expect(sentKeys(app.api)).toEqual(['old-key']);
+  });
+
   it('an untold placed record is told before any new key, and waits while its order cannot be fetched', async () => {
     // The key made order 41, whose lines left the cart; the customer has never seen it, and the
     // cart now holds other dishes.

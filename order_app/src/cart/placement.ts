@@ -53,10 +53,8 @@ type Found =
   | { readonly kind: 'order'; readonly order: Order }
   /** The service says the key made an order, and names none. */
   | { readonly kind: 'unnamed' }
-  /** No readable answer now. */
-  | { readonly kind: 'unknown' };
-
-const UNKNOWN: Found = { kind: 'unknown' };
+  /** No readable answer now; the order's id when the service named it. */
+  | { readonly kind: 'unknown'; readonly id: number | null };
 
 /**
  * Placing one slot's order exactly once, and telling it as what it is.
@@ -253,8 +251,9 @@ export class Placement {
     const known = answer?.data ?? null;
     const found: Found =
       known !== null ? { kind: 'order', order: known } : await this._fetch(record);
-    if (found.kind === 'order' && record.outcome.kind !== 'made') {
-      record = record.withOutcome({ kind: 'made', id: found.order.id });
+    const id = found.kind === 'order' ? found.order.id : found.kind === 'unknown' ? found.id : null;
+    if (id !== null && record.outcome.kind !== 'made') {
+      record = record.withOutcome({ kind: 'made', id });
       await this.d.records.put(this.at, record);
     }
     if (record.date !== serviceDate(this.d.clock)) {
@@ -281,13 +280,18 @@ export class Placement {
 
   private async _fetch(record: PendingOrder): Promise<Found> {
     const outcome = record.outcome;
-    if (outcome.kind === 'made') return found(await this.d.orders.get(outcome.id));
+    if (outcome.kind === 'made') return this._get(outcome.id);
     // A used key sent once more names the order it made.
     const again = await this.d.orders.place(new JsonText(record.body), record.key);
     if (again.data != null) return { kind: 'order', order: again.data };
-    if (!again.replayed) return UNKNOWN;
+    if (!again.replayed) return { kind: 'unknown', id: null };
     if (again.orderId == null) return { kind: 'unnamed' };
-    return found(await this.d.orders.get(again.orderId));
+    return this._get(again.orderId);
+  }
+
+  private async _get(id: number): Promise<Found> {
+    const order = (await this.d.orders.get(id)).data;
+    return order !== null ? { kind: 'order', order } : { kind: 'unknown', id };
   }
 
   /** Whether the slot holds what the key's order asked for, on the record's day. */
@@ -313,10 +317,6 @@ export class Placement {
       return false;
     }
   }
-}
-
-function found(res: Res<Order>): Found {
-  return res.data !== null ? { kind: 'order', order: res.data } : UNKNOWN;
 }
 
 /** Whether the cart's lines are the items a place-order body asked for. */
