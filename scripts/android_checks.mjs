@@ -2,12 +2,14 @@
 //   node scripts/android_checks.mjs config    the public Expo config, its refusals, and the
 //                                             manifest's intent filters
 //   node scripts/android_checks.mjs globals   no web-only global outside `*.web.ts(x)` files
-//   node scripts/android_checks.mjs export    `expo export -p android` succeeds tree-shaken, and its
+//   node scripts/android_checks.mjs export    `expo export -p android` succeeds tree-shaken, its
 //                                             Hermes bundle holds neither the development reload
-//                                             client nor test fakes
+//                                             client nor test fakes, and it carries no font but
+//                                             the app's own
 //   node scripts/android_checks.mjs native    every autolinked Android module is at the version
 //                                             the Expo SDK expects and accepts the React Native
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -342,6 +344,29 @@ function checkHermesBundle(out) {
   if (fakes.length) problems.push(`the release bundle holds test fakes: ${fakes.join(', ')}`);
 }
 
+/**
+ * Every font the export carries is one of the app's own (core/assets/fonts); a library's font
+ * would ship in the app unused. Export assets are named by the MD5 of their bytes.
+ */
+function checkFonts(out) {
+  const fontDir = join(root, 'core', 'assets', 'fonts');
+  const md5 = (file) => createHash('md5').update(readFileSync(file)).digest('hex');
+  const own = new Set(
+    readdirSync(fontDir)
+      .filter((f) => /\.(ttf|otf)$/.test(f))
+      .map((f) => md5(join(fontDir, f))),
+  );
+  const assets = readJson(join(out, 'metadata.json')).fileMetadata.android.assets;
+  const fonts = assets.filter((a) => a.ext === 'ttf' || a.ext === 'otf');
+  const foreign = fonts.filter((a) => !own.has(md5(join(out, a.path))));
+  if (foreign.length) {
+    const kib = foreign.reduce((n, a) => n + readFileSync(join(out, a.path)).length, 0) / 1024;
+    problems.push(
+      `the export carries ${foreign.length} font(s) the app does not draw with (${kib.toFixed(0)} KiB)`,
+    );
+  }
+}
+
 function checkExport() {
   // Bundled with the settings of eas.json's production build (its tree-shaking), all but the
   // variant, which would ask for the release URL.
@@ -366,6 +391,7 @@ function checkExport() {
       return;
     }
     checkHermesBundle(out);
+    checkFonts(out);
   } finally {
     rmSync(out, { recursive: true, force: true });
   }

@@ -1,21 +1,28 @@
 import { spawn } from 'node:child_process';
-import { promises as fs } from 'node:fs';
+import { promises as fs, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { repoRoot } from './paths';
 
 /**
- * Expo's tree-shaking, as order_app's `export:web` script and the Android checks' export build
- * the app. The benchmark builds its bare app with it too, so both sides are built the same way.
+ * The bundler settings of the app's production build in eas.json (Expo's tree-shaking, and no
+ * Material Symbols font for expo-router's native tabs), as the Android checks' export uses them;
+ * all but the variant. The benchmark builds its bare app with them too, so both sides are built
+ * the same way.
  */
-export const treeShaking = {
-  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-  EXPO_UNSTABLE_TREE_SHAKING: '1',
-};
+const releaseBundling: Record<string, string> = Object.fromEntries(
+  Object.entries(
+    (
+      JSON.parse(readFileSync(join(repoRoot, 'order_app', 'eas.json'), 'utf8')) as {
+        build: { production: { env: Record<string, string> } };
+      }
+    ).build.production.env,
+  ).filter(([key]) => key !== 'APP_VARIANT'),
+);
 
 export interface BuildOptions {
   /** `web` unless told (the journeys' and the benchmark's build). */
   platform?: 'web' | 'android';
-  /** Tree-shaken unless told; the benchmark also builds the bare app the default way. */
+  /** Built as the release unless told; the benchmark also builds the bare app the default way. */
   treeShaken?: boolean;
 }
 
@@ -37,7 +44,7 @@ export async function buildApp(
       cwd: projectDir,
       env: {
         ...process.env,
-        ...(treeShaken ? treeShaking : {}),
+        ...(treeShaken ? releaseBundling : {}),
         EXPO_OFFLINE: '1',
         CI: '1',
         API_BASE_URL: apiBaseUrl,
