@@ -11,8 +11,3 @@ export function codeBanner(line: string, colour: boolean): string {
   const middle = colour ? `${BOLD_ON_YELLOW}${inner}${RESET}` : inner;
   return `┌${bar}┐\n│${middle}│\n└${bar}┘`;
 }
-
-/** Whether the output is a terminal that takes colour (https://no-color.org says how to refuse). */
-export function takesColour(out: { isTTY?: boolean }, env: NodeJS.ProcessEnv): boolean {
-  return out.isTTY === true && !env.NO_COLOR && env.TERM !== 'dumb';
-}

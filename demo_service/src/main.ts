@@ -1,5 +1,5 @@
 // Command line: `npm start -w demo_service`. Settings come from the environment (see README).
-import { codeBanner, takesColour } from './code_banner.js';
+import { codeBanner } from './code_banner.js';
 import { defaultDbPath, startServer } from './server.js';
 
 function offsetSetting(): number | 'auto' {
@@ -15,13 +15,14 @@ async function main(): Promise<void> {
   const port = Number(process.env.DEMO_PORT ?? '8787');
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`DEMO_PORT is not a port: ${process.env.DEMO_PORT}`);
+  // Node's own rule: a terminal that takes colour, unless NO_COLOR or a dumb terminal says no.
+  const colour = process.stdout.isTTY === true && process.stdout.hasColors();
   const server = await startServer({
     port,
     dbPath: process.env.DEMO_DB || defaultDbPath(),
     devControls: process.env.DEMO_DEV_CONTROLS === '1',
     clockOffsetSeconds: offsetSetting(),
-    log: (line) =>
-      process.stdout.write(`${codeBanner(line, takesColour(process.stdout, process.env))}\n`),
+    log: (line) => process.stdout.write(`${codeBanner(line, colour)}\n`),
   });
   process.stdout.write(`Koravi stand-in service listening on ${server.url}\n`);
   let closing = false;

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { codeBanner, takesColour } from '../src/code_banner.js';
+import { codeBanner } from '../src/code_banner.js';
 
 describe('the code banner', () => {
   it('frames the code line, keeping it whole on a line of its own', () => {
@@ -21,14 +21,4 @@ describe('the code banner', () => {
     );
     assert.doesNotMatch(painted[0]! + painted[2]!, /\u001b/);
   });
-
-  const cases: [string, { isTTY?: boolean }, NodeJS.ProcessEnv, boolean][] = [
-    ['a terminal', { isTTY: true }, { TERM: 'xterm-256color' }, true],
-    ['a pipe', {}, { TERM: 'xterm-256color' }, false],
-    ['NO_COLOR set', { isTTY: true }, { NO_COLOR: '1' }, false],
-    ['a dumb terminal', { isTTY: true }, { TERM: 'dumb' }, false],
-  ];
-  for (const [name, out, env, expected] of cases) {
-    it(`colour on ${name}: ${expected}`, () => assert.equal(takesColour(out, env), expected));
-  }
 });

@@ -213,11 +213,13 @@ describe('across days, customers and failing storage', () => {
   });
 
   it.each([
-    ['the cart', 'cart'],
-    ['the record', 'pending_order_lunch'],
+    // The cart that keeps its lines shows the same order again.
+    ['the cart', 'cart', 'placed'],
+    // The record that cannot be written again holds the press back: nothing is sent.
+    ['the record', 'pending_order_lunch', 'not_stored'],
   ])(
     'the store refusing %s as the placement ends: told placed, never a second order',
-    async (_, key) => {
+    async (_, key, again) => {
       const { a, token } = await customer(23);
       await a.setCart(cartOf([103, 2]));
       let writes = 0;
@@ -225,22 +227,17 @@ describe('across days, customers and failing storage', () => {
       a.run!.writeFaults = (k) => k === key && (key === 'cart' || ++writes > 1);
       const first = await press(a, 'store');
       expect(first.kind).toBe('placed');
+      const id = first.kind === 'placed' && first.order.id;
       // Still refused: the press after it sends nothing.
       await a.setCart(cartOf([103, 2])).catch(() => undefined);
       const second = await press(a, 'store');
-      // Told again at most: the same order, never a new one.
-      if (second.kind === 'placed')
-        expect(second.order).toMatchObject({ id: first.kind === 'placed' && first.order.id });
+      expect(second.kind).toBe(again);
+      if (second.kind === 'placed') expect(second).toMatchObject({ earlier: true, order: { id } });
       a.run!.writeFaults = null;
-      // A restart finds what the store kept, and tells the same order at most once more.
+      // A restart finds what the store kept, and tells the same order once more.
       await a.boot();
       const told = await outcomeOf(a.run!, (c) => c.resolvePending());
-      if (told.kind !== 'stopped') {
-        expect(told).toMatchObject({
-          kind: 'placed',
-          order: { id: first.kind === 'placed' && first.order.id },
-        });
-      }
+      expect(told).toMatchObject({ kind: 'placed', order: { id } });
       expect(a.cart.state.lines('lunch').size).toBe(0);
       expect(await ordersWith(token, 'store')).toHaveLength(1);
     },
@@ -417,10 +414,12 @@ describe(`${PLACEMENTS} seeded placements (seed ${SEED})`, () => {
       await a.setCart(cartOf([rng.pick(DISHES), 1]));
       const outcome = await press(a, note);
       const made = await ordersWith(stranger.token, note);
-      // The stranger's own order, as shown; nothing of the first customer's is sent.
-      expect(made.map((o) => o.id)).toEqual(
-        outcome.kind === 'placed' ? [outcome.order.id] : made.map((o) => o.id),
-      );
+      // The stranger's own order, as shown; nothing of the first customer's is sent. A press
+      // that decided nothing may still have made one, which the stranger's next visit would tell.
+      if (outcome.kind === 'placed') expect(made.map((o) => o.id)).toEqual([outcome.order.id]);
+      else if (outcome.kind === 'placed_unknown') expect(made).toHaveLength(1);
+      else if (terminal(outcome)) expect(made).toHaveLength(0);
+      else expect(made.length).toBeLessThanOrEqual(1);
       await a.cart.clearAll();
       a.session = own;
       // Back again: the checkout opened tells what became of the attempt left behind, and the

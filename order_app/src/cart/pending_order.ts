@@ -11,7 +11,7 @@ export type KeyOutcome =
   /** The key made an order whose id the answer did not name. */
   | { readonly kind: 'made_unnamed' };
 
-export const OPEN: KeyOutcome = { kind: 'open' };
+const OPEN: KeyOutcome = { kind: 'open' };
 
 /**
  * The idempotency key of an order being placed, with what is needed to recognise the same order
@@ -129,7 +129,8 @@ export class PendingOrder {
 
 /**
  * The pending records of this run, in memory first: what a placement learnt stays known even when
- * the store refuses to write it, and is written again before anything else is sent.
+ * the store refuses to write it, and is written again before anything else is sent. The store is
+ * read once per key; nothing else in the app writes these keys.
  */
 export class PendingRecords {
   /** Per store key: the record as this run knows it, and whether the store holds exactly that. */
@@ -141,11 +142,16 @@ export class PendingRecords {
   async get(at: string): Promise<PendingOrder | null> {
     const mine = this.known.get(at);
     if (mine) return mine.record;
+    let record: PendingOrder | null;
     try {
-      return PendingOrder.fromJsonString(await this.prefs.getString(at));
+      record = PendingOrder.fromJsonString(await this.prefs.getString(at));
     } catch {
+      // Not taken as known: the next read asks the store again.
       return null;
     }
+    // A put while the store was read is newer than what it read.
+    if (!this.known.has(at)) this.known.set(at, { record, stored: true });
+    return record;
   }
 
   /** Makes `record` the one under `at` (null removes it); false when the store did not take it. */

@@ -7,7 +7,8 @@ import { publicApiProvider } from './public_api';
 describe('future holders', () => {
   it('load once per opening: dropped when unwatched, never retried or refetched by themselves', () => {
     const { scope } = testApp();
-    const options = areasProvider(scope);
+    // As the scope's query client runs them.
+    const options = scope.read(queryClientProvider).defaultQueryOptions(areasProvider(scope));
     expect(options).toMatchObject({
       networkMode: 'always',
       gcTime: 0,

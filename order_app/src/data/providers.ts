@@ -4,21 +4,8 @@ import { customerApiProvider } from './customer_api';
 import { publicApiProvider } from './public_api';
 import { Res } from './res';
 
-// Lists that load afresh on every opening of their screen: dropped as soon as no view
-// watches them, kept while watched until invalidated, never retried or refetched by themselves
-// but for one case: a list that failed for want of a connection loads again when it comes
-// back (data/reconnect.ts).
-// They run whatever the browser says of the network: the facades answer "offline" themselves,
-// and a query the library paused for want of a network would spin for ever.
-export const listQueryDefaults = {
-  networkMode: 'always',
-  gcTime: 0,
-  staleTime: Infinity,
-  retry: false,
-  refetchOnWindowFocus: false,
-  refetchOnReconnect: false,
-  refetchOnMount: false,
-} as const;
+// Lists that load afresh on every opening of their screen, on the query client of
+// data/query_client.ts, which holds how they load.
 
 /** The facades answer with a `Res` and never throw; this keeps it so even for a fault of ours. */
 async function safely<T>(load: () => Promise<Res<T>>): Promise<Res<T>> {
@@ -33,7 +20,6 @@ export function areasProvider(scope: Scope) {
   return queryOptions({
     queryKey: ['areas'] as const,
     queryFn: () => safely(() => scope.read(publicApiProvider).areas()),
-    ...listQueryDefaults,
   });
 }
 
@@ -41,7 +27,6 @@ export function packagesProvider(scope: Scope) {
   return queryOptions({
     queryKey: ['packages'] as const,
     queryFn: () => safely(() => scope.read(publicApiProvider).packages()),
-    ...listQueryDefaults,
   });
 }
 
@@ -49,7 +34,6 @@ export function plansProvider(scope: Scope) {
   return queryOptions({
     queryKey: ['plans'] as const,
     queryFn: () => safely(() => scope.read(publicApiProvider).plans()),
-    ...listQueryDefaults,
   });
 }
 
@@ -58,7 +42,6 @@ export function contentProvider(scope: Scope, page: string) {
   return queryOptions({
     queryKey: ['content', page] as const,
     queryFn: () => safely(() => scope.read(publicApiProvider).content(page)),
-    ...listQueryDefaults,
   });
 }
 
@@ -66,7 +49,6 @@ export function fullMenuProvider(scope: Scope) {
   return queryOptions({
     queryKey: ['fullMenu'] as const,
     queryFn: () => safely(() => scope.read(publicApiProvider).fullMenu()),
-    ...listQueryDefaults,
   });
 }
 
@@ -74,6 +56,5 @@ export function addressesProvider(scope: Scope) {
   return queryOptions({
     queryKey: ['addresses'] as const,
     queryFn: () => safely(() => scope.read(customerApiProvider).addresses()),
-    ...listQueryDefaults,
   });
 }

@@ -25,12 +25,19 @@ const NAMED_UP_TO = 3;
 /** Asks which open slot the dishes go to when the order's own is closed; null is no. */
 export type ChooseSlot = (closed: string, open: readonly Slot[]) => Promise<Slot | null>;
 
-/** Why ordering again cannot add anything with this menu, or null when it can try. */
-export function orderAgainBlock(menu: TodayMenu | null, strings: AppStrings): string | null {
+/**
+ * Why ordering again cannot add anything with this menu at `at` (open is decided on the
+ * service's clock, not by what the menu said when it came), or null when it can try.
+ */
+export function orderAgainBlock(
+  menu: TodayMenu | null,
+  strings: AppStrings,
+  at: Date,
+): string | null {
   // Without a menu (or with an old one) the attempt itself loads a fresh one first.
   if (menu === null) return null;
   if (!menu.published) return strings.menuNotPublished;
-  return SLOTS.some((s) => menu.open[s]) ? null : strings.orderAgainClosed;
+  return SLOTS.some((s) => menu.openAt(s, at)) ? null : strings.orderAgainClosed;
 }
 
 export interface OrderAgainState {
@@ -104,10 +111,9 @@ export class OrderAgainController extends Controller<OrderAgainState> {
     const menu = await menus.today();
     if (!current()) return;
     if (menu === null) return this.say(menus.state.error || this.strings().orderAgainNoMenu);
-    if (!menu.published) return this.say(this.strings().menuNotPublished);
-    // Open is decided on the service's clock now, not by what the menu said when it came.
+    const block = orderAgainBlock(menu, this.strings(), clock.instant());
+    if (block !== null) return this.say(block);
     const open = SLOTS.filter((s) => menu.openAt(s, clock.instant()));
-    if (open.length === 0) return this.say(this.strings().orderAgainClosed);
 
     let slot: Slot | null = isSlot(ownSlot) && open.includes(ownSlot) ? ownSlot : null;
     if (slot === null) {
@@ -130,7 +136,7 @@ export class OrderAgainController extends Controller<OrderAgainState> {
     this.scope.read(routerProvider).go('/menu');
     const locale = this.scope.read(localeControllerProvider).state;
     const missed = plan.missed.map((name) => name.of(locale));
-    const strings = appStringsFor(locale);
+    const strings = this.strings();
     const capped = plan.capped.map((c) =>
       strings.orderAgainCapped(c.name.of(locale), digits(c.qty, locale)),
     );

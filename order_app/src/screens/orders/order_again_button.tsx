@@ -1,10 +1,17 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Dialog, Text, useTheme } from 'react-native-paper';
-import { KvButton, KvDialogLayer, useRead, useWatch, type KvThemeType } from 'koravi_core';
+import {
+  KvButton,
+  KvDialogLayer,
+  serverClockProvider,
+  useRead,
+  useWatch,
+  type KvThemeType,
+} from 'koravi_core';
 import type { Slot } from '../../data/menu';
 import type { OrderItem } from '../../data/order';
-import { todayMenuProvider } from '../../data/today_menu_controller';
+import { menuOfToday, todayMenuProvider } from '../../data/today_menu_controller';
 import type { AppStrings } from '../../l10n/app_strings';
 import { useStrings } from '../../l10n/use_strings';
 import { orderAgainBlock, orderAgainProvider, type ChooseSlot } from './order_again';
@@ -30,9 +37,10 @@ export function OrderAgainButton({ orderId, slot, items }: OrderAgainButtonProps
   const controller = useRead(orderAgainProvider);
   const busy = useWatch(controller.store, (s) => s.busy === orderId);
   const menus = useRead(todayMenuProvider);
-  // An old menu says nothing about today: the tap then loads a fresh one.
-  const menu = useWatch(menus.store, (s) => (s.stale ? null : s.menu));
-  const block = orderAgainBlock(menu, strings);
+  const clock = useRead(serverClockProvider);
+  // A menu of another day says nothing about today: the tap then loads a fresh one.
+  const menu = useWatch(menus.store, (s) => menuOfToday(s, clock));
+  const block = orderAgainBlock(menu, strings, clock.instant());
   const [asking, setAsking] = useState<Asking | null>(null);
 
   useEffect(() => () => controller.leave(orderId), [controller, orderId]);
