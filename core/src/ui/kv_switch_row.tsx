@@ -23,7 +23,7 @@ export function KvSwitchRow({ label, value, onValueChange, disabled, testID }: K
       testID={testID}
       accessibilityRole="switch"
       accessibilityLabel={label}
-      accessibilityState={{ checked: value, disabled: disabled === true }}
+      accessibilityState={{ checked: value }}
       disabled={disabled}
       onPress={() => onValueChange(!value)}
       style={[styles.row, { minHeight: Math.max(56, theme.components.touchTarget) }]}

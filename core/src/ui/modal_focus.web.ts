@@ -1,6 +1,6 @@
 import { useEffect, type RefObject } from 'react';
 import type { View } from 'react-native';
-import { byTestId } from './refocus';
+import { byTestId, focusBack } from './refocus';
 
 const focusable =
   'button, [href], input, textarea, select, [tabindex]:not([tabindex="-1"]), [role="button"]';
@@ -69,12 +69,13 @@ export function useModalFocus(layer: RefObject<View | null>): void {
       document.removeEventListener('focusin', keepInside);
       document.removeEventListener('keydown', goRound, true);
       // After the pages beneath are no longer inert; to the opener, or to what took its place.
-      setTimeout(() => {
-        const at = document.activeElement;
-        if (at && at !== document.body && at.isConnected) return;
-        const back = before?.isConnected === true ? before : openerId ? byTestId(openerId) : null;
-        back?.focus();
-      }, 0);
+      setTimeout(
+        () =>
+          focusBack(() =>
+            before?.isConnected === true ? before : openerId ? byTestId(openerId) : null,
+          ),
+        0,
+      );
     };
   }, [layer]);
 }

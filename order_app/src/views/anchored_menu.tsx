@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { Menu } from 'react-native-paper';
 import { refocus } from 'koravi_core';
 import { useStrings } from '../l10n/use_strings';
@@ -15,8 +15,8 @@ export interface AnchoredMenuProps {
 
 /**
  * The UI library's menu, open while mounted, with the tap-beside-it area named in the customer's
- * language. The anchor is drawn anew as the menu opens and closes, so the focus is given back
- * to it; a choice that closes the menu calls `closeMenu` for the same.
+ * language. The anchor is drawn anew as the menu opens and closes, so however the menu goes (a
+ * choice, a tap beside it, Escape) the focus is given back to it, unless it went elsewhere.
  */
 export function AnchoredMenu({
   anchor,
@@ -26,10 +26,11 @@ export function AnchoredMenu({
   children,
 }: AnchoredMenuProps) {
   const s = useStrings();
+  useEffect(() => () => refocus(anchorTestID), [anchorTestID]);
   return (
     <Menu
       visible
-      onDismiss={() => closeMenu(onClose, anchorTestID)}
+      onDismiss={onClose}
       anchor={anchor}
       anchorPosition={anchorPosition}
       overlayAccessibilityLabel={s.readerCloseMenu}
@@ -37,10 +38,4 @@ export function AnchoredMenu({
       {children}
     </Menu>
   );
-}
-
-/** Closes a menu and gives the focus back to its anchor once it is drawn again. */
-export function closeMenu(onClose: () => void, anchorTestID: string): void {
-  onClose();
-  refocus(anchorTestID);
 }

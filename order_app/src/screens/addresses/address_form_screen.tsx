@@ -25,7 +25,7 @@ import { customerApiProvider } from '../../data/customer_api';
 import { areasProvider } from '../../data/providers';
 import { useStrings } from '../../l10n/use_strings';
 import { digits } from '../../util/format';
-import { AnchoredMenu, closeMenu } from '../../views/anchored_menu';
+import { AnchoredMenu } from '../../views/anchored_menu';
 import { FormBody } from '../../views/bottom_space';
 import { deviceTroubleOf, DeviceTroubleNotice } from '../../views/device_trouble';
 import { useAppRouter } from '../../views/router';
@@ -224,7 +224,7 @@ export function AddressFormScreen({ address }: { address: Address | null }) {
                 onPress={() => {
                   dispatch({ kind: 'area', id: area.id });
                   changed('area_id');
-                  closeMenu(() => setAreaMenuOpen(false), 'area-field');
+                  setAreaMenuOpen(false);
                 }}
                 testID={`area-option-${area.id}`}
               />

@@ -130,7 +130,6 @@ function AddressCard({ address, reload }: { address: Address; reload: () => void
     if (res === null) return;
     // A failure is told in the snack bar; the list shows where things stand.
     if (!res.succeeded) snack(res.errorText(s));
-    write.clear();
     reload();
   };
 
@@ -140,7 +139,6 @@ function AddressCard({ address, reload }: { address: Address; reload: () => void
     const res = await write.run(() => scope.read(customerApiProvider).deleteAddress(id));
     if (res === null) return;
     if (!res.succeeded) snack(res.errorText(s));
-    write.clear();
     reload();
   };
 

@@ -70,7 +70,6 @@ export function ProfileScreen() {
     if (res === null) return;
     // The answer is told in the snack bar, which outlives this page.
     showSnack(res.succeeded ? s.profileDeleteSent : res.errorText(s));
-    write.clear();
   };
 
   const arrow = () => <List.Icon icon="chevron-right" />;
