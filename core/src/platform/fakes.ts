@@ -335,9 +335,7 @@ export class FakeNetwork implements NetworkWatch {
 export class FakeNotifications implements LocalNotifications {
   state: NotificationPermission = 'granted';
   afterRequest: NotificationPermission = 'granted';
-  canOpenSettings = true;
   requests = 0;
-  settingsOpened = 0;
   readonly scheduled = new Map<string, LocalNote>();
   /** Every schedule and cancel, in order: "schedule id" / "cancel id". */
   readonly calls: string[] = [];
@@ -370,10 +368,6 @@ export class FakeNotifications implements LocalNotifications {
 
   tap(data: Record<string, string>): void {
     for (const l of [...this.listeners]) l(data);
-  }
-
-  async openSettings(): Promise<void> {
-    this.settingsOpened++;
   }
 }
 

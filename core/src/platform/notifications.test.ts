@@ -1,5 +1,4 @@
 import * as ExpoNotifications from 'expo-notifications';
-import { Linking } from 'react-native';
 import { REMINDER_CHANNEL, systemNotifications } from './system_notifications.native';
 
 jest.mock('expo-notifications', () => ({
@@ -98,13 +97,5 @@ describe('systemNotifications through expo-notifications', () => {
     expect(taps).toEqual([{ slot: 'dinner' }, { slot: 'lunch' }]);
     stop();
     expect(remove).toHaveBeenCalled();
-  });
-
-  it("opens the app's settings", async () => {
-    const open = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
-    const notes = systemNotifications();
-    expect(notes.canOpenSettings).toBe(true);
-    await notes.openSettings();
-    expect(open).toHaveBeenCalled();
   });
 });

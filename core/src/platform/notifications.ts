@@ -26,7 +26,4 @@ export interface LocalNotifications {
    * started the app; gives the unsubscribe.
    */
   onTap(listener: (data: Record<string, string>) => void): () => void;
-  /** Whether the app's system settings can be opened, where a refused permission is turned on. */
-  readonly canOpenSettings: boolean;
-  openSettings(): Promise<void>;
 }

@@ -44,7 +44,6 @@ describe('web notifications', () => {
     const notes = webNotifications(host);
     expect(await notes.requestPermission()).toBe(want);
     expect(FakeNotification.requestPermission).toHaveBeenCalledTimes(prompts);
-    expect(notes.canOpenSettings).toBe(false);
   });
 
   it('a browser without notifications counts as a refusal it will not ask about', async () => {

@@ -1,4 +1,3 @@
-import { Linking } from 'react-native';
 import type { LocalNotifications, NotificationPermission } from './notifications';
 
 type Expo = typeof import('expo-notifications');
@@ -88,10 +87,6 @@ export function systemNotifications(
         stopped = true;
         remove();
       };
-    },
-    canOpenSettings: true,
-    async openSettings() {
-      await Linking.openSettings();
     },
   };
 }

@@ -61,9 +61,5 @@ export function systemNotifications(
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
-    canOpenSettings: false,
-    async openSettings() {
-      // A page cannot open the browser's settings.
-    },
   };
 }

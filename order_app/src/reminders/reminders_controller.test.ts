@@ -151,8 +151,6 @@ describe('RemindersController', () => {
       expect(reminders.state).toMatchObject({ switches: { lunch: false }, refusal: answer });
       expect(platform.preferences.values.has(REMINDERS_KEY)).toBe(false);
       expect(notes.calls).toEqual([]);
-      await reminders.openSettings();
-      expect(notes.settingsOpened).toBe(1);
     },
   );
 

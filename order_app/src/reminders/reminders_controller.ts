@@ -278,10 +278,6 @@ export class RemindersController extends Controller<RemindersState> {
     await this.sync('plan');
   }
 
-  openSettings(): Promise<void> {
-    return this.notes.openSettings();
-  }
-
   /** A tapped reminder opens the menu on its meal, inside the app. */
   private listenToTaps(): void {
     if (this.stopTaps) return;

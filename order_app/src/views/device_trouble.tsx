@@ -29,25 +29,21 @@ export function deviceTroubleOf(error: unknown, texts: DeviceTroubleTexts): Devi
 /**
  * The trouble's text in the error colour, and after a refusal for good a button to the app's
  * settings (where the platform has them). The form around it stays as it was: the customer
- * comes back to it from the settings. `openSettings` replaces the launcher's way there (null:
- * none on this platform).
+ * comes back to it from the settings.
  */
 export function DeviceTroubleNotice({
   trouble,
   testID,
-  openSettings: settingsOpener,
 }: {
   trouble: DeviceTrouble | null;
   testID: string;
-  openSettings?: (() => Promise<void>) | null;
 }) {
   const s = useStrings();
   const theme = useTheme();
   const launcher = useScope().read(platformProvider).launcher;
   useAnnounce(trouble?.text);
   if (trouble === null) return null;
-  const openSettings =
-    settingsOpener === undefined ? launcher.openSettings?.bind(launcher) : settingsOpener;
+  const openSettings = launcher.openSettings?.bind(launcher);
   return (
     <View>
       <Text style={{ color: theme.colors.error }} testID={testID}>

@@ -53,14 +53,14 @@ describe('the profile reminders', () => {
       const notes = new FakeNotifications();
       notes.state = 'denied';
       notes.afterRequest = answer;
-      await open(notes);
+      const { platform } = await open(notes);
       await toggle('reminder-lunch');
       expect(isOn('reminder-lunch')).toBe(false);
       expect(screen.getByTestId('reminder-refusal')).toHaveTextContent(text);
       expect(screen.queryByTestId('reminder-refusal-settings') !== null).toBe(button);
       if (button) {
         fireEvent.press(screen.getByTestId('reminder-refusal-settings'));
-        expect(notes.settingsOpened).toBe(1);
+        expect(platform.launcher.settingsOpened).toBe(1);
       }
       // Allowed in the meantime (at the next prompt, or in the settings): the next try turns it on.
       notes.afterRequest = 'granted';
@@ -74,8 +74,9 @@ describe('the profile reminders', () => {
   it('where the settings cannot be opened (the browser), a permanent refusal offers no button', async () => {
     const notes = new FakeNotifications();
     notes.state = 'deniedForever';
-    notes.canOpenSettings = false;
-    await open(notes);
+    const { platform } = await open(notes);
+    // The browser's launcher has no way to the settings.
+    Object.assign(platform.launcher, { openSettings: undefined });
     await toggle('reminder-lunch');
     expect(screen.getByTestId('reminder-refusal')).toBeTruthy();
     expect(screen.queryByTestId('reminder-refusal-settings')).toBeNull();

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
-import { KvSwitchRow, notificationsProvider, useRead, useWatch } from 'koravi_core';
+import { KvSwitchRow, useRead, useWatch } from 'koravi_core';
 import { SLOTS } from '../../data/menu';
 import { useStrings } from '../../l10n/use_strings';
 import { remindersProvider } from '../../reminders/reminders_controller';
@@ -11,7 +11,6 @@ export function RemindersSection() {
   const s = useStrings();
   const reminders = useRead(remindersProvider);
   const state = useWatch(reminders.store, (st) => st);
-  const canOpenSettings = useRead(notificationsProvider).canOpenSettings;
 
   return (
     <View testID="reminders">
@@ -36,7 +35,6 @@ export function RemindersSection() {
                 ? { text: s.remindBlocked, forever: true }
                 : { text: s.remindRefused, forever: false }
           }
-          openSettings={canOpenSettings ? () => reminders.openSettings() : null}
         />
       </View>
     </View>
