@@ -66,8 +66,8 @@ describe('the fonts', () => {
       join(__dirname, '..', 'ui'),
       join(__dirname, '..', '..', '..', 'order_app', 'src'),
     ];
-    // A hex colour in quotes, or an rgba other than the black of a scrim.
-    const literal = /['"`]#[0-9a-fA-F]{3,8}['"`]|rgba\((?!\s*0\s*,\s*0\s*,\s*0\s*,)/;
+    // A hex colour anywhere (CSS text too), or an rgba other than the black of a scrim.
+    const literal = /#[0-9a-fA-F]{3,8}\b|rgba\((?!\s*0\s*,\s*0\s*,\s*0\s*,)/;
     const offenders: string[] = [];
     for (const root of roots) {
       for (const rel of readdirSync(root, { recursive: true }) as string[]) {

@@ -43,7 +43,7 @@ export default function RootLayout() {
 
 /** The providers around the root view: holders and theme (the lists' is the screens' own). */
 export function AppRoot({ scope }: { scope: Scope }) {
-  useFocusRing(theme.colors.focusRing);
+  useFocusRing(theme.colors.focusRing, theme.colors.surface);
   return (
     <ScopeProvider scope={scope}>
       <PaperProvider theme={theme} settings={paperSettings}>
