@@ -31,6 +31,7 @@ export * from './ui/kv_switch_row';
 export * from './ui/kv_pressable';
 export * from './ui/focus_ring';
 export { refocus } from './ui/refocus';
+export { useMounted } from './ui/use_mounted';
 export * from './ui/kv_primary_button';
 export { KvIcon, type KvIconProps } from './ui/kv_icon';
 export { KvText, type KvTextProps, type KvTextVariant } from './ui/kv_text';

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 import { KvButton } from './kv_controls';
@@ -7,6 +7,7 @@ import type { KvThemeType } from '../theme/kv_theme';
 import { platformProvider } from '../auth/core_scope';
 import { useRead } from './scope_context';
 import { KvPrimaryButton } from './kv_primary_button';
+import { useMounted } from './use_mounted';
 
 /** Schemes that run code or read the phone's own files; a link with one of them is never opened. */
 const REFUSED_SCHEMES = new Set(['javascript', 'data', 'file', 'content', 'intent']);
@@ -37,13 +38,7 @@ export function UpdateRequiredScreen({ downloadUrl, onCheckAgain }: UpdateRequir
   const theme = useTheme<KvThemeType>();
   const launcher = useRead(platformProvider).launcher;
   const link = downloadLinkOf(downloadUrl);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useMounted();
   const running = useRef(false);
   const [checking, setChecking] = useState(false);
   const [outcome, setOutcome] = useState<'checked' | 'failed' | null>(null);

@@ -18,6 +18,7 @@ import {
   useLocale,
   useScope,
   type KvThemeType,
+  useMounted,
 } from 'koravi_core';
 import { ADDRESS_LABELS, labelName, type Address } from '../../data/address';
 import type { Area } from '../../data/config';
@@ -30,7 +31,6 @@ import { FormBody } from '../../views/bottom_space';
 import { deviceTroubleOf, DeviceTroubleNotice } from '../../views/device_trouble';
 import { useAppRouter } from '../../views/router';
 import { addressBody } from './address_body';
-import { useMounted } from '../../views/use_mounted';
 import { useWrite } from '../../views/use_write';
 import { ADDRESS_TEXT_FIELDS, useAddressForm, type AddressTextField } from './address_form_state';
 

@@ -17,6 +17,7 @@ import {
   type ApiResult,
   type KvTextFieldProps,
   type KvThemeType,
+  useMounted,
 } from 'koravi_core';
 import { customerAuthProvider } from '../../auth/customer_auth_controller';
 import { appConfigProvider, emailLoginProvider } from '../../data/config_controller';
@@ -25,7 +26,6 @@ import { useStrings } from '../../l10n/use_strings';
 import { digits } from '../../util/format';
 import { FormBody } from '../../views/bottom_space';
 import { useAppRouter } from '../../views/router';
-import { useMounted } from '../../views/use_mounted';
 import { useWrite } from '../../views/use_write';
 import { Res } from '../../data/res';
 

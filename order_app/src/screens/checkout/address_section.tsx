@@ -1,14 +1,13 @@
 import { memo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { List, Text, useTheme } from 'react-native-paper';
-import { useLocale, useWatch, type KvThemeType, KvButton } from 'koravi_core';
+import { useLocale, useWatch, type KvThemeType, KvButton, useMounted } from 'koravi_core';
 import { useCheckout } from '../../cart/checkout_controller';
 import { addressLine, addressTitle, labelName, type Address } from '../../data/address';
 import type { Slot } from '../../data/menu';
 import { useStrings } from '../../l10n/use_strings';
 import { BottomSheet } from '../../views/bottom_sheet';
 import { useAppRouter } from '../../views/router';
-import { useMounted } from '../../views/use_mounted';
 import { SectionCard } from './checkout_parts';
 
 /** Where the order goes: the chosen address, a change of it, or a new one. */

@@ -16,6 +16,7 @@ import {
   useWatch,
   type KvThemeType,
   KvButton,
+  useMounted,
 } from 'koravi_core';
 import { CustomerReady, customerAuthProvider } from '../../auth/customer_auth_controller';
 import { cartProvider } from '../../cart/cart_controller';
@@ -37,7 +38,6 @@ import type { FieldErrors } from '../../data/res';
 import { generalText, useFieldErrors } from '../../views/field_errors';
 import { useSnackBar } from '../../views/snack_bar';
 import { AddressSection } from './address_section';
-import { useMounted } from '../../views/use_mounted';
 import { LinesSection } from './lines_section';
 import { placedPath } from './order_placed_screen';
 import { orderDate } from '../orders/order_date';

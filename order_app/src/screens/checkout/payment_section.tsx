@@ -12,6 +12,7 @@ import {
   KvButton,
   KvRadioRow,
   toLatinDigits,
+  useMounted,
 } from 'koravi_core';
 import { useCheckout, type CheckoutState } from '../../cart/checkout_controller';
 import type { Slot } from '../../data/menu';
@@ -19,7 +20,6 @@ import type { PaymentOption } from '../../data/quote';
 import { useStrings } from '../../l10n/use_strings';
 import type { FieldErrorsHandle } from '../../views/field_errors';
 import { usePageSnackBar } from '../../views/snack_bar';
-import { useMounted } from '../../views/use_mounted';
 import { SectionCard } from './checkout_parts';
 import { methodName } from './method_name';
 

@@ -15,6 +15,7 @@ import {
   useScope,
   type ImageSource,
   type PickedImage,
+  useMounted,
 } from 'koravi_core';
 import { orderApiProvider } from '../../data/order_api';
 import type { AppStrings } from '../../l10n/app_strings';
@@ -28,7 +29,6 @@ import {
 } from '../../views/device_trouble';
 import { useAppRouter } from '../../views/router';
 import { useSnackBar } from '../../views/snack_bar';
-import { useMounted } from '../../views/use_mounted';
 import { useWrite } from '../../views/use_write';
 import { Photo } from '../../views/photo';
 

@@ -12,6 +12,7 @@ import {
   type KvThemeType,
   KvButton,
   KvCard,
+  useMounted,
 } from 'koravi_core';
 import { customerAuthProvider, customerIdOf } from '../../auth/customer_auth_controller';
 import { statusName, type OrderSummary } from '../../data/order';
@@ -20,7 +21,6 @@ import { useStrings } from '../../l10n/use_strings';
 import { digits } from '../../util/format';
 import { LoginPrompt } from '../../views/login_prompt';
 import { useAppRouter } from '../../views/router';
-import { useMounted } from '../../views/use_mounted';
 import { OrderAgainButton } from './order_again_button';
 import { orderDate } from './order_date';
 
