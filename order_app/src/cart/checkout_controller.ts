@@ -18,7 +18,7 @@ import type { Order } from '../data/order';
 import { orderApiProvider } from '../data/order_api';
 import { ordersProvider } from '../data/orders_controller';
 import { OrderDraft, type PlaceInput, type Quote } from '../data/quote';
-import { NO_FIELD_ERRORS, type FieldErrors } from '../data/res';
+import { NO_FIELD_ERRORS, withoutField, type FieldErrors } from '../data/res';
 import { todayMenuProvider } from '../data/today_menu_controller';
 import { cartProvider } from './cart_controller';
 import { Placement, pendingRecordsProvider, type Told } from './placement';
@@ -43,6 +43,8 @@ interface CheckoutFields {
   readonly placeNotice: PlaceNotice | null;
   /** The refusal's texts per field of the placement; they go with `placeMessage`. */
   readonly placeErrors: FieldErrors;
+  /** The errors shown under the payment fields: a refusal's, or the ones a press found missing. */
+  readonly fieldErrors: FieldErrors;
   readonly placedUnknown: boolean;
   readonly foundEarlier: boolean;
 }
@@ -93,6 +95,7 @@ export class CheckoutState {
       placeMessage: null,
       placeNotice: null,
       placeErrors: NO_FIELD_ERRORS,
+      fieldErrors: NO_FIELD_ERRORS,
       placedUnknown: false,
       foundEarlier: false,
     });
@@ -123,6 +126,7 @@ export class CheckoutState {
       placeMessage: c.clearPlaceMessage ? null : (c.placeMessage ?? this.placeMessage),
       placeNotice: c.clearPlaceNotice ? null : (c.placeNotice ?? this.placeNotice),
       placeErrors: c.clearPlaceMessage ? NO_FIELD_ERRORS : (c.placeErrors ?? this.placeErrors),
+      fieldErrors: c.fieldErrors ?? this.fieldErrors,
       placedUnknown: c.placedUnknown ?? this.placedUnknown,
       foundEarlier: c.foundEarlier ?? this.foundEarlier,
     });
@@ -305,6 +309,18 @@ export class CheckoutController extends Controller<CheckoutState> {
     void this.requote();
   }
 
+  /** Shows `errors` under the payment fields (the ones a press found missing, or none). */
+  showFieldErrors(errors: FieldErrors): void {
+    this._set({ fieldErrors: errors, quoteMessage: this.state.quoteMessage });
+  }
+
+  /** A payment field changed: its error goes at once. */
+  fieldChanged(key: string): void {
+    const fieldErrors = withoutField(this.state.fieldErrors, key);
+    if (fieldErrors === this.state.fieldErrors) return;
+    this._set({ fieldErrors, quoteMessage: this.state.quoteMessage });
+  }
+
   selectPayment(method: string): CheckoutState {
     this._set({ payment: method });
     return this.state;
@@ -444,7 +460,12 @@ export class CheckoutController extends Controller<CheckoutState> {
         return null;
       }
       case 'refused':
-        this._set({ placing: false, placeMessage: told.message, placeErrors: told.errors });
+        this._set({
+          placing: false,
+          placeMessage: told.message,
+          placeErrors: told.errors,
+          fieldErrors: told.errors,
+        });
         await this._requote(true);
         return null;
       case 'stopped':

@@ -6,6 +6,14 @@ import type { AppStrings } from '../l10n/app_strings';
 export type FieldErrors = ReadonlyMap<string, readonly string[]>;
 export const NO_FIELD_ERRORS: FieldErrors = new Map();
 
+/** The errors without `key`'s: the same map when it had none, so nothing redraws. */
+export function withoutField(errors: FieldErrors, key: string): FieldErrors {
+  if (!errors.has(key)) return errors;
+  const left = new Map(errors);
+  left.delete(key);
+  return left;
+}
+
 /**
  * The outcome of one load or write as controllers and screens see it: the parsed data, or
  * exactly one failure kind. Made by `Res.from`; the failures have `errorText`.

@@ -8,9 +8,9 @@ import {
   type Scope,
 } from 'koravi_core';
 import { customerAuthProvider, customerIdOf } from '../auth/customer_auth_controller';
-import { NO_FIELD_ERRORS, type FieldErrors, type Res } from '../data/res';
+import { NO_FIELD_ERRORS, withoutField, type FieldErrors, type Res } from '../data/res';
 import { appStringsFor } from '../l10n/app_strings';
-import { generalText, withoutField } from './field_errors';
+import { generalText } from './field_errors';
 
 export interface WriteState {
   readonly busy: boolean;

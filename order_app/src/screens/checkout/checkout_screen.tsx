@@ -34,8 +34,7 @@ import { useStrings } from '../../l10n/use_strings';
 import { callPhone } from '../../util/contact';
 import { ScreenBody } from '../../views/bottom_space';
 import { useAppRouter } from '../../views/router';
-import type { FieldErrors } from '../../data/res';
-import { generalText, useFieldErrors } from '../../views/field_errors';
+import { generalText } from '../../views/field_errors';
 import { useSnackBar } from '../../views/snack_bar';
 import { AddressSection } from './address_section';
 import { LinesSection } from './lines_section';
@@ -95,17 +94,7 @@ export function CheckoutScreen({ slot }: { slot: Slot }) {
   const trx = useEditor();
   const payer = useEditor();
   const note = useEditor();
-  const fields = useFieldErrors();
-  const editors: CheckoutEditors = useMemo(
-    () => ({ trx, payer, note, fields }),
-    [trx, payer, note, fields],
-  );
-  // A refusal's field texts go under their fields; each then goes as its field changes.
-  const placeErrors = useWatch(controller.store, (s) => s.placeErrors);
-  const setFields = fields.set;
-  useEffect(() => {
-    if (placeErrors.size > 0) setFields(placeErrors);
-  }, [placeErrors, setFields]);
+  const editors: CheckoutEditors = useMemo(() => ({ trx, payer, note }), [trx, payer, note]);
 
   const _place = async () => {
     // Validation runs only here, never while typing.
@@ -113,7 +102,7 @@ export function CheckoutScreen({ slot }: { slot: Slot }) {
     const required = new Map<string, readonly string[]>();
     if (shown && isBlank(trx.text)) required.set(PLACE_FIELDS.trx, [core.fieldRequired]);
     if (shown && isBlank(payer.text)) required.set(PLACE_FIELDS.payer, [core.fieldRequired]);
-    setFields(required);
+    controller.showFieldErrors(required);
     if (required.size > 0) return;
     const order = await controller.place({
       trxId: toLatinDigits(trx.text),
@@ -217,13 +206,7 @@ export function CheckoutScreen({ slot }: { slot: Slot }) {
       />
       <ScreenBody>
         <View style={styles.fill}>{body}</View>
-        {showBottom ? (
-          <BottomArea
-            controller={controller}
-            fieldErrors={fields.errors}
-            onPlace={() => void _place()}
-          />
-        ) : null}
+        {showBottom ? <BottomArea controller={controller} onPlace={() => void _place()} /> : null}
       </ScreenBody>
     </View>
   );
@@ -252,6 +235,7 @@ function bottomOf(s: CheckoutState) {
     placing: s.placing,
     placeMessage: s.placeMessage,
     placeErrors: s.placeErrors,
+    fieldErrors: s.fieldErrors,
     placeNotice: s.placeNotice,
     placeOffline: s.placeOffline,
   };
@@ -285,11 +269,9 @@ const FIELD_KEYS: readonly string[] = Object.values(PLACE_FIELDS);
 
 function BottomArea({
   controller,
-  fieldErrors,
   onPlace,
 }: {
   controller: CheckoutController;
-  fieldErrors: FieldErrors;
   onPlace: () => void;
 }) {
   const strings = useStrings();
@@ -306,7 +288,7 @@ function BottomArea({
   const placeMessage = generalText(
     bottom.placeMessage,
     bottom.placeErrors,
-    fieldErrors,
+    bottom.fieldErrors,
     FIELD_KEYS,
   );
   const notice = bottom.placeNotice && noticeText(strings, bottom.placeNotice, locale);

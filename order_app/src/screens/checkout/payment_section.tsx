@@ -18,7 +18,6 @@ import { useCheckout, type CheckoutState } from '../../cart/checkout_controller'
 import type { Slot } from '../../data/menu';
 import type { PaymentOption } from '../../data/quote';
 import { useStrings } from '../../l10n/use_strings';
-import type { FieldErrorsHandle } from '../../views/field_errors';
 import { usePageSnackBar } from '../../views/snack_bar';
 import { SectionCard } from './checkout_parts';
 import { methodName } from './method_name';
@@ -35,8 +34,6 @@ export interface CheckoutEditors {
   readonly trx: TextEditor;
   readonly payer: TextEditor;
   readonly note: TextEditor;
-  /** The errors under the fields, by the service's field names (`PLACE_FIELDS`). */
-  readonly fields: FieldErrorsHandle;
 }
 
 /** The service's names of the fields this section shows. */
@@ -85,10 +82,12 @@ export const PaymentSection = memo(function PaymentSection({
   const payment = useWatch(controller.store, (s) => s.payment);
   const option = payment !== 'cash' ? (ways.find((p) => p.method === payment) ?? null) : null;
   const number = option?.number ?? '';
-  const { fields } = editors;
+  // The errors under the fields, by the service's field names (`PLACE_FIELDS`).
+  const fieldErrors = useWatch(controller.store, (s) => s.fieldErrors);
+  const err = (key: string) => fieldErrors.get(key)?.[0] ?? null;
   const edit = (editor: TextEditor, key: string) => (text: string) => {
     editor.set(text);
-    fields.changed(key);
+    controller.fieldChanged(key);
   };
 
   const copy = async () => {
@@ -139,7 +138,7 @@ export const PaymentSection = memo(function PaymentSection({
               clean={cleanTrxId}
               autoCapitalize="characters"
               autoCorrect={false}
-              error={fields.err(PLACE_FIELDS.trx)}
+              error={err(PLACE_FIELDS.trx)}
               errorTestID="trx-error"
             />
           </View>
@@ -150,7 +149,7 @@ export const PaymentSection = memo(function PaymentSection({
               value={editors.payer.text}
               onChangeText={edit(editors.payer, PLACE_FIELDS.payer)}
               keyboardType="phone-pad"
-              error={fields.err(PLACE_FIELDS.payer)}
+              error={err(PLACE_FIELDS.payer)}
               errorTestID="payer-error"
             />
           </View>
@@ -163,7 +162,7 @@ export const PaymentSection = memo(function PaymentSection({
         value={editors.note.text}
         onChangeText={(t) => edit(editors.note, PLACE_FIELDS.note)(t.slice(0, NOTE_MAX))}
         maxLength={NOTE_MAX}
-        error={fields.err(PLACE_FIELDS.note)}
+        error={err(PLACE_FIELDS.note)}
         errorTestID="note-error"
         multiline
       />
