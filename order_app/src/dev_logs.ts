@@ -3,7 +3,7 @@ import { LogBox } from 'react-native';
 // Notices the libraries print in development at every start or reload, which say nothing about
 // this app: React's DevTools hint, React Native's start line, and the web's note that animations
 // run in JavaScript there. The app's own warnings and errors, and everything else, still show.
-export const KNOWN_NOTICES: readonly RegExp[] = [
+const KNOWN_NOTICES: readonly RegExp[] = [
   /^%cDownload the React DevTools/,
   /^Running application "main" with appParams/,
   /^Animated: `useNativeDriver` is not supported because the native animated module is missing/,

@@ -1,5 +1,7 @@
+import type { Permission } from './types';
+
 /** Granted in any form (precise or approximate) counts as granted. */
-export type LocationPermission = 'denied' | 'deniedForever' | 'granted';
+export type LocationPermission = Permission;
 
 export interface LocationFix {
   /** Degrees. */

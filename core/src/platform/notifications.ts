@@ -1,5 +1,7 @@
+import type { Permission } from './types';
+
 /** A refusal the system will no longer ask about is `deniedForever`. */
-export type NotificationPermission = 'denied' | 'deniedForever' | 'granted';
+export type NotificationPermission = Permission;
 
 /** One local notification at a moment of the phone's clock. */
 export interface LocalNote {

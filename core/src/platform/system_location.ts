@@ -1,16 +1,6 @@
 import * as ExpoLocation from 'expo-location';
-import {
-  LOCATION_TIME_LIMIT_MS,
-  withTimeLimit,
-  type LocationPermission,
-  type LocationService,
-} from './location';
-
-function permissionOf(answer: { status: string; canAskAgain: boolean }): LocationPermission {
-  if (answer.status === 'granted') return 'granted';
-  // "undetermined" means we may still ask; a denial the system no longer asks about is final.
-  return answer.canAskAgain ? 'denied' : 'deniedForever';
-}
+import { LOCATION_TIME_LIMIT_MS, withTimeLimit, type LocationService } from './location';
+import { permissionOf } from './types';
 
 /** The phone's location service through expo-location. */
 export function systemLocation(timeLimitMs: number = LOCATION_TIME_LIMIT_MS): LocationService {

@@ -1,13 +1,9 @@
-import type { LocalNotifications, NotificationPermission } from './notifications';
+import type { LocalNotifications } from './notifications';
+import { permissionOf } from './types';
 
 type Expo = typeof import('expo-notifications');
 
 export const REMINDER_CHANNEL = 'reminders';
-
-function permissionOf(answer: { status: string; canAskAgain: boolean }): NotificationPermission {
-  if (answer.status === 'granted') return 'granted';
-  return answer.canAskAgain ? 'denied' : 'deniedForever';
-}
 
 /**
  * The phone's local notifications through expo-notifications, loaded on first use: a customer

@@ -20,7 +20,6 @@ function permissionOf(state: NotificationPermission | string): NotificationPermi
  */
 export function systemNotifications(
   host: Host = globalThis as unknown as Host,
-  now: () => number = () => Date.now(),
 ): LocalNotifications {
   const timers = new Map<string, ReturnType<typeof setTimeout>>();
   const listeners = new Set<(data: Record<string, string>) => void>();
@@ -52,7 +51,7 @@ export function systemNotifications(
           for (const l of [...listeners]) l(note.data);
         };
       };
-      timers.set(note.id, setTimeout(show, Math.max(0, note.at - now())));
+      timers.set(note.id, setTimeout(show, Math.max(0, note.at - Date.now())));
     },
     async cancel(id) {
       cancel(id);

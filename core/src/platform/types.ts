@@ -76,6 +76,16 @@ export class PermissionRefused extends Error {
   }
 }
 
+/** What the system says of one of the app's permissions. */
+export type Permission = 'denied' | 'deniedForever' | 'granted';
+
+/** An Expo module's answer about a permission, as the app reads it. */
+export function permissionOf(answer: { status: string; canAskAgain: boolean }): Permission {
+  if (answer.status === 'granted') return 'granted';
+  // "undetermined" means we may still ask; a denial the system no longer asks about is final.
+  return answer.canAskAgain ? 'denied' : 'deniedForever';
+}
+
 /** The facilities one run of the app uses; tests replace them with fakes. */
 export interface Platform {
   preferences: PreferencesStore;

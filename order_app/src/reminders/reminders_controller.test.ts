@@ -181,10 +181,14 @@ describe('RemindersController', () => {
     const switchesOn = { [REMINDERS_KEY]: JSON.stringify({ lunch: true, dinner: true }) };
     const first = await remindersApp({ signedIn: true, preferences: switchesOn });
     expect(first.notes.scheduled.size).toBe(2);
-    // The placement's end refreshes the order list, which now holds today's lunch order.
+    // The placement's end refreshes the order list, which now holds today's lunch order; an
+    // order of an earlier day decides nothing and is not kept.
     first.api.on('GET customer/orders', () =>
       json({
-        orders: [{ id: 9, code: 'K', total: 1, date: DAY, slot: 'lunch', status: 'placed' }],
+        orders: [
+          { id: 9, code: 'K', total: 1, date: DAY, slot: 'lunch', status: 'placed' },
+          { id: 8, code: 'J', total: 1, date: '2020-01-01', slot: 'dinner', status: 'delivered' },
+        ],
       }),
     );
     await first.scope.read(ordersProvider).refresh();

@@ -13,7 +13,7 @@ import { cartProvider } from '../cart/cart_controller';
 import { isObject } from '../data/json';
 import { SLOTS, isSlot, type Slot } from '../data/menu';
 import { ordersProvider, type OrdersState } from '../data/orders_controller';
-import { todayMenuProvider } from '../data/today_menu_controller';
+import { serviceDate, todayMenuProvider } from '../data/today_menu_controller';
 import { appStringsFor } from '../l10n/app_strings';
 import { menuSlotProvider } from '../screens/menu/menu_slot';
 import { routerProvider } from '../views/router';
@@ -141,8 +141,10 @@ export class RemindersController extends Controller<RemindersState> {
   private ordersChanged(state: OrdersState): void {
     const customer = customerIdOf(this.scope.read(customerAuthProvider).state);
     if (state.loading || customer === null) return;
+    // Older orders decide no reminder; an older page loaded changes nothing kept.
+    const today = serviceDate(this.scope.read(serverClockProvider));
     const orders = state.orders
-      .filter((o) => o.status !== 'cancelled')
+      .filter((o) => o.status !== 'cancelled' && o.date >= today)
       .map((o) => ({ date: o.date, slot: o.slot }));
     const next: CustomerOrders = { customer, orders };
     const text = JSON.stringify(next);
