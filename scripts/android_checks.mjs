@@ -444,27 +444,6 @@ function expected(semver, version, wanted) {
   );
 }
 
-/** Every `validate-react-native-version.js` of an installed package, as Gradle runs them. */
-function versionValidators() {
-  const found = [];
-  const visit = (modulesDir) => {
-    if (!existsSync(modulesDir)) return;
-    for (const entry of readdirSync(modulesDir)) {
-      if (entry.startsWith('.')) continue;
-      const dirs = entry.startsWith('@')
-        ? readdirSync(join(modulesDir, entry)).map((e) => join(modulesDir, entry, e))
-        : [join(modulesDir, entry)];
-      for (const dir of dirs) {
-        const script = join(dir, 'scripts', 'validate-react-native-version.js');
-        if (existsSync(script)) found.push(script);
-        visit(join(dir, 'node_modules'));
-      }
-    }
-  };
-  for (const dir of ['.', 'core', 'order_app']) visit(join(root, dir, 'node_modules'));
-  return found;
-}
-
 function checkNative() {
   const appRequire = createRequire(join(appDir, 'package.json'));
   const semver = appRequire('semver');
@@ -474,7 +453,11 @@ function checkNative() {
     problems.push(`react-native is ${reactNative}; the SDK expects ${sdk['react-native']}`);
   }
   const listed = [];
+  const validators = [];
   for (const [name, dir] of [...autolinkedModules()].sort(([a], [b]) => a.localeCompare(b))) {
+    // A linked module's own React Native check, which its Gradle build runs.
+    const validator = join(dir, 'scripts', 'validate-react-native-version.js');
+    if (existsSync(validator)) validators.push(validator);
     const version = readJson(join(dir, 'package.json')).version;
     const wanted = sdk[name];
     listed.push(`  ${name}@${version}${wanted ? ` (SDK: ${wanted})` : ''}`);
@@ -483,7 +466,7 @@ function checkNative() {
     }
   }
   process.stdout.write(`autolinked Android modules:\n${listed.join('\n')}\n`);
-  for (const script of versionValidators()) {
+  for (const script of validators) {
     const r = spawnSync('node', [script, reactNative], { encoding: 'utf8' });
     if (r.status !== 0) {
       problems.push(
