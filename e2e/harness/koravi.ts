@@ -242,6 +242,44 @@ export async function isCovered(locator: Locator): Promise<boolean> {
   });
 }
 
+/** The contrast ratio of two opaque colours given as [r, g, b] in 0–255. */
+export function contrastRatio(a: number[], b: number[]): number {
+  const lum = (c: number[]) => {
+    const [r, g, bl] = c.map((v) => {
+      const s = v / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * bl!;
+  };
+  const [hi, lo] = [lum(a), lum(b)].sort((p, q) => q - p);
+  return (hi! + 0.05) / (lo! + 0.05);
+}
+
+/** The test id of what has the focus, its role, or "body" when the focus fell to the page. */
+export function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const at = document.activeElement;
+    if (!at || at === document.body) return 'body';
+    return (
+      at.getAttribute('data-testid') ?? `${at.getAttribute('role') ?? at.tagName.toLowerCase()}`
+    );
+  });
+}
+
+/** Presses Tab `n` times; every stop must lie inside the open dialog, not on its backdrop. */
+export async function tabStaysInDialog(page: Page, n: number, shift = false): Promise<void> {
+  for (let i = 0; i < n; i++) {
+    await page.keyboard.press(shift ? 'Shift+Tab' : 'Tab');
+    const inside = await page.evaluate(() => {
+      const at = document.activeElement;
+      const dialog = at?.closest('[role="dialog"]');
+      const backdrop = at?.closest('[data-testid$="-backdrop"]');
+      return dialog != null && backdrop == null;
+    });
+    expect(inside, `Tab stop ${i + 1}: ${await focused(page)}`).toBe(true);
+  }
+}
+
 /** The lines of the element's rendered text, trimmed, without empty ones. */
 export async function textLines(locator: Locator): Promise<string[]> {
   const text = await locator.innerText();
@@ -374,6 +412,24 @@ export async function addFirstAddress(page: Page, house: string, landmark: strin
   await expect(
     page.getByText(`${house}, ${landmark}`).filter({ visible: true }).first(),
   ).toBeVisible();
+}
+
+/** From the menu with a lunch cart: logs in, adds an address and places; gives the order's id. */
+export async function placeAsNewCustomer(
+  page: Page,
+  service: DemoService,
+  phone: string,
+  name: string,
+): Promise<number> {
+  await byId(page, 'cart-bar').click();
+  await logInAtCheckout(page, service, phone, name);
+  await addFirstAddress(page, 'House 7, Road 3', 'Behind the school');
+  await expect(byId(page, 'place-order')).toBeEnabled();
+  const placed = page.waitForResponse(
+    (r) => r.url().endsWith('/customer/orders') && r.request().method() === 'POST',
+  );
+  await byId(page, 'place-order').click();
+  return ((await (await placed).json()) as { order_id: number }).order_id;
 }
 
 export interface TextFault {

@@ -5,6 +5,7 @@ import {
   addable,
   byId,
   fillAddressForm,
+  openCartWith,
   pickLanguage,
   setServiceTime,
   stillFrames,
@@ -159,8 +160,7 @@ for (const lang of ['en', 'bn'] as const) {
 
     // The road of one order, logging in at the checkout.
     await byId(page, 'tab-menu').click();
-    await byId(page, `plus-${dish.id}`).click();
-    await byId(page, 'cart-bar').click();
+    await openCartWith(page, dish);
     await expect(byId(page, 'login-first')).toBeVisible();
     await audit.scan('checkout, signed out');
     await byId(page, 'login-first').click();

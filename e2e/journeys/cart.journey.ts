@@ -1,19 +1,15 @@
 import { expect, test } from '../harness/fixtures';
 import {
-  addable,
   byId,
   byText,
   logInAtCheckout,
   money,
   openCartWith,
   sawTestId,
-  pickLanguage,
-  setServiceTime,
   startAtLunch,
   storedCartLines,
   textLines,
   texts,
-  todayMenu,
   watchForTestId,
 } from '../harness/koravi';
 
@@ -22,14 +18,11 @@ test('adding dishes fills the steppers and the cart bar; a reload keeps cart and
   app,
   service,
 }) => {
-  await setServiceTime(service, '09:00');
-  const menu = await todayMenu(service);
-  const dishes = addable(menu.lunch, 2);
+  const { dishes } = await startAtLunch(app, service, 'en', 2);
   expect(dishes.length, 'the demo menu has two lunch dishes').toBeGreaterThanOrEqual(2);
   const [a, b] = dishes;
   const t = texts.en;
 
-  await pickLanguage(app, 'en');
   await expect(byId(page, `item-${a.id}`)).toBeVisible();
   await expect(byId(page, 'cart-bar')).toHaveCount(0);
   await expect(byId(page, `minus-${a.id}`)).toHaveCount(0);

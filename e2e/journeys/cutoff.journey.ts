@@ -1,14 +1,11 @@
 import { expect, test } from '../harness/fixtures';
 import {
-  addable,
   byId,
   byText,
-  pickLanguage,
   setServiceInstant,
-  setServiceTime,
+  startAtLunch,
   storedCartLines,
   texts,
-  todayMenu,
 } from '../harness/koravi';
 
 // How long before the cut-off the app is reloaded: long enough for the page to load and show
@@ -20,17 +17,17 @@ test("the service's clock passing the cut-off closes the slot, then the refresh 
   app,
   service,
 }) => {
-  await setServiceTime(service, '09:00');
-  const menu = await todayMenu(service);
+  // The page's timers and clock are the browser's controlled clock, started at the real time.
+  await page.clock.install();
+  const {
+    menu,
+    dishes: [a, b],
+  } = await startAtLunch(app, service, 'en');
   expect(menu.order.open.lunch, 'lunch takes orders at 09:00').toBe(true);
   const cutoffAt = Date.parse(menu.order.cutoff_at.lunch ?? '');
   expect(cutoffAt, 'lunch has a cut-off instant').not.toBeNaN();
-  const [a, b] = addable(menu.lunch);
   const t = texts.en;
 
-  // The page's timers and clock are the browser's controlled clock, started at the real time.
-  await page.clock.install();
-  await pickLanguage(app, 'en');
   await byId(page, `plus-${a.id}`).click();
   await byId(page, `plus-${b.id}`).click();
   await expect(byId(page, 'cart-bar')).toContainText(t.items(2));

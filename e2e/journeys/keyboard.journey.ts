@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../harness/fixtures';
-import { byId, digits, logIn, startAtLunch, type Lang } from '../harness/koravi';
+import {
+  byId,
+  contrastRatio,
+  digits,
+  focused,
+  logIn,
+  startAtLunch,
+  tabStaysInDialog,
+  type Lang,
+} from '../harness/koravi';
 
 // An order with the keyboard alone, as a keyboard user and a screen-reader user meet it, with a
 // mouse plugged in (so the steppers' tooltips are on): each key press acts once, the focus is
@@ -26,34 +35,20 @@ const ERROR_RED = 'rgb(214, 39, 24)';
 const WHITE = 'rgb(255, 255, 255)';
 const CREAM = 'rgb(255, 248, 240)';
 
-/** The contrast of two opaque colours as the browser writes them ("rgb(r, g, b)"). */
-function contrast(a: string, b: string): number {
-  const lum = (c: string) => {
-    const [r, g, bl] = (c.match(/\d+/g) ?? []).map((v) => {
-      const s = Number(v) / 255;
-      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r! + 0.7152 * g! + 0.0722 * bl!;
-  };
-  const [hi, lo] = [lum(a), lum(b)].sort((p, q) => q - p);
-  return (hi! + 0.05) / (lo! + 0.05);
-}
-
-/** The test id of what has the focus, its role, or "body" when the focus fell to the page. */
-function focused(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const at = document.activeElement;
-    if (!at || at === document.body) return 'body';
-    return (
-      at.getAttribute('data-testid') ?? `${at.getAttribute('role') ?? at.tagName.toLowerCase()}`
-    );
-  });
-}
+/** The channels of an opaque colour as the browser writes it ("rgb(r, g, b)"). */
+const rgb = (c: string) => (c.match(/\d+/g) ?? []).map(Number);
 
 /** Moves the focus to the control `id` and presses Enter on it once. */
 async function enter(page: Page, id: string): Promise<void> {
   await byId(page, id).focus();
   await page.keyboard.press('Enter');
+}
+
+/** Enters `control`; the next screen shows `landmark` and puts the focus on its title. */
+async function enterScreen(page: Page, control: string, landmark: string): Promise<void> {
+  await enter(page, control);
+  await expect(byId(page, landmark)).toBeVisible();
+  await expect.poll(() => onHeading(page)).toBe(true);
 }
 
 /** Whether the focus is on a heading: where a screen's change leaves it. */
@@ -62,20 +57,6 @@ function onHeading(page: Page): Promise<boolean> {
     const at = document.activeElement;
     return at !== null && (at.getAttribute('role') === 'heading' || /^H[1-6]$/.test(at.tagName));
   });
-}
-
-/** Presses Tab `n` times; every stop must lie inside the open dialog. */
-async function tabStaysInDialog(page: Page, n: number, shift = false): Promise<void> {
-  for (let i = 0; i < n; i++) {
-    await page.keyboard.press(shift ? 'Shift+Tab' : 'Tab');
-    const inside = await page.evaluate(() => {
-      const at = document.activeElement;
-      const dialog = at?.closest('[role="dialog"]');
-      const backdrop = at?.closest('[data-testid$="-backdrop"]');
-      return dialog != null && backdrop == null;
-    });
-    expect(inside, `Tab stop ${i + 1}: ${await focused(page)}`).toBe(true);
-  }
 }
 
 for (const lang of ['en', 'bn'] as const satisfies readonly Lang[]) {
@@ -146,9 +127,7 @@ for (const lang of ['en', 'bn'] as const satisfies readonly Lang[]) {
 
     // The full menu: its title takes the focus; the search field and its clear button are named
     // in the page's language and touched over 48 × 48; the magnifier is only drawn.
-    await enter(page, 'full-menu');
-    await expect(byId(page, 'full-menu-list')).toBeVisible();
-    await expect.poll(() => onHeading(page)).toBe(true);
+    await enterScreen(page, 'full-menu', 'full-menu-list');
     await byId(page, 'full-menu-search').fill('a');
     await expect(page.getByRole('searchbox', { name: said[lang].search })).toBeVisible();
     const clear = page.getByRole('button', { name: said[lang].clear });
@@ -160,14 +139,10 @@ for (const lang of ['en', 'bn'] as const satisfies readonly Lang[]) {
     await clear.focus();
     await page.keyboard.press('Enter');
     await expect(byId(page, 'full-menu-search')).toHaveValue('');
-    await enter(page, 'app-bar-back');
-    await expect(byId(page, 'cart-bar')).toBeVisible();
-    await expect.poll(() => onHeading(page)).toBe(true);
+    await enterScreen(page, 'app-bar-back', 'cart-bar');
 
     // A new screen: the focus is on its title.
-    await enter(page, 'cart-bar');
-    await expect(byId(page, 'login-first')).toBeVisible();
-    await expect.poll(() => onHeading(page)).toBe(true);
+    await enterScreen(page, 'cart-bar', 'login-first');
 
     await enter(page, 'login-first');
     // A screen that starts with a field to type in gives it the focus instead.
@@ -181,7 +156,7 @@ for (const lang of ['en', 'bn'] as const satisfies readonly Lang[]) {
     expect(ring.width).toBeGreaterThanOrEqual(2);
     expect(ring.color).not.toBe(ERROR_RED);
     for (const around of [WHITE, CREAM])
-      expect(contrast(ring.color, around)).toBeGreaterThanOrEqual(3);
+      expect(contrastRatio(rgb(ring.color), rgb(around))).toBeGreaterThanOrEqual(3);
     await logIn(page, service, { phone: lang === 'en' ? '01711000051' : '01711000052' });
     await expect(byId(page, 'add-address')).toBeVisible();
     // Back on the checkout, its "+" adds one per press, too.
@@ -191,9 +166,7 @@ for (const lang of ['en', 'bn'] as const satisfies readonly Lang[]) {
     await expect(qty).toHaveText(digits(2, lang));
 
     // The address form's area picker gives the focus back to its field after a choice.
-    await enter(page, 'add-address');
-    await expect(byId(page, 'area-field')).toBeVisible();
-    await expect.poll(() => onHeading(page)).toBe(true);
+    await enterScreen(page, 'add-address', 'area-field');
     await enter(page, 'area-field');
     const option = page
       .getByTestId(/^area-option-/)
@@ -239,12 +212,8 @@ for (const lang of ['en', 'bn'] as const satisfies readonly Lang[]) {
     await expect(byId(page, 'pay-cash')).toBeFocused();
     await expect(byId(page, 'pay-cash')).toHaveAttribute('aria-checked', 'true');
 
-    await enter(page, 'place-order');
-    await expect(byId(page, 'track-order')).toBeVisible();
-    await expect.poll(() => onHeading(page)).toBe(true);
-    await enter(page, 'track-order');
-    await expect(byId(page, 'cancel-button')).toBeVisible();
-    await expect.poll(() => onHeading(page)).toBe(true);
+    await enterScreen(page, 'place-order', 'track-order');
+    await enterScreen(page, 'track-order', 'cancel-button');
 
     // The cancel dialog: the focus on its first control, never on the backdrop, which the
     // reader does not hear (the UI library names it in English); the page beneath is out of reach.

@@ -3,6 +3,7 @@ import { expect, test } from '../harness/fixtures';
 import {
   addable,
   byId,
+  contrastRatio,
   fillAddressForm,
   logIn,
   money,
@@ -33,8 +34,8 @@ function fontPx(page: Page, testId: string, text: string): Promise<number> {
  * The contrast of `text`'s drawn colour, faded by every opacity above it, against the first
  * background behind it.
  */
-function contrast(page: Page, testId: string, text: string): Promise<number> {
-  return byId(page, testId)
+async function contrast(page: Page, testId: string, text: string): Promise<number> {
+  const { fg, back } = await byId(page, testId)
     .getByText(text, { exact: true })
     .first()
     .evaluate((el) => {
@@ -53,16 +54,9 @@ function contrast(page: Page, testId: string, text: string): Promise<number> {
       }
       const [r, g, b, a = 1] = rgba(getComputedStyle(el).color);
       const fg = [r!, g!, b!].map((v, i) => v * a * alpha + back[i]! * (1 - a * alpha));
-      const lum = (c: number[]) => {
-        const [x, y, z] = c.map((v) => {
-          const s = v / 255;
-          return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-        });
-        return 0.2126 * x! + 0.7152 * y! + 0.0722 * z!;
-      };
-      const [hi, lo] = [lum(fg), lum(back)].sort((p, q) => q - p);
-      return (hi! + 0.05) / (lo! + 0.05);
+      return { fg, back };
     });
+  return contrastRatio(fg, back);
 }
 
 async function doubleTextSize(page: Page): Promise<void> {

@@ -1,14 +1,12 @@
 import { expect, test } from '../harness/fixtures';
 import {
   addFirstAddress,
-  addable,
   byId,
   byText,
   logInAtCheckout,
   money,
-  pickLanguage,
-  setServiceTime,
-  todayMenu,
+  openCartWith,
+  startAtLunch,
 } from '../harness/koravi';
 
 // The whole road of one order in English: the cart, logging in from the checkout with the code
@@ -18,15 +16,13 @@ test('a new customer logs in at the checkout, adds an address, places the order 
   app,
   service,
 }) => {
-  await setServiceTime(service, '09:00');
-  const menu = await todayMenu(service);
-  const [dish] = addable(menu.lunch, 2);
+  const {
+    dishes: [dish],
+  } = await startAtLunch(app, service, 'en', 2);
   expect(dish, 'the demo menu has a lunch dish').toBeDefined();
 
-  await pickLanguage(app, 'en');
   await byId(page, `plus-${dish.id}`).click();
-  await byId(page, `plus-${dish.id}`).click();
-  await byId(page, 'cart-bar').click();
+  await openCartWith(page, dish);
 
   await logInAtCheckout(page, service, '01711 234 567', 'Rina Akter');
 

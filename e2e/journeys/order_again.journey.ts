@@ -1,33 +1,14 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from '../harness/fixtures';
-import type { DemoService } from '../harness/service';
 import {
-  addFirstAddress,
   byId,
   byText,
-  logInAtCheckout,
   money,
+  placeAsNewCustomer,
   setServiceTime,
   startAtLunch,
   storedCartLines,
+  tabStaysInDialog,
 } from '../harness/koravi';
-
-/** From the menu with a lunch cart: logs in, adds an address and places; gives the order's id. */
-async function placeAsNewCustomer(
-  page: Page,
-  service: DemoService,
-  phone: string,
-  name: string,
-): Promise<number> {
-  await byId(page, 'cart-bar').click();
-  await logInAtCheckout(page, service, phone, name);
-  await addFirstAddress(page, 'House 7, Road 3', 'Behind the school');
-  const placed = page.waitForResponse(
-    (r) => r.url().endsWith('/customer/orders') && r.request().method() === 'POST',
-  );
-  await byId(page, 'place-order').click();
-  return ((await (await placed).json()) as { order_id: number }).order_id;
-}
 
 // A delivered order is put into today's cart again in one tap, and the checkout prices it
 // afresh: the app only carries the dishes and their quantities.
@@ -116,10 +97,7 @@ test('a cut-off passed while the page was open counts at the tap; the meal choic
   await expect(byId(page, 'order-again-to-lunch')).toHaveCount(0);
   // The focus is inside, and Tab moves it over the dialog's own controls, not the page beneath.
   await expect(dialog.locator(':focus')).toHaveCount(1);
-  for (let i = 0; i < 2; i++) {
-    await page.keyboard.press('Tab');
-    await expect(dialog.locator(':focus')).toHaveCount(1);
-  }
+  await tabStaysInDialog(page, 2);
   // Escape is "Not now": nothing is added and the focus is back on the button.
   await page.keyboard.press('Escape');
   await expect(byId(page, 'order-again-dialog')).toHaveCount(0);

@@ -6,8 +6,10 @@ import {
   byId,
   byText,
   money,
+  openCartWith,
   pickLanguage,
   setServiceTime,
+  startAtLunch,
   todayMenu,
 } from '../harness/koravi';
 
@@ -80,15 +82,14 @@ test('Place during a re-quote waits for the new quote and sends the total shown'
   app,
   service,
 }) => {
-  await setServiceTime(service, '09:00');
-  const [dish] = addable((await todayMenu(service)).lunch, 3);
+  const {
+    dishes: [dish],
+  } = await startAtLunch(app, service, 'en', 3);
   const phone = '01711000401';
   const token = await customerWithAddress(service, phone);
   const sent = placeRequests(page);
 
-  await pickLanguage(app, 'en');
-  await byId(page, `plus-${dish.id}`).click();
-  await byId(page, 'cart-bar').click();
+  await openCartWith(page, dish);
   await logInAtCheckout(page, service, phone);
   const place = byId(page, 'place-order');
   await expect(place).toBeEnabled();
@@ -134,8 +135,7 @@ test('an order whose answer was lost after it took the last portions is shown as
 
   await pickLanguage(app, 'en');
   await byId(page, `plus-${dish.id}`).click();
-  await byId(page, `plus-${dish.id}`).click();
-  await byId(page, 'cart-bar').click();
+  await openCartWith(page, dish);
   await logInAtCheckout(page, service, phone);
 
   await service.dev('faults', {

@@ -2,10 +2,9 @@ import type { Page } from '@playwright/test';
 import { expect, test, type App } from '../harness/fixtures';
 import type { DemoService } from '../harness/service';
 import {
-  addFirstAddress,
   byId,
   byText,
-  logInAtCheckout,
+  placeAsNewCustomer,
   setServiceInstant,
   startAtLunch,
 } from '../harness/koravi';
@@ -117,11 +116,7 @@ test('the lunch reminder comes 30 minutes before the cut-off in the language of 
   await expect(byId(page, `minus-${dish.id}`)).toBeVisible();
 
   // Lunch ordered: the next start sets no lunch reminder.
-  await byId(page, 'cart-bar').click();
-  await logInAtCheckout(page, service, '01711 234 567', 'Rina Akter');
-  await addFirstAddress(page, 'House 12, Flat 3B', 'Near the mosque');
-  await expect(byId(page, 'place-order')).toBeEnabled();
-  await byId(page, 'place-order').click();
+  await placeAsNewCustomer(page, service, '01711 234 567', 'Rina Akter');
   await expect(byText(page, 'Thank you, your order is placed')).toBeVisible();
   await expect.poll(() => app.stored('reminder_orders')).toContain('"slot":"lunch"');
   await startBeforeCutoff(app, service, cutoffAt);

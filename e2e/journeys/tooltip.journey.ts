@@ -1,5 +1,5 @@
 import { expect, test } from '../harness/fixtures';
-import { addable, byId, pickLanguage, setServiceTime, todayMenu } from '../harness/koravi';
+import { byId, startAtLunch } from '../harness/koravi';
 
 // A stepper's tooltip is for a mouse: it shows while the pointer rests on the button and goes
 // with a click or as soon as the pointer leaves.
@@ -8,9 +8,9 @@ test('the "Add one" tooltip goes after a click and when the pointer leaves', asy
   app,
   service,
 }) => {
-  await setServiceTime(service, '09:00');
-  const [a, b] = addable((await todayMenu(service)).lunch);
-  await pickLanguage(app, 'en');
+  const {
+    dishes: [a, b],
+  } = await startAtLunch(app, service, 'en');
   const tip = page.getByText('Add one', { exact: true });
 
   await byId(page, `plus-${a.id}`).hover();

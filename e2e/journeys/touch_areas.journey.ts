@@ -1,15 +1,12 @@
 import { expect, test } from '../harness/fixtures';
 import {
   addFirstAddress,
-  addable,
   byId,
   byText,
   logIn,
   nestedButtons,
-  pickLanguage,
-  setServiceTime,
   smallControls,
-  todayMenu,
+  startAtLunch,
   type SmallControl,
 } from '../harness/koravi';
 
@@ -20,8 +17,9 @@ test('every button and icon control has a touch area of at least 48 × 48, none 
   app,
   service,
 }) => {
-  await setServiceTime(service, '09:00');
-  const [dish] = addable((await todayMenu(service)).lunch, 2);
+  const {
+    dishes: [dish],
+  } = await startAtLunch(app, service, 'en', 2);
   const small: Record<string, SmallControl[]> = {};
   const nested: Record<string, string[]> = {};
   const measure = async (where: string) => {
@@ -31,7 +29,6 @@ test('every button and icon control has a touch area of at least 48 × 48, none 
     if (inside.length > 0) nested[where] = inside;
   };
 
-  await pickLanguage(app, 'en');
   await byId(page, `plus-${dish.id}`).click();
   await expect(byId(page, `minus-${dish.id}`)).toBeVisible();
   await measure('menu');

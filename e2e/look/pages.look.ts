@@ -1,22 +1,11 @@
 import { expect, test } from '../harness/fixtures';
-import {
-  addable,
-  byId,
-  byText,
-  fillAddressForm,
-  pickLanguage,
-  setServiceTime,
-  todayMenu,
-  type Lang,
-} from '../harness/koravi';
+import { byId, byText, fillAddressForm, startAtLunch, type Lang } from '../harness/koravi';
 
 for (const lang of ['en', 'bn'] as Lang[]) {
   test(`menu, checkout and order pages look the same (${lang})`, async ({ page, app, service }) => {
-    await setServiceTime(service, '09:00');
-    const menu = await todayMenu(service);
-    const [dish] = addable(menu.lunch, 2);
-
-    await pickLanguage(app, lang);
+    const {
+      dishes: [dish],
+    } = await startAtLunch(app, service, lang, 2);
     await expect(byId(page, `plus-${dish.id}`)).toBeVisible();
     await page.evaluate(() => document.fonts.ready);
     await expect.soft(page).toHaveScreenshot(`menu-${lang}.png`);
