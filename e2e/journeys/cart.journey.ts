@@ -76,9 +76,7 @@ test('a quantity changed on the checkout is on the menu beneath it on the way ba
   app,
   service,
 }) => {
-  const {
-    dishes: [dish],
-  } = await startAtLunch(app, service, 'en', 3);
+  const [dish] = (await startAtLunch(app, service, 'en', 3)).dishes;
   expect(dish, 'the demo menu has a lunch dish').toBeDefined();
 
   await openCartWith(page, dish);
@@ -100,9 +98,7 @@ test('a stepper button takes a click, Enter and Space, and the dish card around 
   app,
   service,
 }) => {
-  const {
-    dishes: [dish],
-  } = await startAtLunch(app, service, 'en', 4);
+  const [dish] = (await startAtLunch(app, service, 'en', 4)).dishes;
   const plus = byId(page, `plus-${dish.id}`);
   const qty = byId(page, `qty-${dish.id}`);
 
@@ -127,9 +123,7 @@ test('held down, a stepper button dims alone and the dish card dims as a whole',
   app,
   service,
 }) => {
-  const {
-    dishes: [dish],
-  } = await startAtLunch(app, service, 'en');
+  const [dish] = (await startAtLunch(app, service, 'en')).dishes;
   const card = byId(page, `item-${dish.id}`);
   const plus = byId(page, `plus-${dish.id}`);
   const opacities = async () =>

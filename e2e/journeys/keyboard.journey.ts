@@ -65,9 +65,7 @@ for (const lang of ['en', 'bn'] as const satisfies readonly Lang[]) {
     app,
     service,
   }) => {
-    const {
-      dishes: [dish],
-    } = await startAtLunch(app, service, lang);
+    const [dish] = (await startAtLunch(app, service, lang)).dishes;
     const name = dish.name[lang];
     await expect(byId(page, `item-${dish.id}`)).toBeVisible();
     // The language gate gone, the menu's title has the focus.

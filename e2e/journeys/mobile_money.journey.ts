@@ -16,9 +16,7 @@ test('bKash and Nagad: a pasted ID is cleaned and placed; a refused one is named
   app,
   service,
 }) => {
-  const {
-    dishes: [dish],
-  } = await startAtLunch(app, service, 'en', 3);
+  const [dish] = (await startAtLunch(app, service, 'en', 3)).dishes;
   await openCartWith(page, dish);
   await logInAtCheckout(page, service, '01711 765 434', 'Karim Uddin');
   await addFirstAddress(page, 'House 3, Road 8', 'Opposite the pharmacy');

@@ -6,9 +6,7 @@ test('with the service down a reload shows the cached menu as stale; back up, a 
   app,
   service,
 }) => {
-  const {
-    dishes: [dish],
-  } = await startAtLunch(app, service, 'en');
+  const [dish] = (await startAtLunch(app, service, 'en')).dishes;
   const t = texts.en;
   const banner = byText(page, `${t.offline} ${t.stale}`);
 

@@ -16,9 +16,7 @@ test('a new customer logs in at the checkout, adds an address, places the order 
   app,
   service,
 }) => {
-  const {
-    dishes: [dish],
-  } = await startAtLunch(app, service, 'en', 2);
+  const [dish] = (await startAtLunch(app, service, 'en', 2)).dishes;
   expect(dish, 'the demo menu has a lunch dish').toBeDefined();
 
   await byId(page, `plus-${dish.id}`).click();

@@ -78,9 +78,7 @@ test('a cut-off passed while the page was open counts at the tap; the meal choic
   app,
   service,
 }) => {
-  const {
-    dishes: [dish],
-  } = await startAtLunch(app, service, 'en', 2);
+  const [dish] = (await startAtLunch(app, service, 'en', 2)).dishes;
   await byId(page, `plus-${dish.id}`).click();
   const id = await placeAsNewCustomer(page, service, '01711 765 433', 'Rina Akter');
   await service.dev(`orders/${id}/status`, { status: 'delivered' });

@@ -82,9 +82,7 @@ test('Place during a re-quote waits for the new quote and sends the total shown'
   app,
   service,
 }) => {
-  const {
-    dishes: [dish],
-  } = await startAtLunch(app, service, 'en', 3);
+  const [dish] = (await startAtLunch(app, service, 'en', 3)).dishes;
   const phone = '01711000401';
   const token = await customerWithAddress(service, phone);
   const sent = placeRequests(page);

@@ -17,9 +17,7 @@ test('every button and icon control has a touch area of at least 48 × 48, none 
   app,
   service,
 }) => {
-  const {
-    dishes: [dish],
-  } = await startAtLunch(app, service, 'en', 2);
+  const [dish] = (await startAtLunch(app, service, 'en', 2)).dishes;
   const small: Record<string, SmallControl[]> = {};
   const nested: Record<string, string[]> = {};
   const measure = async (where: string) => {

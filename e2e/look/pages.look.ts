@@ -3,9 +3,7 @@ import { byId, byText, fillAddressForm, startAtLunch, type Lang } from '../harne
 
 for (const lang of ['en', 'bn'] as Lang[]) {
   test(`menu, checkout and order pages look the same (${lang})`, async ({ page, app, service }) => {
-    const {
-      dishes: [dish],
-    } = await startAtLunch(app, service, lang, 2);
+    const [dish] = (await startAtLunch(app, service, lang, 2)).dishes;
     await expect(byId(page, `plus-${dish.id}`)).toBeVisible();
     await page.evaluate(() => document.fonts.ready);
     await expect.soft(page).toHaveScreenshot(`menu-${lang}.png`);
